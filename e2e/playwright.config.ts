@@ -1,0 +1,40 @@
+import { defineConfig } from '@playwright/test';
+import { e2eEnvironment } from './support/environment';
+
+// Chromium at the design size of the app (360 × 690, touch), against the real listing service
+// started with a fresh data folder for the run.
+export default defineConfig({
+  testDir: './tests',
+  testMatch: '**/*.e2e.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  outputDir: '../test-results',
+  use: {
+    baseURL: e2eEnvironment.baseURL,
+    viewport: { width: 360, height: 690 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'vi-VN',
+    timezoneId: 'UTC',
+    trace: 'off',
+    launchOptions: { executablePath: e2eEnvironment.chromiumPath },
+  },
+  webServer: {
+    command: 'node ../scripts/e2e-server.mjs',
+    url: `${e2eEnvironment.baseURL}/healthz`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'pipe',
+    stderr: 'pipe',
+    env: {
+      PORT: String(e2eEnvironment.port),
+      HOST: '127.0.0.1',
+      SEED_LISTINGS: String(e2eEnvironment.seedListings),
+      DEMO_PASSWORD: e2eEnvironment.demoPassword,
+    },
+  },
+});

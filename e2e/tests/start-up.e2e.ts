@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+
+test('the splash shows the logo, then hands over to the login route for a new user', async ({
+  page,
+}) => {
+  // Record whether the splash logo was ever put on the page: the hand-over is quick.
+  await page.addInitScript(() => {
+    const seen = { splashLogo: false };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('img[src*="logo_marovia_2"]')) seen.splashLogo = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login_screen$/);
+  const seen = await page.evaluate(() => (window as unknown as { __seen: { splashLogo: boolean } }).__seen);
+  expect(seen.splashLogo).toBe(true);
+  await expect(page.locator('img[src*="logo_marovia_2"]')).toHaveCount(0);
+
+  // The stack was replaced: going back never returns to the splash.
+  await page.goBack().catch(() => undefined);
+  await expect(page.locator('img[src*="logo_marovia_2"]')).toHaveCount(0);
+});
