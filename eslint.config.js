@@ -45,8 +45,14 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { attributes: false } },
+      ],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -64,7 +70,10 @@ export default tseslint.config(
   },
   {
     files: ['app/src/presentation/**/*.{ts,tsx}'],
-    ignores: ['app/src/presentation/**/*-binding.ts', 'app/src/presentation/views/app/app-bindings.ts'],
+    ignores: [
+      'app/src/presentation/**/*-binding.ts',
+      'app/src/presentation/views/app/app-bindings.ts',
+    ],
     rules: {
       'no-restricted-imports': ['error', { patterns: [...platformOnly, ...implPatterns] }],
     },

@@ -10,10 +10,14 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 const dist = path.join(repoRoot, 'app', 'dist');
 const TARGET_KB = 150;
 
-execFileSync('node', ['-e', "import('./scripts/lib/app-build.mjs').then((m) => m.ensureAppBuilt())"], {
-  cwd: repoRoot,
-  stdio: 'inherit',
-});
+execFileSync(
+  'node',
+  ['-e', "import('./scripts/lib/app-build.mjs').then((m) => m.ensureAppBuilt())"],
+  {
+    cwd: repoRoot,
+    stdio: 'inherit',
+  },
+);
 
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const startScripts = [
@@ -32,7 +36,9 @@ for (const src of new Set(startScripts)) {
   const gzip = gzipSync(bytes, { level: 9 }).length;
   totalGzip += gzip;
   totalRaw += bytes.length;
-  console.log(`  ${src.padEnd(48)} ${kb(bytes.length).toFixed(1).padStart(8)} KB raw ${kb(gzip).toFixed(1).padStart(8)} KB gzip`);
+  console.log(
+    `  ${src.padEnd(48)} ${kb(bytes.length).toFixed(1).padStart(8)} KB raw ${kb(gzip).toFixed(1).padStart(8)} KB gzip`,
+  );
 }
 console.log(
   `start-up JavaScript: ${kb(totalGzip).toFixed(1)} KB gzip (${kb(totalRaw).toFixed(1)} KB raw); target at most ${TARGET_KB} KB gzip: ${kb(totalGzip) <= TARGET_KB ? 'met' : 'NOT met'}`,

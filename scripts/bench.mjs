@@ -13,10 +13,14 @@ const benches = readdirSync(path.join(repoRoot, 'bench'))
 let failures = 0;
 for (const name of benches) {
   console.log(`\n### ${name}`);
-  const result = spawnSync(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), [path.join('bench', name)], {
-    cwd: repoRoot,
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    path.join(repoRoot, 'node_modules', '.bin', 'tsx'),
+    [path.join('bench', name)],
+    {
+      cwd: repoRoot,
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) failures += 1;
 }
 process.exit(failures > 0 ? 1 : 0);

@@ -22,7 +22,13 @@ ensureAppBuilt();
 const reporters = process.env.E2E_JSON_REPORT ? 'list,json' : 'list';
 const result = spawnSync(
   path.join(repoRoot, 'node_modules', '.bin', 'playwright'),
-  ['test', '--config', path.join(repoRoot, 'e2e', 'playwright.config.ts'), `--reporter=${reporters}`, ...process.argv.slice(2)],
+  [
+    'test',
+    '--config',
+    path.join(repoRoot, 'e2e', 'playwright.config.ts'),
+    `--reporter=${reporters}`,
+    ...process.argv.slice(2),
+  ],
   {
     cwd: path.join(repoRoot, 'e2e'),
     stdio: 'inherit',
@@ -30,7 +36,9 @@ const result = spawnSync(
       ...process.env,
       CHROMIUM_PATH: chromium,
       PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
-      ...(process.env.E2E_JSON_REPORT ? { PLAYWRIGHT_JSON_OUTPUT_NAME: process.env.E2E_JSON_REPORT } : {}),
+      ...(process.env.E2E_JSON_REPORT
+        ? { PLAYWRIGHT_JSON_OUTPUT_NAME: process.env.E2E_JSON_REPORT }
+        : {}),
     },
   },
 );

@@ -13,7 +13,13 @@ const report = (name) => path.join(reports, `${name}.json`);
 const vitest = (workspace) => ({
   name: `${workspace} unit tests`,
   command: 'npx',
-  args: ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report(workspace)}`],
+  args: [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report(workspace)}`,
+  ],
   cwd: path.join(repoRoot, workspace),
   counts: () => vitestCounts(report(workspace)),
 });

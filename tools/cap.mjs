@@ -13,12 +13,19 @@ const node22 = path.join(node22Dir, 'node_modules', 'node', 'bin', 'node');
 
 if (!existsSync(node22)) {
   console.log('Installing the Node 22 that the Capacitor CLI needs (once)...');
-  const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: node22Dir, stdio: 'inherit' });
+  const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: node22Dir,
+    stdio: 'inherit',
+  });
   if (install.status !== 0) process.exit(install.status ?? 1);
 }
 
 const require = createRequire(path.join(repoRoot, 'app', 'package.json'));
-const cli = path.join(path.dirname(require.resolve('@capacitor/cli/package.json')), 'bin', 'capacitor');
+const cli = path.join(
+  path.dirname(require.resolve('@capacitor/cli/package.json')),
+  'bin',
+  'capacitor',
+);
 const result = spawnSync(node22, [cli, ...process.argv.slice(2)], {
   cwd: path.join(repoRoot, 'app'),
   stdio: 'inherit',

@@ -14,7 +14,9 @@ test('the splash shows the logo, then hands over to the login route for a new us
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/login_screen$/);
-  const seen = await page.evaluate(() => (window as unknown as { __seen: { splashLogo: boolean } }).__seen);
+  const seen = await page.evaluate(
+    () => (window as unknown as { __seen: { splashLogo: boolean } }).__seen,
+  );
   expect(seen.splashLogo).toBe(true);
   await expect(page.locator('img[src*="logo_marovia_2"]')).toHaveCount(0);
 
