@@ -1,0 +1,76 @@
+import { action, makeObservable, observable } from 'mobx';
+
+/**
+ * Scroll position of one scrolling view, owned by a controller (which listens, e.g. to load the
+ * next page near the end); the view reports into it and obeys `jumpTo`.
+ */
+export class ScrollState {
+  offset = 0;
+  maxScrollExtent = 0;
+  private listeners = new Set<() => void>();
+  private element: HTMLElement | null = null;
+  private disposed = false;
+
+  constructor() {
+    makeObservable(this, { offset: observable, maxScrollExtent: observable, report: action });
+  }
+
+  get hasClients(): boolean {
+    return this.element !== null;
+  }
+
+  addListener(listener: () => void): void {
+    if (!this.disposed) this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+    this.element = null;
+  }
+
+  /** Called by the attached view whenever its position or its content size changes. */
+  report(offset: number, maxScrollExtent: number): void {
+    if (this.disposed) return;
+    const extent = Math.max(0, maxScrollExtent);
+    if (offset === this.offset && extent === this.maxScrollExtent) return;
+    this.offset = offset;
+    this.maxScrollExtent = extent;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  jumpTo(offset: number): void {
+    const target = Math.min(Math.max(0, offset), this.maxScrollExtent);
+    if (this.element) this.element.scrollTop = target;
+    this.report(target, this.maxScrollExtent);
+  }
+
+  /**
+   * Binds a scrolling element: `<div ref={state.ref}>`. The returned cleanup (React 19 ref
+   * cleanup) detaches it again.
+   */
+  readonly ref = (element: HTMLElement | null): (() => void) | undefined => {
+    if (!element) return undefined;
+    return this.attach(element);
+  };
+
+  attach(element: HTMLElement): () => void {
+    this.element = element;
+    const measure = () =>
+      this.report(element.scrollTop, element.scrollHeight - element.clientHeight);
+    element.addEventListener('scroll', measure, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    resize?.observe(element);
+    if (element.firstElementChild) resize?.observe(element.firstElementChild);
+    measure();
+    return () => {
+      element.removeEventListener('scroll', measure);
+      resize?.disconnect();
+      if (this.element === element) this.element = null;
+    };
+  }
+}

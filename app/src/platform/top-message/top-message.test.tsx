@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { TopMessageQueue } from './top-message-queue';
+import { TopMessageHost } from './top-message-host';
+
+describe('top messages', () => {
+  let queue: TopMessageQueue;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    queue = new TopMessageQueue();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows queued messages one after another, two seconds each', () => {
+    render(<TopMessageHost queue={queue} />);
+    act(() => {
+      queue.show('một', true);
+      queue.show('hai', false);
+      queue.show('ba', true);
+    });
+    const shown = () => screen.getByRole('status').textContent;
+    expect(shown()).toBe('một');
+    expect(screen.getByRole('img', { name: 'Thành công' })).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1999));
+    expect(shown()).toBe('một');
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toBe('hai');
+    expect(screen.getByRole('img', { name: 'Thất bại' })).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(2000));
+    expect(shown()).toBe('ba');
+    act(() => vi.advanceTimersByTime(2000));
+    expect(shown()).toBe('');
+    expect(queue.isShowing).toBe(false);
+  });
+
+  it('a swipe dismisses the card at once and the next gets its full two seconds', () => {
+    render(<TopMessageHost queue={queue} />);
+    act(() => {
+      queue.show('một', true);
+      queue.show('hai', true);
+    });
+    act(() => vi.advanceTimersByTime(1500));
+    const card = screen.getByText('một').parentElement!;
+    fireEvent.pointerDown(card, { clientX: 100, clientY: 40 });
+    fireEvent.pointerMove(card, { clientX: 100, clientY: 0 });
+    fireEvent.pointerUp(card, { clientX: 100, clientY: 0 });
+    expect(screen.getByText('hai')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1999));
+    expect(screen.getByText('hai')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(queue.isShowing).toBe(false);
+  });
+
+  it('a tap is not a swipe', () => {
+    render(<TopMessageHost queue={queue} />);
+    act(() => queue.show('một', true));
+    const card = screen.getByText('một').parentElement!;
+    fireEvent.pointerDown(card, { clientX: 100, clientY: 40 });
+    fireEvent.pointerUp(card, { clientX: 103, clientY: 42 });
+    expect(screen.getByText('một')).toBeInTheDocument();
+  });
+});
