@@ -3,6 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { TopMessageQueue } from './top-message-queue';
 import { TopMessageHost } from './top-message-host';
 
+function advance(ms: number): void {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
 describe('top messages', () => {
   let queue: TopMessageQueue;
   beforeEach(() => {
@@ -21,14 +27,14 @@ describe('top messages', () => {
     const shown = () => screen.getByRole('status').textContent;
     expect(shown()).toBe('một');
     expect(screen.getByRole('img', { name: 'Thành công' })).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1999));
+    advance(1999);
     expect(shown()).toBe('một');
-    act(() => vi.advanceTimersByTime(1));
+    advance(1);
     expect(shown()).toBe('hai');
     expect(screen.getByRole('img', { name: 'Thất bại' })).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(2000));
+    advance(2000);
     expect(shown()).toBe('ba');
-    act(() => vi.advanceTimersByTime(2000));
+    advance(2000);
     expect(shown()).toBe('');
     expect(queue.isShowing).toBe(false);
   });
@@ -39,15 +45,15 @@ describe('top messages', () => {
       queue.show('một', true);
       queue.show('hai', true);
     });
-    act(() => vi.advanceTimersByTime(1500));
+    advance(1500);
     const card = screen.getByText('một').parentElement!;
     fireEvent.pointerDown(card, { clientX: 100, clientY: 40 });
     fireEvent.pointerMove(card, { clientX: 100, clientY: 0 });
     fireEvent.pointerUp(card, { clientX: 100, clientY: 0 });
     expect(screen.getByText('hai')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1999));
+    advance(1999);
     expect(screen.getByText('hai')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    advance(1);
     expect(queue.isShowing).toBe(false);
   });
 
