@@ -1,0 +1,11 @@
+import type { Outcome } from '../../core/utils/outcome';
+import type { ListingPage } from '../entities/listing-page';
+
+export abstract class ListingFavouriteRepository {
+  abstract getListingFavourite(
+    page: number,
+    limit: number,
+    listingType: string,
+    sort: string,
+  ): Promise<Outcome<ListingPage>>;
+}

@@ -1,0 +1,26 @@
+import type { Outcome } from '../../core/utils/outcome';
+import type { ListingPage } from '../entities/listing-page';
+import { ListingRepository } from '../repositories/listing-repository';
+import { defaultSort, pageLimit, sellListingType } from './paged-query';
+
+/** The home pickers' choice: prices in thousands of millions of dong, none when not set. */
+export interface TypeHouseChoice {
+  maxPrice?: number | null;
+  minPrice?: number | null;
+  propertyTypes: readonly string[];
+  title?: string | null;
+}
+
+export class FilterApartmentUseCase {
+  constructor(private readonly repository: ListingRepository) {}
+
+  call(choice: TypeHouseChoice): Promise<Outcome<ListingPage>> {
+    return this.repository.filterListingByTypeHouse({
+      ...choice,
+      page: 1,
+      limit: pageLimit,
+      listingType: sellListingType,
+      sort: defaultSort,
+    });
+  }
+}

@@ -1,0 +1,11 @@
+import type { Outcome } from '../../core/utils/outcome';
+import type { AreaUnit } from '../entities/area-unit';
+import { ProvincesRepository } from '../repositories/provinces-repository';
+
+export class GetDistrictUseCase {
+  constructor(private readonly repository: ProvincesRepository) {}
+
+  call(provinceCode: string): Promise<Outcome<AreaUnit[]>> {
+    return this.repository.getDistricts(provinceCode);
+  }
+}

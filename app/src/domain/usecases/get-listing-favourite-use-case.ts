@@ -1,0 +1,12 @@
+import type { Outcome } from '../../core/utils/outcome';
+import type { ListingPage } from '../entities/listing-page';
+import { ListingFavouriteRepository } from '../repositories/listing-favourite-repository';
+import { defaultSort, pageLimit, sellListingType } from './paged-query';
+
+export class GetListingFavouriteUseCase {
+  constructor(private readonly repository: ListingFavouriteRepository) {}
+
+  call(page: number): Promise<Outcome<ListingPage>> {
+    return this.repository.getListingFavourite(page, pageLimit, sellListingType, defaultSort);
+  }
+}

@@ -1,0 +1,16 @@
+import type { Outcome } from '../../core/utils/outcome';
+import type { LogoutReply } from '../entities/logout-reply';
+import type { User } from '../entities/user';
+import { UserRepository } from '../repositories/user-repository';
+
+export class GetUserUseCase {
+  constructor(private readonly repository: UserRepository) {}
+
+  call(): Promise<Outcome<User>> {
+    return this.repository.getUser();
+  }
+
+  logout(): Promise<Outcome<LogoutReply>> {
+    return this.repository.logout();
+  }
+}
