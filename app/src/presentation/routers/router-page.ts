@@ -1,0 +1,34 @@
+import { lazy, type ComponentType } from 'react';
+import type { RouteEntry } from '../../platform/navigation/navigator';
+import { NotFoundScreen } from '../views/screens/not-found-screen';
+import { SplashScreen } from '../views/screens/splash/splash-screen';
+
+/**
+ * A view that is fetched the first time its route opens, so the code of later screens stays
+ * out of what the browser loads before the splash:
+ *   { name: '/login_screen', view: lazyView(() => import('…/login-screen'), 'LoginScreen'), … }
+ */
+export function lazyView<M, K extends keyof M>(
+  load: () => Promise<M>,
+  exportName: K & string,
+): ComponentType {
+  return lazy(async () => ({ default: (await load())[exportName] as ComponentType }));
+}
+
+function buildPages(): RouteEntry[] {
+  // The first entry is also the page of every unknown route name.
+  return [
+    { name: '/notfound_screen', view: NotFoundScreen },
+    { name: '/splash_screen', view: SplashScreen },
+  ];
+}
+
+let pages: RouteEntry[] | null = null;
+
+export const routerPage = {
+  /** The ordered route table, built on first use. */
+  get pages(): RouteEntry[] {
+    pages ??= buildPages();
+    return pages;
+  },
+};
