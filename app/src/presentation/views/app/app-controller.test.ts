@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../../../platform/navigation/navigator';
-import { memoryStores } from '../../../platform/storage/memory-stores';
-import { setStoresForTesting } from '../../../platform/storage/stores';
 import { SharedPreferenceApp } from '../../../data/datasources/dblocal/shared-preference-app';
+import { useMemoryPreferences } from '../../../../test/memory-preferences';
 import { AppController } from './app-controller';
 
 const Blank = () => null;
 
+let restorePreferences = () => {};
+
 beforeEach(async () => {
-  setStoresForTesting(memoryStores());
-  SharedPreferenceApp.resetForTesting();
-  await SharedPreferenceApp.init();
+  restorePreferences = (await useMemoryPreferences()).restore;
   Nav.configure({
     routes: ['/notfound_screen', '/splash_screen', '/login_screen', '/main_screen'].map((name) => ({
       name,
@@ -23,7 +22,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   Nav.reset();
-  setStoresForTesting(null);
+  restorePreferences();
 });
 
 describe('AppController.handleNavigation', () => {
