@@ -1,0 +1,28 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError, MESSAGES } from '../http/http-error';
+import { shared } from '../http/shared-plugin';
+import { createTokenService } from './tokens';
+
+function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  return match?.[1];
+}
+
+/** Tokens, and the guard that every signed-in route runs first. */
+export const authPlugin = shared(async (app: FastifyInstance) => {
+  const { config, storage } = app;
+  const tokens = createTokenService(storage.tokens, config.tokenTtlSeconds, config.now);
+  app.decorate('tokens', tokens);
+  app.decorateRequest('user', null as never);
+  app.decorateRequest('accessToken', '');
+  app.decorate('requireUser', async (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    const check = token ? tokens.check(token) : ({ kind: 'invalid' } as const);
+    if (check.kind === 'expired') throw new HttpError(401, MESSAGES.tokenExpired);
+    const user = check.kind === 'valid' ? storage.users.findById(check.userId) : undefined;
+    if (!user || user.status !== 'active') throw new HttpError(401, MESSAGES.unauthorized);
+    request.user = user;
+    request.accessToken = token!;
+  });
+});

@@ -1,0 +1,61 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface ServiceConfig {
+  port: number;
+  host: string;
+  /** Holds the database file and the stored files. */
+  dataDir: string;
+  tokenTtlSeconds: number;
+  uploadMaxBytes: number;
+  /** Password of the seeded demo agents. */
+  demoPassword: string;
+  /** Failed sign-in attempts allowed per phone number and per address per minute. */
+  loginRateLimit: number;
+  /** The built app served at "/". */
+  appDistDir: string;
+  /** How many demo listings an empty database is seeded with. */
+  seedListings: number;
+  /** Map tile and file storage origins, admitted by the content security policy. */
+  tileUrl: string;
+  /** Empty means the file storage is this service's own origin. */
+  fileStorageUrl: string;
+  /** Milliseconds since the epoch; tests replace it to move time forward. */
+  now: () => number;
+}
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export const DEFAULT_DEMO_PASSWORD = 'Demo@12345';
+
+function readInt(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+function readText(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  return {
+    port: readInt(env, 'PORT', 8080, 0),
+    host: readText(env, 'HOST', '127.0.0.1'),
+    dataDir: path.resolve(readText(env, 'DATA_DIR', './data')),
+    tokenTtlSeconds: readInt(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 60 * 60, 1),
+    uploadMaxBytes: readInt(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1),
+    demoPassword: readText(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+    loginRateLimit: readInt(env, 'LOGIN_RATE_LIMIT', 10, 1),
+    appDistDir: path.resolve(readText(env, 'APP_DIST_DIR', path.join(repoRoot, 'app', 'dist'))),
+    seedListings: readInt(env, 'SEED_LISTINGS', 120, 0),
+    tileUrl: readText(env, 'TILE_URL', 'https://tile.openstreetmap.org'),
+    fileStorageUrl: env.FILE_STORAGE_URL?.trim() ?? '',
+    now: () => Date.now(),
+  };
+}

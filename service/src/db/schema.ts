@@ -1,0 +1,125 @@
+// Each entry runs once, in order, inside one transaction; never edit a released entry, add one.
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE provinces (
+    code TEXT PRIMARY KEY,
+    full_name TEXT NOT NULL
+  );
+  CREATE TABLE districts (
+    code TEXT PRIMARY KEY,
+    province_code TEXT NOT NULL REFERENCES provinces(code),
+    full_name TEXT NOT NULL
+  );
+  CREATE INDEX districts_by_province ON districts(province_code, code);
+  CREATE TABLE wards (
+    code TEXT PRIMARY KEY,
+    district_code TEXT NOT NULL REFERENCES districts(code),
+    full_name TEXT NOT NULL
+  );
+  CREATE INDEX wards_by_district ON wards(district_code, code);
+
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    full_name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    role TEXT NOT NULL,
+    status TEXT NOT NULL,
+    permission_group_id TEXT,
+    tenant_id TEXT NOT NULL,
+    phone_number TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    last_sign_in_at INTEGER,
+    section TEXT,
+    permissions TEXT NOT NULL DEFAULT '[]',
+    province_codes TEXT NOT NULL DEFAULT '[]',
+    district_codes TEXT NOT NULL DEFAULT '[]'
+  );
+
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX tokens_by_expiry ON tokens(expires_at);
+
+  CREATE TABLE stored_files (
+    file_url TEXT PRIMARY KEY,
+    folder TEXT NOT NULL,
+    filename TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    size_bytes INTEGER NOT NULL,
+    uploaded_by TEXT REFERENCES users(id),
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE listings (
+    id TEXT PRIMARY KEY,
+    listing_code TEXT NOT NULL UNIQUE,
+    title TEXT NOT NULL,
+    title_folded TEXT NOT NULL,
+    status TEXT NOT NULL,
+    description TEXT NOT NULL,
+    owner_name TEXT NOT NULL,
+    owner_phone_number TEXT NOT NULL,
+    owner_citizen_id TEXT NOT NULL,
+    province_code TEXT NOT NULL REFERENCES provinces(code),
+    district_code TEXT NOT NULL REFERENCES districts(code),
+    ward_code TEXT NOT NULL REFERENCES wards(code),
+    street_name TEXT NOT NULL,
+    street_folded TEXT NOT NULL,
+    full_address TEXT NOT NULL,
+    latitude REAL,
+    longitude REAL,
+    commission_rate_percent REAL NOT NULL,
+    commission_amount_vnd INTEGER,
+    legal_area_sqm REAL NOT NULL,
+    actual_area_sqm REAL NOT NULL,
+    frontage_meters REAL NOT NULL,
+    width_meters REAL NOT NULL,
+    road_width_meters REAL,
+    number_of_floors INTEGER NOT NULL,
+    number_of_rooms INTEGER NOT NULL,
+    number_of_bathrooms INTEGER NOT NULL,
+    number_of_balconies INTEGER NOT NULL,
+    listing_price_vnd_sell INTEGER NOT NULL,
+    listing_price_vnd_rent INTEGER,
+    listing_type TEXT NOT NULL,
+    property_type TEXT NOT NULL,
+    legal_status TEXT NOT NULL,
+    facing TEXT,
+    tags TEXT NOT NULL DEFAULT '[]',
+    image_urls TEXT NOT NULL DEFAULT '[]',
+    land_certificate_code TEXT NOT NULL,
+    land_certificate_image_urls TEXT NOT NULL DEFAULT '[]',
+    likes INTEGER NOT NULL DEFAULT 0,
+    author_name TEXT NOT NULL,
+    phone_number TEXT NOT NULL,
+    created_by TEXT NOT NULL REFERENCES users(id),
+    updated_by TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  -- Newest-first pages of the public list, with or without an area.
+  CREATE INDEX listings_public ON listings(status, listing_type, created_at DESC, id DESC);
+  CREATE INDEX listings_by_area ON listings(status, listing_type, province_code, district_code, ward_code, created_at DESC);
+  CREATE INDEX listings_by_author ON listings(created_by, listing_type, created_at DESC, id DESC);
+
+  -- Tags as rows so that "carries every one given" is an indexed lookup.
+  CREATE TABLE listing_tags (
+    listing_id TEXT NOT NULL REFERENCES listings(id),
+    tag TEXT NOT NULL,
+    PRIMARY KEY (tag, listing_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE likes (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    listing_id TEXT NOT NULL REFERENCES listings(id),
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, listing_id)
+  );
+  CREATE INDEX likes_by_listing ON likes(listing_id);
+  `,
+];

@@ -1,0 +1,22 @@
+import type { ServiceConfig } from '../config';
+import type { AreaNames } from '../db/areas-store';
+import type { Storage } from '../db/storage';
+import type { UserRow } from '../db/users-store';
+import type { TokenService } from '../auth/tokens';
+import type { FileStorage } from '../storage/file-storage';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: ServiceConfig;
+    storage: Storage;
+    fileStorage: FileStorage;
+    areaNames: AreaNames;
+    tokens: TokenService;
+    /** An onRequest hook: refuses the request unless it carries a valid bearer token. */
+    requireUser: (request: FastifyRequest) => Promise<void>;
+  }
+  interface FastifyRequest {
+    user: UserRow;
+    accessToken: string;
+  }
+}

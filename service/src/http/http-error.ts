@@ -1,0 +1,26 @@
+/** An error whose status and Vietnamese message go to the client as they are. */
+export class HttpError extends Error {
+  readonly statusCode: number;
+  readonly errors?: string[];
+
+  constructor(statusCode: number, message: string, errors?: string[]) {
+    super(message);
+    this.statusCode = statusCode;
+    this.errors = errors;
+  }
+}
+
+export const MESSAGES = {
+  unauthorized: 'Unauthorized',
+  tokenExpired: 'Token expired',
+  notFound: 'Không tìm thấy tài nguyên',
+  listingNotFound: 'Không tìm thấy tin đăng',
+  areaNotFound: 'Không tìm thấy đơn vị hành chính',
+  badRequest: 'Yêu cầu không hợp lệ',
+  invalidJson: 'Dữ liệu gửi lên không phải JSON hợp lệ',
+  unsupportedMediaType: 'Kiểu dữ liệu gửi lên không được hỗ trợ',
+  payloadTooLarge: 'Dữ liệu gửi lên quá lớn',
+  tooManyAttempts: 'Bạn đã thử đăng nhập quá nhiều lần. Vui lòng thử lại sau.',
+  validation: 'Dữ liệu không hợp lệ',
+  internal: 'Hệ thống đang gặp sự cố. Vui lòng thử lại sau.',
+} as const;

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceConfig } from '../config';
+
+/** The origin of a configured address; a tile template's "{s}" subdomain becomes a wildcard. */
+function origin(address: string): string | undefined {
+  if (!address) return undefined;
+  try {
+    const url = new URL(address.replace(/\{s\}\./, 'subdomain-placeholder.'));
+    return url.origin.replace('subdomain-placeholder.', '*.');
+  } catch {
+    return undefined;
+  }
+}
+
+export function contentSecurityPolicy(config: Pick<ServiceConfig, 'tileUrl' | 'fileStorageUrl'>) {
+  const tiles = origin(config.tileUrl);
+  const files = origin(config.fileStorageUrl);
+  const sources = (...extra: (string | undefined)[]) =>
+    ["'self'", ...extra.filter((s): s is string => Boolean(s))].join(' ');
+  return [
+    `default-src 'self'`,
+    `img-src ${sources('data:', 'blob:', tiles, files)}`,
+    `style-src 'self' 'unsafe-inline'`,
+    `font-src 'self' data:`,
+    `connect-src ${sources(files)}`,
+    `script-src 'self'`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+    `frame-ancestors 'none'`,
+  ].join('; ');
+}
+
+export function installSecurityHeaders(app: FastifyInstance, config: ServiceConfig): void {
+  const policy = contentSecurityPolicy(config);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    reply.header('Content-Security-Policy', policy);
+    return payload;
+  });
+}

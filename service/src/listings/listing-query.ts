@@ -1,0 +1,120 @@
+import { HttpError } from '../http/http-error';
+import type { ListingFilter, ListingScope } from '../db/listings-store';
+import { includes, LISTING_TYPES } from './catalogue';
+
+export type RawQuery = Record<string, string | string[] | undefined>;
+
+export interface ListingPageQuery {
+  page: number;
+  limit: number;
+  filter: ListingFilter;
+}
+
+const MAX_TEXT = 200;
+const MAX_LIST = 20;
+
+const RANGE_KEYS = [
+  'minActualAreaSqm',
+  'maxActualAreaSqm',
+  'minNumberOfFloors',
+  'maxNumberOfFloors',
+  'minFrontageMeters',
+  'maxFrontageMeters',
+] as const;
+
+const CODE_KEYS = ['provinceCode', 'districtCode', 'wardCode'] as const;
+
+/**
+ * Reads the list parameters as the app writes them: a key without "=" or with an empty value
+ * sets nothing, measures come as "50.0", 0 means no bound, lists are repeated keys.
+ */
+export function parseListingQuery(query: RawQuery, scope: ListingScope): ListingPageQuery {
+  const errors: string[] = [];
+
+  const single = (key: string): string | undefined => {
+    const value = query[key];
+    if (Array.isArray(value)) {
+      errors.push(`Tham số "${key}" chỉ được có một giá trị`);
+      return undefined;
+    }
+    const trimmed = value?.trim();
+    return trimmed === '' ? undefined : trimmed;
+  };
+
+  const whole = (key: string, min: number, max: number): number | undefined => {
+    const text = single(key);
+    if (text === undefined) return undefined;
+    const value = /^\d+$/.test(text) ? Number(text) : NaN;
+    if (!(value >= min && value <= max)) {
+      errors.push(`Tham số "${key}" phải là số nguyên từ ${min} đến ${max}`);
+      return undefined;
+    }
+    return value;
+  };
+
+  const bound = (key: string, read: () => number | undefined) => {
+    const value = read();
+    return value === 0 ? undefined : value;
+  };
+
+  const measure = (key: string): number | undefined =>
+    bound(key, () => {
+      const text = single(key);
+      if (text === undefined) return undefined;
+      if (!/^\d{1,12}(\.\d{1,6})?$/.test(text)) {
+        errors.push(`Tham số "${key}" phải là số không âm`);
+        return undefined;
+      }
+      return Number(text);
+    });
+
+  const text = (key: string): string | undefined => {
+    const value = single(key);
+    if (value !== undefined && value.length > MAX_TEXT) {
+      errors.push(`Tham số "${key}" dài quá ${MAX_TEXT} ký tự`);
+      return undefined;
+    }
+    return value;
+  };
+
+  const many = (key: string): string[] => {
+    const raw = query[key];
+    const values = (Array.isArray(raw) ? raw : raw === undefined ? [] : [raw])
+      .map((v) => v.trim())
+      .filter((v) => v !== '');
+    const unique = [...new Set(values)];
+    if (unique.length > MAX_LIST || unique.some((v) => v.length > MAX_TEXT)) {
+      errors.push(`Tham số "${key}" có quá nhiều giá trị`);
+      return [];
+    }
+    return unique;
+  };
+
+  const page = whole('page', 1, 1_000_000) ?? 1;
+  const limit = whole('limit', 1, 100) ?? 10;
+
+  const listingType = single('listingType');
+  if (listingType !== undefined && !includes(LISTING_TYPES, listingType)) {
+    errors.push('Tham số "listingType" phải là "sell" hoặc "rent"');
+  }
+  const sort = single('sort');
+  if (sort !== undefined && sort !== 'default') {
+    errors.push('Tham số "sort" chỉ nhận giá trị "default"');
+  }
+
+  const filter: ListingFilter = {
+    scope,
+    listingType,
+    streetName: text('streetName'),
+    title: text('title'),
+    minPrice: bound('minPrice', () => whole('minPrice', 0, Number.MAX_SAFE_INTEGER)),
+    maxPrice: bound('maxPrice', () => whole('maxPrice', 0, Number.MAX_SAFE_INTEGER)),
+    tags: many('tags'),
+    propertyTypes: many('propertyTypes'),
+  };
+  for (const key of CODE_KEYS) filter[key] = text(key);
+  for (const key of RANGE_KEYS) filter[key] = measure(key);
+
+  if (errors.length > 0) throw new HttpError(400, errors[0], errors);
+  return { page, limit, filter };
+}

@@ -1,0 +1,17 @@
+import { buildApp } from './app';
+import { loadConfig } from './config';
+import { DEMO_USERS } from './seed/demo-users';
+
+const config = loadConfig();
+const app = await buildApp(config, { logger: true });
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+
+const address = await app.listen({ host: config.host, port: config.port });
+const demo = DEMO_USERS[0];
+console.log(`\nListing service at ${address}/`);
+console.log(`Demo sign-in: phone number ${demo.phoneNumber}, password ${config.demoPassword}\n`);

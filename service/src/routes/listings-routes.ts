@@ -1,0 +1,64 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ListingScope } from '../db/listings-store';
+import { HttpError, MESSAGES } from '../http/http-error';
+import { likeRecord, listingRecord } from '../listings/listing-record';
+import { parseListingQuery, type RawQuery } from '../listings/listing-query';
+
+export async function listingsRoutes(app: FastifyInstance): Promise<void> {
+  const { storage, areaNames, config } = app;
+  app.addHook('onRequest', app.requireUser);
+
+  const page = (request: FastifyRequest, scope: ListingScope) => {
+    const { page, limit, filter } = parseListingQuery(request.query as RawQuery, scope);
+    const { rows, total } = storage.listings.page(
+      filter,
+      request.user.id,
+      (page - 1) * limit,
+      limit,
+    );
+    return {
+      statusCode: 200,
+      message: 'Thành công',
+      data: {
+        data: rows.map((row) => listingRecord(row, areaNames, row.is_liked === 1)),
+        currentPage: page,
+        lastPage: Math.max(1, Math.ceil(total / limit)),
+        totalItem: total,
+      },
+    };
+  };
+
+  const visible = (request: FastifyRequest<{ Params: { id: string } }>) => {
+    const row = storage.listings.findVisible(request.params.id, request.user.id);
+    if (!row) throw new HttpError(404, MESSAGES.listingNotFound);
+    return row;
+  };
+
+  app.get('/listings', async (request) => page(request, { kind: 'public' }));
+  app.get('/listings/me', async (request) =>
+    page(request, { kind: 'author', userId: request.user.id }),
+  );
+  app.get('/listings/liked', async (request) =>
+    page(request, { kind: 'liked', userId: request.user.id }),
+  );
+
+  app.get<{ Params: { id: string } }>('/listings/:id', async (request) => {
+    const row = visible(request);
+    const like = storage.likes.find(request.user.id, row.id);
+    return {
+      statusCode: 200,
+      message: 'Thành công',
+      data: listingRecord(row, areaNames, like ? likeRecord(like) : undefined),
+    };
+  });
+
+  app.post<{ Params: { id: string } }>('/listings/:id/like', async (request) => {
+    const row = visible(request);
+    const { liked, likes } = storage.likes.toggle(request.user.id, row.id, config.now());
+    return {
+      statusCode: 200,
+      message: liked ? 'Đã thích tin đăng' : 'Đã bỏ thích tin đăng',
+      data: { liked, likes },
+    };
+  });
+}

@@ -1,0 +1,50 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError, MESSAGES } from '../http/http-error';
+import { placeholderPicture } from '../images/pictures';
+
+export const PLACEHOLDER_PATH = '/placeholder-listing.png';
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+/** A GET for a page of the app (a route such as /main_screen), not for a file or the API. */
+function wantsAppPage(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const pathname = request.url.split('?')[0];
+  if (pathname.startsWith('/api/') || pathname.startsWith('/re-storage/')) return false;
+  if (path.posix.basename(pathname).includes('.')) return false;
+  return (request.headers.accept ?? '').includes('text/html');
+}
+
+/** The built app, stored files, the placeholder picture and the health check. */
+export async function webRoutes(app: FastifyInstance): Promise<void> {
+  const { config, fileStorage } = app;
+  const appBuilt = fs.existsSync(path.join(config.appDistDir, 'index.html'));
+  if (appBuilt) {
+    await app.register(fastifyStatic, { root: config.appDistDir, prefix: '/' });
+  }
+
+  app.get('/healthz', async () => ({ status: 'ok' }));
+
+  const placeholder = placeholderPicture();
+  app.get(PLACEHOLDER_PATH, async (_request, reply) =>
+    reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(placeholder),
+  );
+
+  app.get<{ Params: { '*': string } }>('/re-storage/*', async (request, reply) => {
+    const file = fileStorage.locate(request.params['*']);
+    if (!file) throw new HttpError(404, MESSAGES.notFound);
+    return reply
+      .type(file.contentType)
+      .header('Cache-Control', LONG_CACHE)
+      .send(fs.createReadStream(file.filePath));
+  });
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    if (appBuilt && wantsAppPage(request)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ statusCode: 404, message: MESSAGES.notFound });
+  });
+}

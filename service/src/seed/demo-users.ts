@@ -1,0 +1,59 @@
+import type { NewUser } from '../db/users-store';
+
+export interface DemoUser {
+  id: string;
+  fullName: string;
+  email: string;
+  phoneNumber: string;
+  section: string;
+  provinceCodes: string[];
+  districtCodes: string[];
+}
+
+export const DEMO_USERS: readonly DemoUser[] = [
+  {
+    id: '5b1f7c2e-1a4d-4c55-9a0e-3f6d2b8c9a01',
+    fullName: 'Nguyễn Văn An',
+    email: 'an.nguyen@nhadat-demo.vn',
+    phoneNumber: '0901234567',
+    section: 'Hà Nội',
+    provinceCodes: ['01'],
+    districtCodes: ['001', '005'],
+  },
+  {
+    id: '7d3e9a41-6b2c-4f87-8e15-0c4a7b6d2e02',
+    fullName: 'Trần Thị Bích Ngọc',
+    email: 'ngoc.tran@nhadat-demo.vn',
+    phoneNumber: '0912345678',
+    section: 'TP. Hồ Chí Minh',
+    provinceCodes: ['79'],
+    districtCodes: ['760', '769'],
+  },
+  {
+    id: '9a6c2d17-3e8f-4b90-a7d4-5e1b8c3f4a03',
+    fullName: 'Lê Hoàng Minh',
+    email: 'minh.le@nhadat-demo.vn',
+    phoneNumber: '0987654321',
+    section: 'Đà Nẵng',
+    provinceCodes: ['48'],
+    districtCodes: ['492'],
+  },
+];
+
+export function demoUserRow(user: DemoUser, passwordHash: string): NewUser {
+  return {
+    id: user.id,
+    full_name: user.fullName,
+    email: user.email,
+    role: 'agent',
+    status: 'active',
+    permission_group_id: 'agents',
+    tenant_id: 'nhadat-demo',
+    phone_number: user.phoneNumber,
+    password_hash: passwordHash,
+    section: user.section,
+    permissions: JSON.stringify(['listing.read', 'listing.create', 'listing.like']),
+    province_codes: JSON.stringify(user.provinceCodes),
+    district_codes: JSON.stringify(user.districtCodes),
+  };
+}

@@ -1,0 +1,86 @@
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { hashPassword } from '../auth/password';
+import type { ProvinceSource } from '../db/areas-store';
+import type { Storage } from '../db/storage';
+import { documentPicture, housePicture } from '../images/pictures';
+import type { FileStorage } from '../storage/file-storage';
+import { IMAGE_TYPES } from '../storage/image-type';
+import { demoListings } from './demo-listings';
+import { DEMO_USERS, demoUserRow } from './demo-users';
+import { createRandom } from './random';
+
+const PHOTO_COUNT = 12;
+const DOCUMENT_COUNT = 3;
+const LIKE_SHARE = 0.15;
+
+let areasCache: ProvinceSource[] | undefined;
+
+export function administrativeUnits(): ProvinceSource[] {
+  areasCache ??= JSON.parse(
+    fs.readFileSync(
+      path.join(path.dirname(fileURLToPath(import.meta.url)), 'vn-admin-units.json'),
+      'utf8',
+    ),
+  ) as ProvinceSource[];
+  return areasCache;
+}
+
+export interface SeedOptions {
+  listings: number;
+  demoPassword: string;
+  now: number;
+}
+
+/** Fills an empty database with the administrative units, demo agents, photos and listings. */
+export async function seedDatabase(
+  storage: Storage,
+  files: FileStorage,
+  options: SeedOptions,
+): Promise<void> {
+  if (storage.users.count() > 0) return;
+  const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(options.demoPassword)));
+  const png = IMAGE_TYPES.find((t) => t.extension === 'png')!;
+  const photos = Array.from({ length: PHOTO_COUNT }, (_, i) =>
+    files.save('listing-images', housePicture(i), png, null),
+  );
+  const documents = Array.from({ length: DOCUMENT_COUNT }, (_, i) =>
+    files.save('legal-documents', documentPicture(i), png, null),
+  );
+  const areas = administrativeUnits();
+  const random = createRandom(20240601);
+
+  storage.transaction(() => {
+    if (storage.areas.count() === 0) storage.areas.insertAll(areas);
+    DEMO_USERS.forEach((user, i) => storage.users.insert(demoUserRow(user, hashes[i])));
+    const rows = [
+      ...demoListings(options.listings, {
+        random,
+        areas,
+        authors: DEMO_USERS.map((u) => ({
+          id: u.id,
+          fullName: u.fullName,
+          phoneNumber: u.phoneNumber,
+        })),
+        photos: photos.map((p) => p.fileUrl),
+        documents: documents.map((d) => d.fileUrl),
+        now: options.now,
+      }),
+    ];
+    storage.listings.insertMany(rows);
+    for (const user of DEMO_USERS) {
+      for (const row of rows) {
+        if (row.status !== 'approved' || !random.chance(LIKE_SHARE)) continue;
+        storage.likes.insert({
+          id: randomUUID(),
+          user_id: user.id,
+          listing_id: row.id,
+          created_at: Math.min(options.now, row.created_at + random.int(0, 86_400_000)),
+        });
+      }
+    }
+    storage.likes.recountAll();
+  });
+}

@@ -1,0 +1,57 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FilesStore } from '../db/files-store';
+import { IMAGE_TYPES, type ImageType } from './image-type';
+
+export const UPLOAD_FOLDERS = ['legal-documents', 'listing-images'] as const;
+
+// Stored names are ours alone: 32 hex digits and a known extension, nothing from the client.
+const STORED_NAME = new RegExp(
+  `^(${UPLOAD_FOLDERS.join('|')})/([0-9a-f]{32})\\.(${IMAGE_TYPES.map((t) => t.extension).join('|')})$`,
+);
+
+export interface StoredFile {
+  fileUrl: string;
+  filename: string;
+}
+
+export function createFileStorage(dataDir: string, records: FilesStore, now: () => number) {
+  const root = path.join(dataDir, 'files');
+
+  return {
+    /**
+     * Writes the bytes under a new random name; the file appears whole (written aside, then
+     * renamed) and is recorded only once it is on disk.
+     */
+    save(folder: string, bytes: Buffer, type: ImageType, uploadedBy: string | null): StoredFile {
+      const filename = `${randomBytes(16).toString('hex')}.${type.extension}`;
+      const fileUrl = `${folder}/${filename}`;
+      const directory = path.join(root, folder);
+      fs.mkdirSync(directory, { recursive: true });
+      const target = path.join(directory, filename);
+      const partial = `${target}.part`;
+      fs.writeFileSync(partial, bytes);
+      fs.renameSync(partial, target);
+      records.insert({
+        file_url: fileUrl,
+        folder,
+        filename,
+        content_type: type.contentType,
+        size_bytes: bytes.length,
+        uploaded_by: uploadedBy,
+        created_at: now(),
+      });
+      return { fileUrl, filename };
+    },
+    /** The path on disk and content type of a stored file, if `fileUrl` names one. */
+    locate(fileUrl: string): { filePath: string; contentType: string } | undefined {
+      if (!STORED_NAME.test(fileUrl)) return undefined;
+      const record = records.find(fileUrl);
+      if (!record) return undefined;
+      return { filePath: path.join(root, fileUrl), contentType: record.content_type };
+    },
+  };
+}
+
+export type FileStorage = ReturnType<typeof createFileStorage>;
