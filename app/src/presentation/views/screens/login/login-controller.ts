@@ -1,0 +1,99 @@
+import { actionBound, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../../../platform/controller';
+import { Nav } from '../../../../platform/navigation/navigator';
+import { TextInputState } from '../../../../platform/text-input-state';
+import { LoadingNotifier } from '../../../../core/utils/notifier';
+import { SharedPreferenceApp } from '../../../../data/datasources/dblocal/shared-preference-app';
+import { LoginUseCase } from '../../../../domain/usecases/login-use-case';
+
+export class LoginController extends Controller {
+  readonly usernameInput = new TextInputState();
+  readonly passwordInput = new TextInputState();
+  isPasswordVisible = false;
+  isLoading = false;
+  isFormValid = false;
+  rememberMe = false;
+
+  constructor(readonly loginUseCase: LoginUseCase) {
+    super();
+    makeObservable(this, {
+      isPasswordVisible: observable,
+      isLoading: observable,
+      isFormValid: observable,
+      rememberMe: observable,
+      validateForm: actionBound,
+      setRememberMe: actionBound,
+      togglePasswordVisible: actionBound,
+    });
+  }
+
+  override onInit(): void {
+    void super.onInit();
+    this.usernameInput.addListener(this.validateForm);
+    this.passwordInput.addListener(this.validateForm);
+    void this._loadSavedCredentials();
+  }
+
+  override onClose(): void {
+    this.usernameInput.dispose();
+    this.passwordInput.dispose();
+    super.onClose();
+  }
+
+  validateForm(): void {
+    this.isFormValid =
+      this.usernameInput.text.trim() !== '' && this.passwordInput.text.trim() !== '';
+  }
+
+  setRememberMe(value: boolean | undefined): void {
+    this.rememberMe = value ?? false;
+  }
+
+  togglePasswordVisible(): void {
+    this.isPasswordVisible = !this.isPasswordVisible;
+  }
+
+  async _loadSavedCredentials(): Promise<void> {
+    const remembered = SharedPreferenceApp.handleGetBool('rememberMe') ?? false;
+    runInAction(() => (this.rememberMe = remembered));
+    if (!remembered) return;
+    const username = (await SharedPreferenceApp.handleGetString('username')) ?? '';
+    // An unreadable protected store leaves the password empty: the user types it again.
+    const password = await Promise.resolve(SharedPreferenceApp.handleGetString('password')).then(
+      (value) => value ?? '',
+      () => '',
+    );
+    runInAction(() => {
+      this.usernameInput.text = username;
+      this.passwordInput.text = password;
+    });
+  }
+
+  async login(): Promise<void> {
+    if (!this.isFormValid) return;
+    runInAction(() => (this.isLoading = true));
+    const username = this.usernameInput.text.trim();
+    const password = this.passwordInput.text.trim();
+    const outcome = await this.loginUseCase.call(username, password);
+    const failure = outcome.fold(
+      (message) => message,
+      () => null,
+    );
+    if (failure !== null) {
+      LoadingNotifier.showTopMessage(failure, false);
+      runInAction(() => (this.isLoading = false));
+      return;
+    }
+    if (this.rememberMe) {
+      await SharedPreferenceApp.handleSetBool('rememberMe', true);
+      await SharedPreferenceApp.handleSetString('username', username);
+      await SharedPreferenceApp.handleSetString('password', password);
+    } else {
+      await SharedPreferenceApp.handleRemove('rememberMe');
+      await SharedPreferenceApp.handleRemove('username');
+      await SharedPreferenceApp.handleRemove('password');
+    }
+    runInAction(() => (this.isLoading = false));
+    Nav.offAllNamed('/main_screen');
+  }
+}
