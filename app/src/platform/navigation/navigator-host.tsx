@@ -1,0 +1,117 @@
+import { memo, Suspense, useEffect, useMemo, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { RouteScopeContext } from '../registry';
+import { TopMessageHost } from '../top-message/top-message-host';
+import { connectBrowserHistory } from './browser-history';
+import { Nav, type Navigator, type PageItem } from './navigator';
+import { OverlayView } from './overlay-views';
+import { RouteContext, type RouteInfo } from './route-context';
+import styles from './navigator-host.module.css';
+
+export { useRouteArguments, useRouteInfo } from './route-context';
+
+const enterClass = {
+  default: styles.enterDefault,
+  downFromTop: styles.enterDownFromTop,
+  none: undefined,
+};
+
+/**
+ * Renders the stack: every route stays mounted; one covered by an opaque route above it is
+ * hidden from view and from assistive technology. Overlays and later routes stack in order,
+ * and the top message floats over everything.
+ */
+export const NavigatorHost = observer(function NavigatorHost({
+  navigator = Nav,
+  browserHistory = true,
+}: {
+  navigator?: Navigator;
+  /** Off where something else owns the window's history (some tests). */
+  browserHistory?: boolean;
+}) {
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  useEffect(
+    () => (browserHistory ? connectBrowserHistory(navigator) : undefined),
+    [navigator, browserHistory],
+  );
+
+  const items = navigator.stack;
+  const covered = new Set<PageItem>();
+  const pageAbove = new Set<number>();
+  let opaqueAbove = false;
+  let anyPageAbove = false;
+  for (let i = items.length - 1; i >= 0; i -= 1) {
+    const item = items[i];
+    if (anyPageAbove) pageAbove.add(item.key);
+    if (item.kind !== 'page') continue;
+    if (opaqueAbove) covered.add(item);
+    if (item.entry.opaque ?? true) opaqueAbove = true;
+    anyPageAbove = true;
+  }
+
+  return (
+    <div className={styles.host} ref={setContainer}>
+      {items.map((item, index) =>
+        item.kind === 'page' ? (
+          <PageLayer key={item.key} item={item} covered={covered.has(item)} zIndex={index + 1} />
+        ) : (
+          <OverlayView
+            key={item.key}
+            item={item}
+            navigator={navigator}
+            container={container}
+            zIndex={index + 1}
+            modal={!pageAbove.has(item.key)}
+          />
+        ),
+      )}
+      <TopMessageHost />
+    </div>
+  );
+});
+
+/** Memoised so a change elsewhere on the stack does not redraw the routes below. */
+const PageLayer = memo(function PageLayer({
+  item,
+  covered,
+  zIndex,
+}: {
+  item: PageItem;
+  covered: boolean;
+  zIndex: number;
+}) {
+  const { entry } = item;
+  const View = entry.view;
+  const info = useMemo<RouteInfo>(
+    () => ({
+      key: item.key,
+      name: item.name,
+      arguments: item.args,
+      fullscreenDialog: entry.fullscreenDialog ?? false,
+    }),
+    [item, entry],
+  );
+  const classes = [
+    styles.page,
+    (entry.opaque ?? true) && styles.opaque,
+    covered && styles.covered,
+    enterClass[item.enter],
+  ].filter(Boolean);
+  return (
+    <section
+      className={classes.join(' ')}
+      style={{ zIndex }}
+      data-route={item.name}
+      aria-hidden={covered || undefined}
+      inert={covered}
+    >
+      <RouteContext.Provider value={info}>
+        <RouteScopeContext.Provider value={item.key}>
+          <Suspense fallback={null}>
+            <View />
+          </Suspense>
+        </RouteScopeContext.Provider>
+      </RouteContext.Provider>
+    </section>
+  );
+});

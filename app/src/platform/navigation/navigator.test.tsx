@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Controller } from '../controller';
+import { Get, useFind, useRouteRegistration } from '../registry';
+import { topMessages } from '../top-message/top-message-queue';
+import { Nav } from './navigator';
+import { NavigatorHost, useRouteArguments } from './navigator-host';
+import type { RouteEntry } from './route-entry';
+
+// jsdom has no pointer capture; the sheet library calls it on every press.
+Element.prototype.setPointerCapture ??= () => {};
+Element.prototype.releasePointerCapture ??= () => {};
+Element.prototype.hasPointerCapture ??= () => false;
+
+const closed: string[] = [];
+class DetailController extends Controller {
+  override onClose(): void {
+    closed.push('detail');
+  }
+}
+class FilterController extends Controller {}
+class SearchController extends Controller {
+  override onClose(): void {
+    closed.push('search');
+  }
+}
+
+function Page({ title }: { title: string }) {
+  return (
+    <main>
+      <h1>{title}</h1>
+      <button onClick={() => Nav.back()}>Quay lại</button>
+    </main>
+  );
+}
+function DetailView() {
+  useFind(DetailController);
+  return <Page title={`detail ${String(useRouteArguments())}`} />;
+}
+function SearchView() {
+  useRouteRegistration(SearchController, () => new SearchController());
+  return <Page title="search" />;
+}
+
+const routes: RouteEntry[] = [
+  { name: '/notfound_screen', view: () => <Page title="not found" /> },
+  { name: '/splash_screen', view: () => <Page title="splash" /> },
+  { name: '/main_screen', view: () => <Page title="main" /> },
+  {
+    name: '/detail_screen',
+    view: DetailView,
+    binding: { dependencies: () => Get.lazyPut(DetailController, () => new DetailController()) },
+  },
+  {
+    name: '/filter_screen',
+    view: () => <Page title="filter" />,
+    binding: {
+      dependencies: () =>
+        Get.lazyPut(FilterController, () => new FilterController(), { permanent: true }),
+    },
+    transition: 'downFromTop',
+    fullscreenDialog: true,
+  },
+  {
+    name: '/search_screen',
+    view: SearchView,
+    transition: 'downFromTop',
+    fullscreenDialog: true,
+    opaque: false,
+  },
+];
+
+function start(): void {
+  Nav.configure({ routes, unknownRoute: '/notfound_screen', initialRoute: '/splash_screen' });
+  Nav.offAllNamed('/main_screen');
+}
+
+beforeEach(() => {
+  Nav.reset();
+  Get.reset();
+  topMessages.clear();
+  closed.length = 0;
+  start();
+});
+afterEach(() => {
+  act(() => {
+    Nav.reset();
+    topMessages.clear();
+  });
+});
+
+describe('Navigator', () => {
+  it('gives a pushed route its argument and the caller its result', async () => {
+    const result = Nav.toNamed<{ option: string }>('/filter_screen', { userModel: null });
+    expect(Nav.currentRoute).toBe('/filter_screen');
+    expect(Nav.arguments).toEqual({ userModel: null });
+    Nav.back({ option: 'clean' });
+    await expect(result).resolves.toEqual({ option: 'clean' });
+    expect(Nav.currentRoute).toBe('/main_screen');
+  });
+
+  it('keeps a lone route, and offAllNamed leaves no way back', async () => {
+    const pending = Nav.toNamed('/detail_screen', '42');
+    Get.find(DetailController);
+    Nav.offAllNamed('/main_screen');
+    await expect(pending).resolves.toBeUndefined();
+    expect(closed).toEqual(['detail']);
+    Nav.back();
+    expect(Nav.stack.map((item) => item.kind === 'page' && item.name)).toEqual(['/main_screen']);
+  });
+
+  it('opens the not-found entry for a name that is not in the table', () => {
+    void Nav.toNamed('/nowhere');
+    expect(Nav.currentRoute).toBe('/notfound_screen');
+    Nav.back();
+    expect(Nav.currentRoute).toBe('/main_screen');
+  });
+
+  it('back dismisses a showing top message first, then closes the topmost sheet', async () => {
+    void Nav.toNamed('/detail_screen', '1');
+    const sheet = Nav.showSheet<string>(() => null);
+    topMessages.show('Lỗi', false);
+
+    Nav.back('ignored');
+    expect(topMessages.isShowing).toBe(false);
+    expect(Nav.stack).toHaveLength(3);
+
+    Nav.back('chosen');
+    await expect(sheet).resolves.toBe('chosen');
+    expect(Nav.currentRoute).toBe('/detail_screen');
+    Nav.back();
+    expect(Nav.currentRoute).toBe('/main_screen');
+  });
+
+  it('removes a route binding registrations with the route, but not permanent ones', () => {
+    void Nav.toNamed('/detail_screen', '1');
+    const first = Get.find(DetailController);
+    void Nav.toNamed('/filter_screen');
+    const filter = Get.find(FilterController);
+    Nav.back();
+    Nav.back();
+    expect(closed).toEqual(['detail']);
+
+    void Nav.toNamed('/detail_screen', '2');
+    expect(Get.find(DetailController)).not.toBe(first);
+    void Nav.toNamed('/filter_screen');
+    expect(Get.find(FilterController)).toBe(filter);
+  });
+
+  it('a drawer opens once and closes on back', () => {
+    Nav.openDrawer(() => null);
+    Nav.openDrawer(() => null);
+    expect(Nav.stack.filter((item) => item.kind === 'drawer')).toHaveLength(1);
+    Nav.back();
+    expect(Nav.isDrawerOpen).toBe(false);
+  });
+});
+
+describe('NavigatorHost', () => {
+  it('shows only the top route to assistive technology, and a non-opaque route over it', () => {
+    render(<NavigatorHost browserHistory={false} />);
+    act(() => void Nav.toNamed('/detail_screen', '7'));
+    expect(screen.getByRole('heading').textContent).toBe('detail 7');
+    expect(screen.getByText('main').closest('section')).toHaveAttribute('aria-hidden', 'true');
+
+    act(() => {
+      Nav.back();
+      void Nav.toNamed('/search_screen');
+    });
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['main', 'search']);
+  });
+
+  it('removes a view-registered controller when its route is popped', async () => {
+    render(<NavigatorHost browserHistory={false} />);
+    act(() => void Nav.toNamed('/search_screen'));
+    expect(Get.isRegistered(SearchController)).toBe(true);
+    await userEvent.click(screen.getAllByRole('button', { name: 'Quay lại' }).at(-1)!);
+    expect(Get.isRegistered(SearchController)).toBe(false);
+    expect(closed).toEqual(['search']);
+  });
+
+  it('renders a sheet as a named dialog that its own close and back both close', async () => {
+    render(<NavigatorHost browserHistory={false} />);
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = Nav.showSheet<string>(
+        (close) => <button onClick={() => close('a')}>Chọn A</button>,
+        { label: 'Sắp xếp' },
+      );
+    });
+    expect(screen.getByRole('dialog', { name: 'Sắp xếp' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Chọn A' }));
+    await expect(result).resolves.toBe('a');
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    act(() => void Nav.showDialog(() => <p>hỏi</p>, { label: 'Xác nhận' }));
+    expect(screen.getByRole('dialog', { name: 'Xác nhận' })).toBeInTheDocument();
+    act(() => Nav.back());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('runs back on the browser back button and shows the route in the address bar', async () => {
+    render(<NavigatorHost />);
+    act(() => void Nav.toNamed('/detail_screen', '3'));
+    expect(window.location.pathname).toBe('/detail_screen');
+    act(() => window.history.back());
+    await waitFor(() => expect(Nav.currentRoute).toBe('/main_screen'));
+    expect(window.location.pathname).toBe('/main_screen');
+
+    act(() => window.history.back());
+    await waitFor(() => expect(window.location.pathname).toBe('/main_screen'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(Nav.currentRoute).toBe('/main_screen');
+  });
+});

@@ -1,0 +1,228 @@
+import type { ReactNode } from 'react';
+import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { Get } from '../registry';
+import { topMessages } from '../top-message/top-message-queue';
+import type { RouteEntry, RouteTransition } from './route-entry';
+
+export type { Binding, RouteEntry, RouteTransition } from './route-entry';
+
+type Settle = (result: unknown) => void;
+
+export interface PageItem {
+  kind: 'page';
+  key: number;
+  entry: RouteEntry;
+  name: string;
+  args: unknown;
+  /** How the page comes in; 'none' for a page that replaced the whole stack. */
+  enter: RouteTransition | 'none';
+  settle: Settle;
+}
+
+export interface SheetOptions {
+  /** Height as a fraction of the screen; without it the sheet is as tall as its content. */
+  heightFraction?: number;
+  /** Accessible name of the sheet. */
+  label?: string;
+}
+
+export interface DialogOptions {
+  label?: string;
+  /** Covers the whole screen with no margin (e.g. an image preview). */
+  fullScreen?: boolean;
+  /** Whether a tap on the scrim closes it; default true. */
+  dismissible?: boolean;
+}
+
+export interface DrawerOptions {
+  label?: string;
+  /** The edge it slides in from; default the end edge (right). */
+  side?: 'left' | 'right';
+}
+
+export type OverlayRender = (close: (result?: unknown) => void) => ReactNode;
+
+export type OverlayItem =
+  | { kind: 'sheet'; key: number; render: OverlayRender; options: SheetOptions; settle: Settle }
+  | { kind: 'dialog'; key: number; render: OverlayRender; options: DialogOptions; settle: Settle }
+  | { kind: 'drawer'; key: number; render: OverlayRender; options: DrawerOptions; settle: Settle };
+
+export type StackItem = PageItem | OverlayItem;
+
+export interface NavigatorOptions {
+  routes: RouteEntry[];
+  /** The name of the entry shown for a name that is not in the table. */
+  unknownRoute: string;
+  initialRoute: string;
+}
+
+let nextKey = 1;
+
+function lastOf<T, S extends T>(items: T[], test: (item: T) => item is S): S | undefined;
+function lastOf<T>(items: T[], test: (item: T) => boolean): T | undefined;
+function lastOf<T>(items: T[], test: (item: T) => boolean): T | undefined {
+  for (let i = items.length - 1; i >= 0; i -= 1) if (test(items[i])) return items[i];
+  return undefined;
+}
+
+/**
+ * The route stack. Sheets, dialogs and the side panel sit on the same stack as routes, so the
+ * one `back` closes whichever is on top. A route's binding runs in the route's registry scope;
+ * what it registered goes when the route leaves the stack.
+ */
+export class Navigator {
+  stack: StackItem[] = [];
+  private routes = new Map<string, RouteEntry>();
+  private unknownRoute = '';
+
+  constructor() {
+    makeObservable(this, {
+      stack: observableShallow,
+      currentRoute: computed,
+      arguments: computed,
+      isDrawerOpen: computed,
+      toNamed: action,
+      offAllNamed: action,
+      back: action,
+      close: action,
+      showSheet: action,
+      showDialog: action,
+      openDrawer: action,
+      closeDrawer: action,
+      reset: action,
+    });
+  }
+
+  /** Sets the route table; opens the initial route unless something is already open. */
+  configure(options: NavigatorOptions): void {
+    this.routes = new Map(options.routes.map((entry) => [entry.name, entry]));
+    this.unknownRoute = options.unknownRoute;
+    if (this.stack.length === 0) this.offAllNamed(options.initialRoute);
+  }
+
+  get currentRoute(): string {
+    return this.topPage()?.name ?? '';
+  }
+
+  get arguments(): unknown {
+    return this.topPage()?.args;
+  }
+
+  /** Pushes the named route; the promise gets the route's result when it closes. */
+  toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.pushPage(name, args, this.stack.length === 0 ? 'none' : undefined, resolve as Settle);
+    });
+  }
+
+  /** Replaces the whole stack (routes and whatever is open over them) with one route. */
+  offAllNamed(name: string, args?: unknown): void {
+    for (const item of [...this.stack].reverse()) this.remove(item, undefined);
+    this.pushPage(name, args, 'none', () => {});
+  }
+
+  /**
+   * The app's one "go back": a showing top message is dismissed first; else the topmost sheet,
+   * dialog, side panel or route closes with `result`; a route alone on the stack stays.
+   */
+  back<R>(result?: R): void {
+    if (topMessages.isShowing) {
+      topMessages.dismiss();
+      return;
+    }
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return;
+    if (top.kind === 'page' && this.stack.filter((item) => item.kind === 'page').length < 2) return;
+    this.remove(top, result);
+  }
+
+  /** Closes one particular item wherever it is (a sheet swiped away, a dialog's scrim tapped). */
+  close(item: StackItem, result?: unknown): void {
+    if (this.stack.includes(item)) this.remove(item, result);
+  }
+
+  showSheet<R>(
+    render: (close: (result?: R) => void) => ReactNode,
+    options: SheetOptions = {},
+  ): Promise<R | undefined> {
+    return this.pushOverlay('sheet', render as OverlayRender, options);
+  }
+
+  showDialog<R>(
+    render: (close: (result?: R) => void) => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<R | undefined> {
+    return this.pushOverlay('dialog', render as OverlayRender, options);
+  }
+
+  openDrawer(render: () => ReactNode, options: DrawerOptions = {}): void {
+    if (this.stack.some((item) => item.kind === 'drawer')) return;
+    void this.pushOverlay('drawer', render, options);
+  }
+
+  closeDrawer(): void {
+    const drawer = lastOf(this.stack, (item) => item.kind === 'drawer');
+    if (drawer) this.remove(drawer, undefined);
+  }
+
+  get isDrawerOpen(): boolean {
+    return this.stack.some((item) => item.kind === 'drawer');
+  }
+
+  /** Empties the stack and forgets the table (tests). */
+  reset(): void {
+    for (const item of [...this.stack].reverse()) this.remove(item, undefined);
+    this.routes.clear();
+  }
+
+  private topPage(): PageItem | undefined {
+    return lastOf(this.stack, (item): item is PageItem => item.kind === 'page');
+  }
+
+  private pushPage(
+    name: string,
+    args: unknown,
+    enter: PageItem['enter'] | undefined,
+    settle: Settle,
+  ): void {
+    const entry = this.routes.get(name) ?? this.routes.get(this.unknownRoute);
+    if (!entry) throw new Error(`No route "${name}" and no unknown-route entry`);
+    const key = nextKey++;
+    try {
+      if (entry.binding) Get.runInScope(key, () => entry.binding?.dependencies());
+    } catch (error) {
+      // A half-run binding must not leave registrations behind that no route owns.
+      Get.deleteScope(key);
+      throw error;
+    }
+    this.stack.push({
+      kind: 'page',
+      key,
+      entry,
+      name: entry.name,
+      args,
+      enter: enter ?? entry.transition ?? 'default',
+      settle,
+    });
+  }
+
+  private pushOverlay<R>(
+    kind: OverlayItem['kind'],
+    render: OverlayRender,
+    options: SheetOptions | DialogOptions | DrawerOptions,
+  ): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.stack.push({ kind, key: nextKey++, render, options, settle: resolve } as OverlayItem);
+    });
+  }
+
+  private remove(item: StackItem, result: unknown): void {
+    const index = this.stack.indexOf(item);
+    if (index < 0) return;
+    this.stack.splice(index, 1);
+    if (item.kind === 'page') Get.deleteScope(item.key);
+    item.settle(result);
+  }
+}
+
+export const Nav = new Navigator();

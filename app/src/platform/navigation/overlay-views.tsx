@@ -1,0 +1,84 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { Drawer } from 'vaul';
+import type { Navigator, OverlayItem } from './navigator';
+import styles from './navigator-host.module.css';
+
+interface OverlayProps {
+  item: OverlayItem;
+  navigator: Navigator;
+  /** Where the layers are mounted, so routes pushed later stack above them. */
+  container: HTMLElement | null;
+  zIndex: number;
+  /** False while a route has been pushed above it: it must not trap that route's focus. */
+  modal: boolean;
+}
+
+const defaultLabels: Record<OverlayItem['kind'], string> = {
+  sheet: 'Bảng chọn',
+  dialog: 'Hộp thoại',
+  drawer: 'Menu',
+};
+
+/** Sheets, dialogs and the side panel; each traps focus and carries an accessible name. */
+export function OverlayView({ item, navigator, container, zIndex, modal }: OverlayProps) {
+  const close = (result?: unknown) => navigator.close(item, result);
+  const onOpenChange = (open: boolean) => {
+    if (!open) close();
+  };
+  const label = item.options.label ?? defaultLabels[item.kind];
+  const title = <span className={styles.visuallyHidden}>{label}</span>;
+
+  if (item.kind === 'dialog') {
+    const dismissible = item.options.dismissible ?? true;
+    return (
+      <Dialog.Root open onOpenChange={onOpenChange} modal={modal}>
+        <Dialog.Portal container={container}>
+          <Dialog.Overlay className={styles.scrim} style={{ zIndex }} />
+          <Dialog.Content
+            className={item.options.fullScreen ? styles.dialogFullScreen : styles.dialog}
+            style={{ zIndex }}
+            aria-describedby={undefined}
+            onPointerDownOutside={(event) => {
+              if (!dismissible) event.preventDefault();
+            }}
+          >
+            <Dialog.Title asChild>{title}</Dialog.Title>
+            {item.render(close)}
+          </Dialog.Content>
+        </Dialog.Portal>
+      </Dialog.Root>
+    );
+  }
+
+  const isSheet = item.kind === 'sheet';
+  const side = item.kind === 'drawer' ? (item.options.side ?? 'right') : 'right';
+  const height =
+    item.kind === 'sheet' && item.options.heightFraction !== undefined
+      ? `${item.options.heightFraction * 100}%`
+      : undefined;
+  return (
+    <Drawer.Root
+      open
+      onOpenChange={onOpenChange}
+      modal={modal}
+      direction={isSheet ? 'bottom' : side}
+      container={container}
+    >
+      <Drawer.Portal container={container}>
+        <Drawer.Overlay className={styles.scrim} style={{ zIndex }} />
+        <Drawer.Content
+          className={
+            isSheet
+              ? styles.sheet
+              : `${styles.drawer} ${side === 'left' ? styles.drawerLeft : styles.drawerRight}`
+          }
+          style={{ zIndex, height }}
+          aria-describedby={undefined}
+        >
+          <Drawer.Title asChild>{title}</Drawer.Title>
+          {item.render(close)}
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}

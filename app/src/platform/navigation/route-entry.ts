@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+
+/** Registers a route's controller and what it needs when the route is entered. */
+export interface Binding {
+  dependencies(): void;
+}
+
+export type RouteTransition = 'default' | 'downFromTop';
+
+export interface RouteEntry {
+  /** The route name, also shown in the address bar: "/login_screen". */
+  name: string;
+  /** May be `React.lazy(...)`, so a route's code loads with the route. */
+  view: ComponentType;
+  binding?: Binding;
+  /** 'default' slides in from the end edge; 'downFromTop' enters moving down from the top. */
+  transition?: RouteTransition;
+  /** Shown as a full-screen dialog (its top bar closes rather than goes back). */
+  fullscreenDialog?: boolean;
+  /** False keeps the route below painted behind this one. Default true. */
+  opaque?: boolean;
+}
