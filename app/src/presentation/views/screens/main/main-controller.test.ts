@@ -1,0 +1,403 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Outcome } from '../../../../core/utils/outcome';
+import { SharedPreferenceApp } from '../../../../data/datasources/dblocal/shared-preference-app';
+import { SortOption } from '../../../../data/models/sort-option';
+import type { ListingPage } from '../../../../domain/entities/listing-page';
+import type { User } from '../../../../domain/entities/user';
+import type { FilterApartmentUseCase } from '../../../../domain/usecases/filter-apartment-use-case';
+import type { GetListingUseCase } from '../../../../domain/usecases/get-listing-use-case';
+import type { GetUserUseCase } from '../../../../domain/usecases/get-user-use-case';
+import type { LikeListingUseCase } from '../../../../domain/usecases/like-listing-use-case';
+import { Nav } from '../../../../platform/navigation/navigator';
+import { topMessages } from '../../../../platform/top-message/top-message-queue';
+import { listing, listings } from '../../../../../test/listing-fixtures';
+import { useMemoryPreferences } from '../../../../../test/memory-preferences';
+import { stackShape, useTestRoutes } from '../../../../../test/test-routes';
+import { houseTypeRows } from './house-types';
+import { MainController } from './main-controller';
+
+type PageOutcome = Outcome<ListingPage>;
+
+/** A reply the test hands out when it chooses, to order overlapping requests. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const page = (data: ListingPage['data'], currentPage = 1, lastPage = 1): PageOutcome =>
+  Outcome.value({ data, currentPage, lastPage });
+const user = { fullName: 'Nguyễn Văn A', phoneNumber: '0901234567' } as User;
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function makeController(
+  options: {
+    pages?: (page: number) => Promise<PageOutcome>;
+    filter?: FilterApartmentUseCase['call'];
+  } = {},
+) {
+  const getListing = vi.fn(options.pages ?? (() => Promise.resolve(page(listings(10), 1, 1))));
+  const getUser = vi.fn(() => Promise.resolve(Outcome.value(user)));
+  const logout = vi.fn(() =>
+    Promise.resolve(Outcome.value({ message: '', statusCode: 200, timestamp: 0 })),
+  );
+  const filter = vi.fn(options.filter ?? (() => Promise.resolve(page(listings(2, 'found')))));
+  const like = vi.fn(() => Promise.resolve(Outcome.value(undefined)));
+  const controller = new MainController(
+    { call: getListing } as unknown as GetListingUseCase,
+    { call: getUser, logout } as unknown as GetUserUseCase,
+    { call: filter } as unknown as FilterApartmentUseCase,
+    { call: like } as unknown as LikeListingUseCase,
+    houseTypeRows,
+  );
+  return { controller, getListing, getUser, logout, filter, like };
+}
+
+/** Scrolls the home list to `offset` of a list whose end is at `extent`. */
+const scrollTo = (controller: MainController, offset: number, extent = 2000) =>
+  controller.listScroll.report(offset, extent);
+
+describe('MainController', () => {
+  let restore: () => void;
+  let show: ReturnType<typeof vi.spyOn<typeof topMessages, 'show'>>;
+  beforeEach(async () => {
+    ({ restore } = await useMemoryPreferences());
+    useTestRoutes(
+      ['/main_screen', '/login_screen', '/detail_screen', '/filter_screen'],
+      '/main_screen',
+    );
+    show = vi.spyOn(topMessages, 'show').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    restore();
+    Nav.reset();
+  });
+
+  describe('paging', () => {
+    it('loads the next page near the end until the last page, and never before the first', async () => {
+      const { controller, getListing } = makeController({
+        pages: (n) => Promise.resolve(page(listings(10, `p${n}`), n, 3)),
+      });
+      scrollTo(controller, 1990); // before the first page: counters 1 and 1
+      controller.onInit();
+      expect(getListing).toHaveBeenCalledTimes(1);
+      await flush();
+
+      scrollTo(controller, 1800);
+      await flush();
+      scrollTo(controller, 3800, 4000);
+      await flush();
+      scrollTo(controller, 5900, 6000);
+      await flush();
+      expect(getListing.mock.calls.map(([n]) => n)).toEqual([1, 2, 3]);
+      expect(controller.listings.map((l) => l.id).slice(9, 11)).toEqual(['p1-10', 'p2-1']);
+      expect(controller.listings).toHaveLength(30);
+    });
+
+    it.each([
+      { name: '200 before the end', offset: 1800, loading: false, expected: 1 },
+      { name: '201 before the end', offset: 1799, loading: false, expected: 0 },
+      { name: 'while a request runs', offset: 1990, loading: true, expected: 0 },
+    ])('trigger: $name', async ({ offset, loading, expected }) => {
+      const { controller, getListing } = makeController({
+        pages: () => Promise.resolve(page(listings(10), 1, 2)),
+      });
+      controller.onInit();
+      await flush();
+      getListing.mockClear();
+      controller.isLoading = loading;
+      scrollTo(controller, offset);
+      expect(getListing).toHaveBeenCalledTimes(expected);
+    });
+
+    it('a failed next page keeps the counters, so the next approach asks for it again', async () => {
+      let fail = true;
+      const { controller, getListing } = makeController({
+        pages: (n) =>
+          Promise.resolve(n === 2 && fail ? Outcome.failure('offline') : page(listings(10), n, 3)),
+      });
+      controller.onInit();
+      await flush();
+      await controller.fetchMoreListings();
+      expect([controller.currentPage, controller.lastPage, controller.isLoading]).toEqual([
+        1,
+        3,
+        false,
+      ]);
+      expect(console.log).toHaveBeenCalledWith('Get more listings failed: offline');
+      fail = false;
+      scrollTo(controller, 1900);
+      await flush();
+      expect(getListing.mock.calls.map(([n]) => n)).toEqual([1, 2, 2]);
+      expect(controller.currentPage).toBe(2);
+    });
+
+    it('a failed first page leaves the list empty and the counters at 1 and 1', async () => {
+      const { controller } = makeController({ pages: () => Promise.resolve(Outcome.failure('x')) });
+      await controller.fetchListings();
+      expect([controller.listings.length, controller.currentPage, controller.lastPage]).toEqual([
+        0, 1, 1,
+      ]);
+      expect(console.log).toHaveBeenCalledWith('Get listing failed: x');
+    });
+
+    it('of two overlapping list requests the later reply decides, the first clears loading', async () => {
+      const first = deferred<PageOutcome>();
+      const { controller } = makeController({
+        pages: () => first.promise,
+        filter: () => Promise.resolve(page(listings(2, 'found'))),
+      });
+      const pageLoad = controller.fetchListings();
+      await controller.filterByAllType();
+      expect(controller.isLoading).toBe(false);
+      first.resolve(page(listings(10, 'plain'), 1, 4));
+      await pageLoad;
+      expect(controller.listings[0].id).toBe('plain-1');
+      expect(controller.lastPage).toBe(4);
+    });
+  });
+
+  it('sorts the loaded listings and appends the next page unsorted after them', async () => {
+    const prices = [5, 1, 9, 3];
+    const { controller } = makeController({
+      pages: (n) =>
+        Promise.resolve(
+          n === 1
+            ? page(
+                prices.map((p, i) => listing({ id: `a${i}`, listingPriceVndSell: p * 1e9 })),
+                1,
+                2,
+              )
+            : page(
+                [
+                  listing({ id: 'b0', listingPriceVndSell: 1e12 }),
+                  listing({ id: 'b1', listingPriceVndSell: 0 }),
+                ],
+                2,
+                2,
+              ),
+        ),
+    });
+    await controller.fetchListings();
+    controller.setSortOption(SortOption.priceHighToLow);
+    expect(controller.listings.map((l) => l.listingPriceVndSell / 1e9)).toEqual([9, 5, 3, 1]);
+    await controller.fetchMoreListings();
+    expect(controller.listings.map((l) => l.id).slice(4)).toEqual(['b0', 'b1']);
+  });
+
+  describe('like', () => {
+    it('flips the heart with the matching message, twice', async () => {
+      const { controller } = makeController();
+      await controller.fetchListings();
+      await controller.handleFavourite(2, 'listing-3');
+      expect(controller.listings[2].isLiked).toBe(true);
+      await controller.handleFavourite(2, 'listing-3');
+      expect(controller.listings[2].isLiked).toBe(false);
+      expect(show.mock.calls).toEqual([
+        ['Yêu thích thành công', true],
+        ['Bỏ yêu thích thành công', true],
+      ]);
+    });
+
+    it('a failure shows its text and changes nothing', async () => {
+      const { controller, like } = makeController();
+      await controller.fetchListings();
+      like.mockResolvedValueOnce(Outcome.failure('Like listing failure') as never);
+      await controller.handleFavourite(0, 'listing-1');
+      expect(controller.listings[0].isLiked).toBe(false);
+      expect(show).toHaveBeenCalledWith('Like listing failure', false);
+    });
+
+    it.each([
+      {
+        name: 'moved to another position',
+        replacement: ['other', 'listing-1'],
+        liked: 'listing-1',
+      },
+      { name: 'no longer shown', replacement: ['other', 'another'], liked: null },
+    ])('finds the tapped listing by id when the list changed meanwhile: $name', async (c) => {
+      const reply = deferred<Outcome<void>>();
+      const { controller, like } = makeController();
+      await controller.fetchListings();
+      like.mockReturnValueOnce(reply.promise as never);
+      const pending = controller.handleFavourite(0, 'listing-1');
+      controller._takeFilterResult({ data: c.replacement.map((id) => listing({ id })) });
+      reply.resolve(Outcome.value(undefined));
+      await pending;
+      const liked = controller.listings.filter((l) => l.isLiked).map((l) => l.id);
+      expect(liked).toEqual(c.liked ? [c.liked] : []);
+    });
+  });
+
+  describe('type, price and keyword query', () => {
+    it.each([
+      {
+        name: 'nothing chosen, keyword of spaces',
+        setUp: (c: MainController) => (c.searchInput.text = '   '),
+        expected: { maxPrice: null, minPrice: null, propertyTypes: [], title: null },
+      },
+      {
+        name: 'bounds, both cashflow rows and a keyword',
+        setUp: (c: MainController) => {
+          c.setMinPrice(2);
+          c.setMaxPrice(5);
+          c.toggleHouseType('villa');
+          c.toggleHouseType('cashflow');
+          c.searchInput.text = ' nhà phố ';
+        },
+        expected: {
+          maxPrice: 5,
+          minPrice: 2,
+          propertyTypes: ['villa', 'cashflow'],
+          title: 'nhà phố',
+        },
+      },
+    ])('asks with $name', async ({ setUp, expected }) => {
+      const { controller, filter } = makeController();
+      setUp(controller);
+      await controller.filterByAllType();
+      expect(filter).toHaveBeenCalledWith(expected);
+      expect(controller.listings.map((l) => l.id)).toEqual(['found-1', 'found-2']);
+    });
+
+    it('on success closes the picker sheet that asked, and leaves it open on failure', async () => {
+      const { controller, filter } = makeController();
+      const sheet = Nav.showSheet(() => null);
+      const item = Nav.stack[1];
+      controller.attachPickerSheet(() => Nav.close(item));
+      filter.mockResolvedValueOnce(Outcome.failure('bad') as never);
+      await controller.filterByAllType();
+      expect(stackShape()).toEqual(['page:/main_screen', 'sheet']);
+      await controller.filterByAllType();
+      await sheet;
+      expect(stackShape()).toEqual(['page:/main_screen']);
+    });
+
+    it('a query that ends after a card was tapped leaves the detail route open', async () => {
+      const reply = deferred<PageOutcome>();
+      const { controller } = makeController({ filter: () => reply.promise });
+      const pending = controller.filterByAllType();
+      controller.onPressCard('listing-1');
+      reply.resolve(page(listings(1)));
+      await pending;
+      expect(stackShape()).toEqual(['page:/main_screen', 'page:/detail_screen']);
+      expect(Nav.arguments).toBe('listing-1');
+    });
+
+    it('types quickly: one query, 500 ms after the last change', async () => {
+      vi.useFakeTimers();
+      const { controller, filter } = makeController();
+      controller.onInit();
+      for (const text of ['n', 'nh', 'nhà']) {
+        controller.searchInput.text = text;
+        controller.setSearchKeyword(text);
+        await vi.advanceTimersByTimeAsync(300);
+      }
+      expect(filter).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(199);
+      expect(filter).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(filter).toHaveBeenCalledTimes(1);
+      expect(filter.mock.calls[0][0].title).toBe('nhà');
+      controller.onClose();
+    });
+
+    it.each([
+      {
+        name: 'resetTypePrice',
+        reset: (c: MainController) => c.resetTypePrice(),
+        types: ['villa'],
+        min: 0,
+      },
+      {
+        name: 'resetTypeHouse',
+        reset: (c: MainController) => c.resetTypeHouse(),
+        types: [],
+        min: 2,
+      },
+      { name: 'resetAllType', reset: (c: MainController) => c.resetAllType(), types: [], min: 0 },
+    ])('$name clears its filter, keeps the keyword, queries and closes the sheet', async (c) => {
+      const { controller, filter } = makeController();
+      controller.toggleHouseType('villa');
+      controller.setMinPrice(2);
+      controller.setMaxPrice(4);
+      controller.searchInput.text = 'hồ';
+      const sheet = Nav.showSheet(() => null);
+      const item = Nav.stack[1];
+      controller.attachPickerSheet(() => Nav.close(item));
+      c.reset(controller);
+      await sheet;
+      expect(stackShape()).toEqual(['page:/main_screen']);
+      expect(filter).toHaveBeenCalledWith(
+        expect.objectContaining({ propertyTypes: c.types, minPrice: c.min || null, title: 'hồ' }),
+      );
+    });
+  });
+
+  describe('advanced filter result', () => {
+    it.each([
+      { name: 'no result', result: undefined, ids: 'listing-1', queried: false },
+      {
+        name: 'success with listings',
+        result: { option: 'success', data: [listing({ id: 'f' })] },
+        ids: 'f',
+        queried: false,
+      },
+      { name: 'clean', result: { option: 'clean' }, ids: 'found-1,found-2', queried: true },
+      {
+        name: 'data of plain objects',
+        result: { option: 'success', data: [{ id: 'x' }] },
+        ids: 'listing-1',
+        queried: false,
+      },
+      { name: 'a text', result: 'success', ids: 'listing-1', queried: false },
+    ])('$name', async ({ result, ids, queried }) => {
+      const { controller, filter } = makeController({
+        pages: () => Promise.resolve(page([listing()])),
+      });
+      controller.userModel = user;
+      await controller.fetchListings();
+      const done = controller.goToFilterScreen();
+      expect(Nav.arguments).toEqual({ userModel: user });
+      Nav.back(result);
+      await done;
+      await flush();
+      expect(controller.listings.map((l) => l.id).join()).toBe(ids);
+      expect(filter).toHaveBeenCalledTimes(queried ? 1 : 0);
+    });
+  });
+
+  describe('sign-out', () => {
+    it('removes only the token and replaces the stack with the login route', async () => {
+      await SharedPreferenceApp.handleSetString('accessToken', 'tok');
+      await SharedPreferenceApp.handleSetString('username', '0901');
+      const { controller } = makeController();
+      await controller.handleCallLogout();
+      expect(await SharedPreferenceApp.handleGetString('accessToken')).toBeNull();
+      expect(SharedPreferenceApp.handleGetString('username')).toBe('0901');
+      expect(stackShape()).toEqual(['page:/login_screen']);
+    });
+
+    it('a failure shows its text and keeps the user signed in', async () => {
+      await SharedPreferenceApp.handleSetString('accessToken', 'tok');
+      const { controller, logout } = makeController();
+      logout.mockResolvedValueOnce(Outcome.failure('Logout failure') as never);
+      await controller.handleCallLogout();
+      expect(show).toHaveBeenCalledWith('Logout failure', false);
+      expect(await SharedPreferenceApp.handleGetString('accessToken')).toBe('tok');
+      expect(stackShape()).toEqual(['page:/main_screen']);
+    });
+  });
+
+  it('a failed user record shows its text and leaves the user empty', async () => {
+    const { controller, getUser } = makeController();
+    getUser.mockResolvedValueOnce(Outcome.failure('Get user failure') as never);
+    await controller.fetchMe();
+    expect(controller.userModel).toBeNull();
+    expect(controller.isLoadingUser).toBe(false);
+    expect(show).toHaveBeenCalledWith('Get user failure', false);
+  });
+});

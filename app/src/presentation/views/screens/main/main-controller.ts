@@ -1,0 +1,318 @@
+import {
+  action,
+  actionBound,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
+import { Controller } from '../../../../platform/controller';
+import { Nav } from '../../../../platform/navigation/navigator';
+import { TextInputState } from '../../../../platform/text-input-state';
+import { ScrollState } from '../../../../platform/scroll-state';
+import { LoadingNotifier } from '../../../../core/utils/notifier';
+import { SharedPreferenceApp } from '../../../../data/datasources/dblocal/shared-preference-app';
+import { Listing } from '../../../../domain/entities/listing';
+import type { ListingPage } from '../../../../domain/entities/listing-page';
+import type { User } from '../../../../domain/entities/user';
+import { SortOption } from '../../../../data/models/sort-option';
+import type { HouseType } from '../../../../data/models/house-type';
+import { GetListingUseCase } from '../../../../domain/usecases/get-listing-use-case';
+import { GetUserUseCase } from '../../../../domain/usecases/get-user-use-case';
+import { FilterApartmentUseCase } from '../../../../domain/usecases/filter-apartment-use-case';
+import { LikeListingUseCase } from '../../../../domain/usecases/like-listing-use-case';
+
+/** Distance from the end of the list at which the next page is asked for. */
+export const nextPageTriggerPx = 200;
+/** Quiet time after the last keyword change before the query runs. */
+export const keywordDelayMs = 500;
+
+const sortComparators: Record<SortOption, (a: Listing, b: Listing) => number> = {
+  [SortOption.newest]: (a, b) => b.createdAt.getTime() - a.createdAt.getTime(),
+  [SortOption.priceLowToHigh]: (a, b) => a.listingPriceVndSell - b.listingPriceVndSell,
+  [SortOption.priceHighToLow]: (a, b) => b.listingPriceVndSell - a.listingPriceVndSell,
+  [SortOption.areaSmallToLarge]: (a, b) => a.actualAreaSqm - b.actualAreaSqm,
+  [SortOption.areaLargeToSmall]: (a, b) => b.actualAreaSqm - a.actualAreaSqm,
+};
+
+export class MainController extends Controller {
+  readonly listings = observable.array<Listing>([], { deep: false });
+  userModel: User | null = null;
+  readonly searchInput = new TextInputState();
+  isLoadingUser = false;
+  isLoading = false;
+  currentPage = 1;
+  lastPage = 1;
+  readonly listScroll = new ScrollState();
+  sortOption: SortOption = SortOption.newest;
+  minPrice = 0;
+  maxPrice = 0;
+  readonly houseTypes: readonly HouseType[];
+  readonly selectedHouseTypes = observable.set<string>();
+  searchKeyword = '';
+
+  private _keywordReaction: IReactionDisposer | null = null;
+  private _keywordTimer: ReturnType<typeof setTimeout> | null = null;
+  private _pickerSheetClose: (() => void) | null = null;
+
+  constructor(
+    readonly getListingUseCase: GetListingUseCase,
+    readonly getUserUseCase: GetUserUseCase,
+    readonly filterApartmentUseCase: FilterApartmentUseCase,
+    readonly likeListingUseCase: LikeListingUseCase,
+    houseTypes: readonly HouseType[],
+  ) {
+    super();
+    this.houseTypes = houseTypes;
+    makeObservable<MainController, '_onScroll'>(this, {
+      userModel: observableRef,
+      isLoadingUser: observable,
+      isLoading: observable,
+      currentPage: observable,
+      lastPage: observable,
+      sortOption: observable,
+      minPrice: observable,
+      maxPrice: observable,
+      searchKeyword: observable,
+      sortListings: action,
+      setSortOption: action,
+      toggleHouseType: action,
+      setMinPrice: action,
+      setMaxPrice: action,
+      setSearchKeyword: action,
+      resetTypePrice: action,
+      resetTypeHouse: action,
+      resetAllType: action,
+      _onScroll: actionBound,
+    });
+  }
+
+  override onInit(): void {
+    void super.onInit();
+    void this.fetchMe();
+    void this.fetchListings();
+    this.listScroll.addListener(this._onScroll);
+    this._keywordReaction = reaction(
+      () => this.searchKeyword,
+      () => {
+        if (this._keywordTimer !== null) clearTimeout(this._keywordTimer);
+        this._keywordTimer = setTimeout(() => {
+          this._keywordTimer = null;
+          void this.filterByAllType();
+        }, keywordDelayMs);
+      },
+    );
+  }
+
+  override onClose(): void {
+    this._keywordReaction?.();
+    if (this._keywordTimer !== null) clearTimeout(this._keywordTimer);
+    this.listScroll.removeListener(this._onScroll);
+    this.listScroll.dispose();
+    this.searchInput.dispose();
+    super.onClose();
+  }
+
+  private _onScroll(): void {
+    const nearEnd = this.listScroll.offset >= this.listScroll.maxScrollExtent - nextPageTriggerPx;
+    if (nearEnd && !this.isLoading && this.currentPage < this.lastPage) {
+      void this.fetchMoreListings();
+    }
+  }
+
+  async fetchListings(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    const outcome = await this.getListingUseCase.call(1);
+    runInAction(() => {
+      outcome.fold(
+        (message) => console.log(`Get listing failed: ${message}`),
+        (page: ListingPage) => {
+          this.listings.replace(page.data);
+          this.currentPage = page.currentPage;
+          this.lastPage = page.lastPage;
+        },
+      );
+      this.isLoading = false;
+    });
+  }
+
+  async fetchMoreListings(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    const outcome = await this.getListingUseCase.call(this.currentPage + 1);
+    runInAction(() => {
+      outcome.fold(
+        (message) => console.log(`Get more listings failed: ${message}`),
+        (page: ListingPage) => {
+          this.listings.push(...page.data);
+          this.currentPage = page.currentPage;
+          this.lastPage = page.lastPage;
+        },
+      );
+      this.isLoading = false;
+    });
+  }
+
+  async fetchMe(): Promise<void> {
+    runInAction(() => (this.isLoadingUser = true));
+    const outcome = await this.getUserUseCase.call();
+    runInAction(() => {
+      outcome.fold(
+        (message) => LoadingNotifier.showTopMessage(message, false),
+        (user: User) => {
+          this.userModel = user;
+        },
+      );
+      this.isLoadingUser = false;
+    });
+  }
+
+  sortListings(): void {
+    const sorted = this.listings.slice().sort(sortComparators[this.sortOption]);
+    this.listings.replace(sorted);
+  }
+
+  setSortOption(option: SortOption): void {
+    this.sortOption = option;
+    this.sortListings();
+  }
+
+  async handleFavourite(index: number, listingId: string): Promise<void> {
+    const outcome = await this.likeListingUseCase.call(listingId);
+    runInAction(() => {
+      outcome.fold(
+        (message) => LoadingNotifier.showTopMessage(message, false),
+        () => {
+          // The list may have been replaced while the request ran: find the tapped listing by
+          // its id, so another listing that now sits at the same position is never flipped.
+          const at = this.listings[index]?.id === listingId ? index : this._indexOf(listingId);
+          if (at < 0) return;
+          const listing = this.listings[at];
+          listing.isLiked = !listing.isLiked;
+          this.listings.splice(at, 1, listing);
+          LoadingNotifier.showTopMessage(
+            listing.isLiked ? 'Yêu thích thành công' : 'Bỏ yêu thích thành công',
+            true,
+          );
+        },
+      );
+    });
+  }
+
+  private _indexOf(listingId: string): number {
+    return this.listings.findIndex((listing) => listing.id === listingId);
+  }
+
+  toggleHouseType(value: string): void {
+    if (this.selectedHouseTypes.has(value)) this.selectedHouseTypes.delete(value);
+    else this.selectedHouseTypes.add(value);
+  }
+
+  setMinPrice(value: number): void {
+    this.minPrice = value;
+  }
+
+  setMaxPrice(value: number): void {
+    this.maxPrice = value;
+  }
+
+  setSearchKeyword(text: string): void {
+    this.searchKeyword = text;
+  }
+
+  async filterByAllType(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    const keyword = this.searchInput.text.trim();
+    const outcome = await this.filterApartmentUseCase.call({
+      maxPrice: this.maxPrice === 0 ? null : this.maxPrice,
+      minPrice: this.minPrice === 0 ? null : this.minPrice,
+      propertyTypes: [...this.selectedHouseTypes],
+      title: keyword === '' ? null : keyword,
+    });
+    let succeeded = false;
+    runInAction(() => {
+      outcome.fold(
+        (message) => console.log(`Get listing failed: ${message}`),
+        (page: ListingPage) => {
+          this.listings.replace(page.data);
+          succeeded = true;
+        },
+      );
+      this.isLoading = false;
+    });
+    // Only the picker sheet that asked for the query closes; a plain "go back" could pop a
+    // route the user opened meanwhile (a keyword query may end after a card was tapped).
+    if (succeeded) this._closePickerSheet();
+  }
+
+  /** A picker sheet tells the controller it is open; the returned function detaches it. */
+  attachPickerSheet(close: () => void): () => void {
+    this._pickerSheetClose = close;
+    return () => {
+      if (this._pickerSheetClose === close) this._pickerSheetClose = null;
+    };
+  }
+
+  private _closePickerSheet(): void {
+    const close = this._pickerSheetClose;
+    this._pickerSheetClose = null;
+    close?.();
+  }
+
+  resetTypePrice(): void {
+    this.minPrice = 0;
+    this.maxPrice = 0;
+    void this.filterByAllType();
+    this._closePickerSheet();
+  }
+
+  resetTypeHouse(): void {
+    this.selectedHouseTypes.clear();
+    void this.filterByAllType();
+    this._closePickerSheet();
+  }
+
+  resetAllType(): void {
+    this.selectedHouseTypes.clear();
+    this.minPrice = 0;
+    this.maxPrice = 0;
+    void this.filterByAllType();
+    this._closePickerSheet();
+  }
+
+  async goToFilterScreen(): Promise<void> {
+    const result = await Nav.toNamed<unknown>('/filter_screen', { userModel: this.userModel });
+    this._takeFilterResult(result);
+  }
+
+  _takeFilterResult(result: unknown): void {
+    if (result === null || typeof result !== 'object') return;
+    const { option, data } = result as { option?: unknown; data?: unknown };
+    if (option === 'clean') {
+      this.resetAllType();
+      return;
+    }
+    if (Array.isArray(data) && data.every((item) => item instanceof Listing)) {
+      runInAction(() => this.listings.replace(data as Listing[]));
+    }
+  }
+
+  onPressCard(listingId: string): void {
+    void Nav.toNamed('/detail_screen', listingId);
+  }
+
+  async handleCallLogout(): Promise<void> {
+    const outcome = await this.getUserUseCase.logout();
+    const failure = outcome.fold(
+      (message) => message,
+      () => null,
+    );
+    if (failure !== null) {
+      LoadingNotifier.showTopMessage(failure, false);
+      return;
+    }
+    await SharedPreferenceApp.handleRemove('accessToken');
+    Nav.offAllNamed('/login_screen');
+  }
+}
