@@ -1,0 +1,74 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { Settings } from '../constants/settings';
+import { httpConfig } from './http-config';
+import { AuthorizationInterceptor, LoggerInterceptor, type ApiInterceptor } from './interceptor';
+import {
+  replyFromAxios,
+  toTransportError,
+  type ApiReply,
+  type ApiRequestInfo,
+} from './transport-error';
+
+export function requestInfo(config: InternalAxiosRequestConfig | undefined): ApiRequestInfo {
+  return {
+    method: (config?.method ?? 'get').toUpperCase(),
+    baseUrl: config?.baseURL ?? '',
+    path: config?.url ?? '',
+  };
+}
+
+/**
+ * The app's shared connection to the listing service. Every request carries the stored bearer
+ * token and is logged; a failure arrives as a `TransportError`.
+ */
+export class ApiClient {
+  /** One limit for sending the body, the reply to start and each pause in the reply body. */
+  static timeouts = { timeoutMs: 10_000 };
+
+  private readonly http: AxiosInstance;
+
+  constructor() {
+    this.http = axios.create({
+      ...httpConfig(Settings.serviceBaseAddress, ApiClient.timeouts.timeoutMs),
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    });
+    this.install([new AuthorizationInterceptor(), new LoggerInterceptor()]);
+  }
+
+  async get(path: string): Promise<ApiReply> {
+    return replyFromAxios(await this.http.get(path));
+  }
+
+  async post(path: string, data?: Record<string, unknown>): Promise<ApiReply> {
+    return replyFromAxios(await this.http.post(path, data));
+  }
+
+  /** Runs the hooks in list order for requests, replies and errors alike. */
+  private install(hooks: ApiInterceptor[]): void {
+    // axios runs request interceptors last-registered first, so they go in reversed.
+    for (const hook of [...hooks].reverse()) {
+      const onRequest = hook.onRequest?.bind(hook);
+      if (onRequest) this.http.interceptors.request.use((config) => onRequest(config));
+    }
+    this.http.interceptors.response.use(undefined, (error: unknown) => {
+      throw toTransportError(
+        error,
+        requestInfo((error as { config?: InternalAxiosRequestConfig }).config),
+      );
+    });
+    for (const hook of hooks) {
+      this.http.interceptors.response.use(
+        (reply: AxiosResponse) => (hook.onResponse ? hook.onResponse(reply) : reply),
+        async (error: unknown) => {
+          throw hook.onError
+            ? await hook.onError(toTransportError(error, requestInfo(undefined)))
+            : error;
+        },
+      );
+    }
+  }
+}

@@ -1,0 +1,190 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import mime from 'mime/lite';
+import { SharedPreferenceApp } from '../../../data/datasources/dblocal/shared-preference-app';
+import { Settings } from '../constants/settings';
+import { Log } from '../log-utils';
+import { isJsonObject, textForm } from '../text-form';
+import { httpConfig } from './http-config';
+import { requestInfo } from './api-client';
+import { TransportError, TransportErrorKind, toTransportError } from './transport-error';
+
+/** The reply body, or exactly one entry "error" holding a text for the user. */
+export type ResultMap = Record<string, unknown>;
+
+type Headers = Record<string, string>;
+
+const missingToken = 'Token không tồn tại. Vui lòng đăng nhập lại.';
+const unsuccessful = 'Không thành công';
+
+function failure(text: string): ResultMap {
+  return { error: text };
+}
+
+/** A body of the wrong form; reported as an unexpected error. */
+class UnexpectedReplyError extends Error {
+  constructor(reply: AxiosResponse) {
+    super(`reply body is not a JSON object (status ${reply.status})`);
+    this.name = 'UnexpectedReplyError';
+  }
+}
+
+function isBlankText(value: unknown): boolean {
+  return typeof value === 'string' && value.trim() === '';
+}
+
+/**
+ * The request helpers that controllers call directly: each attaches the token itself, sends
+ * through a client of its own (no shared hooks) and always completes with a result map.
+ */
+export class ApiMethod {
+  /** The time limit of the request clients: connect, reply start and each pause in the body. */
+  static timeouts = { timeoutMs: 10_000 };
+
+  async get(path: string): Promise<ResultMap> {
+    return this.sendJson(
+      'get',
+      path,
+      this.cleanEmptyFields(),
+      (reply) => reply.data.statusCode === 200,
+    );
+  }
+
+  async post(path: string, body: Record<string, unknown>): Promise<ResultMap> {
+    return this.sendJson(
+      'post',
+      path,
+      this.cleanEmptyFields(body),
+      (reply) => reply.data.statusCode === 200,
+    );
+  }
+
+  async like(path: string): Promise<ResultMap> {
+    return this.sendJson('post', path, this.cleanEmptyFields(), (reply) => reply.status === 200);
+  }
+
+  async uploadFile(file: File): Promise<ResultMap> {
+    const headers: Headers = { accept: 'application/json', 'Content-Type': 'multipart/form-data' };
+    const token = await SharedPreferenceApp.handleGetString('accessToken');
+    if (token === null || token === undefined) return failure(missingToken);
+    try {
+      headers.Authorization = `Bearer ${token}`;
+      const fileName = file.name.slice(file.name.lastIndexOf('/') + 1);
+      const form = new FormData();
+      const type = mime.getType(fileName) ?? 'application/octet-stream';
+      form.append('file', new Blob([file], { type }), fileName);
+      form.append('folder', 'legal-documents');
+      Log.showLoggerMapList({
+        method: 'post',
+        upload: true,
+        path: 'files',
+        file: fileName,
+        extraData: null,
+      });
+      const reply = await this.send(() => this.client().post('files', form, { headers }));
+      if (reply.status === 200 || reply.status === 201) {
+        return isJsonObject(reply.data) ? reply.data : { data: reply.data };
+      }
+      return failure(`Lỗi: ${reply.status} - ${reply.statusText}`);
+    } catch (error) {
+      return this._handleApiError(error);
+    }
+  }
+
+  /**
+   * A copy of a request body without empty values: nothing and blank texts are dropped,
+   * objects are cleaned (and kept even when empty), lists lose the objects that held nothing
+   * but blank texts; numbers, booleans and other list elements stay.
+   */
+  cleanEmptyFields(body?: Record<string, unknown> | null): Record<string, unknown> {
+    const cleaned: Record<string, unknown> = {};
+    if (!body) return cleaned;
+    for (const [key, value] of Object.entries(body)) {
+      if (value === null || value === undefined || isBlankText(value)) continue;
+      if (Array.isArray(value)) {
+        cleaned[key] = value
+          .map((element: unknown) =>
+            isJsonObject(element) ? this.cleanEmptyFields(element) : element,
+          )
+          .filter(
+            (element: unknown) =>
+              !isJsonObject(element) || Object.values(element).some((entry) => !isBlankText(entry)),
+          );
+      } else if (isJsonObject(value)) {
+        cleaned[key] = this.cleanEmptyFields(value);
+      } else {
+        cleaned[key] = value;
+      }
+    }
+    return cleaned;
+  }
+
+  /** The one place that turns a failed request into the text shown to the user. */
+  _handleApiError(error: unknown): ResultMap {
+    if (!(error instanceof TransportError))
+      return failure(`Lỗi không xác định: ${textForm(error)}`);
+    if (error.reply) {
+      const body = error.reply.data;
+      if (isJsonObject(body)) {
+        if (Array.isArray(body.errors) && body.errors.length > 0) {
+          return failure(textForm(body.errors[0]));
+        }
+        return failure(typeof body.message === 'string' ? body.message : unsuccessful);
+      }
+      return failure(typeof body === 'string' ? body : unsuccessful);
+    }
+    switch (error.kind) {
+      case TransportErrorKind.connectionTimeout:
+        return failure('Kết nối quá hạn');
+      case TransportErrorKind.receiveTimeout:
+        return failure('Quá thời gian phản hồi');
+      case TransportErrorKind.connectionError:
+        return failure('Không thể kết nối hệ thống');
+      default:
+        return failure(`Lỗi mạng: ${error.errorMessage ?? 'null'}`);
+    }
+  }
+
+  private async sendJson(
+    method: 'get' | 'post',
+    path: string,
+    body: Record<string, unknown>,
+    succeeded: (reply: AxiosResponse<Record<string, unknown>>) => boolean,
+  ): Promise<ResultMap> {
+    const headers: Headers = { 'Content-Type': 'application/json', accept: 'application/json' };
+    const token = await SharedPreferenceApp.handleGetString('accessToken');
+    if (token === null || token === undefined) return failure(missingToken);
+    try {
+      headers.Authorization = `Bearer ${token}`;
+      Log.showLoggerMapList(
+        method === 'get'
+          ? { method, path, body, queryParameters: null }
+          : { method, queryParameters: null, path, body },
+      );
+      const reply = await this.send(() =>
+        this.client().request({ method, url: path, data: body, headers }),
+      );
+      if (!isJsonObject(reply.data)) throw new UnexpectedReplyError(reply);
+      const typed = reply as AxiosResponse<Record<string, unknown>>;
+      return succeeded(typed) ? typed.data : failure(textForm(typed.data.error));
+    } catch (error) {
+      return this._handleApiError(error);
+    }
+  }
+
+  /** Runs a request, turning an axios failure into a transport error. */
+  private async send(run: () => Promise<AxiosResponse>): Promise<AxiosResponse> {
+    try {
+      return await run();
+    } catch (error) {
+      throw toTransportError(error, requestInfo((error as { config?: never }).config));
+    }
+  }
+
+  /** A new client for each request, without the shared client's hooks. */
+  private client(): AxiosInstance {
+    return axios.create({
+      ...httpConfig(`${Settings.serviceBaseAddress}api/v1/`, ApiMethod.timeouts.timeoutMs),
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+}

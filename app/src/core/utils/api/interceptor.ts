@@ -1,0 +1,77 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { SharedPreferenceApp } from '../../../data/datasources/dblocal/shared-preference-app';
+import { Nav } from '../../../platform/navigation/navigator';
+import { LogWriter, maskSecrets } from '../log-utils';
+import { isJsonObject, textForm } from '../text-form';
+import type { TransportError } from './transport-error';
+
+/** A hook of the shared client; each returns the item it was given, to pass it on. */
+export interface ApiInterceptor {
+  onRequest?(
+    request: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onResponse?(reply: AxiosResponse): AxiosResponse;
+  onError?(error: TransportError): TransportError | Promise<TransportError>;
+}
+
+const loginRoute = '/login_screen';
+
+function requestUrl(request: { baseURL?: string; url?: string }): string {
+  return `${request.baseURL ?? ''}${request.url ?? ''}`;
+}
+
+function requestMethod(request: { method?: string }): string {
+  return (request.method ?? 'get').toUpperCase();
+}
+
+/** Attaches the stored bearer token and reacts to an expired one. */
+export class AuthorizationInterceptor implements ApiInterceptor {
+  private readonly logger = new LogWriter();
+  private static readonly skipList = ['/auth/login'];
+
+  async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const path = request.url ?? '';
+    if (AuthorizationInterceptor.skipList.some((entry) => path.includes(entry))) return request;
+    const token = await SharedPreferenceApp.handleGetString('accessToken');
+    if (token) request.headers.set('Authorization', `Bearer ${token}`);
+    return request;
+  }
+
+  onError(error: TransportError): TransportError {
+    const body = error.reply?.data;
+    if (error.reply?.statusCode === 401 && isJsonObject(body) && body.message === 'Token expired') {
+      void SharedPreferenceApp.handleClear();
+      if (Nav.currentRoute !== loginRoute) Nav.offAllNamed(loginRoute);
+      this.logger.warning('Token expired: settings cleared, back to sign-in');
+    }
+    return error;
+  }
+}
+
+/** Logs every request, reply and failure; never request headers or bodies. */
+export class LoggerInterceptor implements ApiInterceptor {
+  private readonly logger = new LogWriter();
+
+  onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    this.logger.info(`${requestMethod(request)} request ==> ${requestUrl(request)}`);
+    return request;
+  }
+
+  onResponse(reply: AxiosResponse): AxiosResponse {
+    const headers = textForm(maskSecrets({ ...(reply.headers as Record<string, unknown>) }));
+    const body = textForm(maskSecrets(reply.data));
+    this.logger.debug(
+      `STATUSCODE: ${reply.status} \n STATUSMESSAGE: ${reply.statusText} \nHEADERS: ${headers} \nData: ${body}`,
+    );
+    return reply;
+  }
+
+  onError(error: TransportError): TransportError {
+    const { method, baseUrl, path } = error.request;
+    this.logger.error(`${method} request ==> ${baseUrl}${path}`);
+    this.logger.debug(
+      `Error type: ${textForm(error.cause)} \n Error message: ${error.errorMessage}`,
+    );
+    return error;
+  }
+}
