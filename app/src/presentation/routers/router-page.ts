@@ -2,6 +2,8 @@ import { lazy, type ComponentType } from 'react';
 import type { RouteEntry } from '../../platform/navigation/navigator';
 import { NotFoundScreen } from '../views/screens/not-found-screen';
 import { SplashScreen } from '../views/screens/splash/splash-screen';
+import { LoginBinding } from '../views/screens/login/login-binding';
+import { MainBinding } from '../views/screens/main/main-binding';
 
 /**
  * A view that is fetched the first time its route opens, so the code of later screens stays
@@ -20,6 +22,16 @@ function buildPages(): RouteEntry[] {
   return [
     { name: '/notfound_screen', view: NotFoundScreen },
     { name: '/splash_screen', view: SplashScreen },
+    {
+      name: '/login_screen',
+      view: lazyView(() => import('../views/screens/login/login-screen'), 'LoginScreen'),
+      binding: new LoginBinding(),
+    },
+    {
+      name: '/main_screen',
+      view: lazyView(() => import('../views/screens/main/main-screen'), 'MainScreen'),
+      binding: new MainBinding(),
+    },
   ];
 }
 

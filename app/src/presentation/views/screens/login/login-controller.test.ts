@@ -17,7 +17,8 @@ function makeController(reply: () => Promise<Reply>) {
   return { controller, call };
 }
 
-const ok = () => Promise.resolve(Outcome.value({ status: 200, headers: {}, data: {} }) as Reply);
+const ok = () =>
+  Promise.resolve(Outcome.value({ statusCode: 200, statusMessage: 'OK', headers: {}, data: {} }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('LoginController', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Outcome } from '../../../../core/utils/outcome';
 import { SharedPreferenceApp } from '../../../../data/datasources/dblocal/shared-preference-app';
 import { SortOption } from '../../../../data/models/sort-option';
@@ -59,7 +59,7 @@ const scrollTo = (controller: MainController, offset: number, extent = 2000) =>
 
 describe('MainController', () => {
   let restore: () => void;
-  let show: ReturnType<typeof vi.spyOn<typeof topMessages, 'show'>>;
+  let show: MockInstance<(text: string, success: boolean) => void>;
   beforeEach(async () => {
     ({ restore } = await useMemoryPreferences());
     useTestRoutes(

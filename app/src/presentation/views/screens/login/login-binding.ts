@@ -1,0 +1,19 @@
+import { Get } from '../../../../platform/registry';
+import type { Binding } from '../../../../platform/navigation/navigator';
+import {
+  AuthRemoteDataSource,
+  AuthRemoteDataSourceImpl,
+} from '../../../../data/datasources/remote/auth-remote-data-source';
+import { AuthRepository } from '../../../../domain/repositories/auth-repository';
+import { AuthRepositoryImpl } from '../../../../data/repositories/auth-repository-impl';
+import { LoginUseCase } from '../../../../domain/usecases/login-use-case';
+import { LoginController } from './login-controller';
+
+export class LoginBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl());
+    Get.lazyPut(AuthRepository, () => new AuthRepositoryImpl(Get.find(AuthRemoteDataSource)));
+    Get.lazyPut(LoginUseCase, () => new LoginUseCase(Get.find(AuthRepository)));
+    Get.lazyPut(LoginController, () => new LoginController(Get.find(LoginUseCase)));
+  }
+}

@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import * as Slider from '@radix-ui/react-slider';
+import { PriceRangeRadioGroup } from './price-range-radio-group';
+import styles from './double-ended-slider.module.css';
+
+export interface DoubleEndedSliderProps {
+  /** The bounds it starts from, in whole billions of dong. */
+  minValue: number;
+  maxValue: number;
+  onMinValue: (value: number) => void;
+  onMaxValue: (value: number) => void;
+}
+
+interface Range {
+  start: number;
+  end: number;
+}
+
+const trackMax = 100;
+const wholeNumber = /^[+-]?\d+$/;
+
+/** Reads a typed bound: a whole, non-negative number, or null for a change to ignore. */
+export function readBound(text: string): number | null {
+  const trimmed = text.trim();
+  if (!wholeNumber.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) && value >= 0 ? value : null;
+}
+
+/** Two typed bounds, a two-thumb track over 0–100 and the presets, all editing one range. */
+export function DoubleEndedSlider({
+  minValue,
+  maxValue,
+  onMinValue,
+  onMaxValue,
+}: DoubleEndedSliderProps) {
+  const [range, setRange] = useState<Range>({ start: minValue, end: maxValue });
+  const [startText, setStartText] = useState(String(minValue));
+  const [endText, setEndText] = useState(String(maxValue));
+  const [dragging, setDragging] = useState(false);
+
+  // Every accepted change redraws both inputs from the range, replacing what was typed.
+  const apply = (start: number, end: number) => {
+    setRange({ start, end });
+    setStartText(String(Math.trunc(start)));
+    setEndText(String(Math.trunc(end)));
+    onMinValue(Math.trunc(start));
+    onMaxValue(Math.trunc(end));
+  };
+
+  const _updateStartFromText = (text: string) => {
+    setStartText(text);
+    const value = readBound(text);
+    if (value === null || value > range.end) return;
+    apply(value, range.end);
+  };
+
+  const _updateEndFromText = (text: string) => {
+    setEndText(text);
+    const value = readBound(text);
+    if (value === null || value < range.start) return;
+    apply(range.start, value);
+  };
+
+  const start = Math.trunc(range.start);
+  const end = Math.trunc(range.end);
+  // The track ends at 100; a typed end above it keeps its value and parks the thumb at 100.
+  const thumbs = [Math.min(range.start, trackMax), Math.min(range.end, trackMax)];
+
+  return (
+    <div className={styles.slider}>
+      <div className={styles.bounds}>
+        <label className={styles.bound}>
+          <span className={styles.caption}>
+            Từ: <span className={styles.value}>{start}</span>
+          </span>
+          <span className={styles.field}>
+            <input
+              className={styles.input}
+              inputMode="numeric"
+              placeholder="Vd: 20"
+              aria-label="Giá từ (tỷ)"
+              value={startText}
+              onChange={(event) => _updateStartFromText(event.target.value)}
+            />
+            <span className={styles.suffix}>tỷ</span>
+          </span>
+        </label>
+        <label className={styles.bound}>
+          <span className={styles.caption}>
+            Đến:<span className={styles.value}>{end}</span>
+          </span>
+          <span className={styles.field}>
+            <input
+              className={styles.input}
+              inputMode="numeric"
+              placeholder="Vd: 20"
+              aria-label="Giá đến (tỷ)"
+              value={endText}
+              onChange={(event) => _updateEndFromText(event.target.value)}
+            />
+            <span className={styles.suffix}>tỷ</span>
+          </span>
+        </label>
+      </div>
+      <Slider.Root
+        className={styles.track}
+        min={0}
+        max={trackMax}
+        step={1}
+        minStepsBetweenThumbs={0}
+        value={thumbs}
+        onValueChange={([a, b]) => apply(a, b)}
+        onPointerDown={() => setDragging(true)}
+        onPointerUp={() => setDragging(false)}
+        onPointerCancel={() => setDragging(false)}
+        onValueCommit={() => setDragging(false)}
+      >
+        <Slider.Track className={styles.rail}>
+          <Slider.Range className={styles.range} />
+        </Slider.Track>
+        <Slider.Thumb className={styles.thumb} aria-label="Giá thấp nhất">
+          {dragging && <span className={styles.label}>{start}</span>}
+        </Slider.Thumb>
+        <Slider.Thumb className={styles.thumb} aria-label="Giá cao nhất">
+          {dragging && <span className={styles.label}>{end}</span>}
+        </Slider.Thumb>
+      </Slider.Root>
+      <PriceRangeRadioGroup onChanged={apply} />
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import { InfoCard } from '../../../widgets/info-card';
+import { _formatPrice, formatDouble, formatUpdatedAtDaysAgo } from '../../../widgets/listing-texts';
+import type { MainController } from './main-controller';
+import styles from './home-screen.module.css';
+
+/** Entry i of the home list; reads the listing at i so a like redraws only this card. */
+export const HomeListItem = observer(function HomeListItem(props: {
+  controller: MainController;
+  index: number;
+}) {
+  const { controller, index } = props;
+  const listing = controller.listings[index];
+  if (!listing) return null;
+  return (
+    <div className={styles.entry}>
+      <InfoCard
+        imageUrl={listing.imageUrls[0] ?? null}
+        title={listing.title}
+        price={_formatPrice(String(listing.listingPriceVndSell))}
+        area={formatDouble(listing.legalAreaSqm)}
+        province={listing.province.name}
+        district={listing.district.name}
+        authorName={listing.authorName}
+        updatedText={formatUpdatedAtDaysAgo(listing.updatedAt)}
+        isLiked={listing.isLiked}
+        onTap={() => controller.onPressCard(listing.id)}
+        onLike={() => void controller.handleFavourite(index, listing.id)}
+      />
+    </div>
+  );
+});
+
+export const HomeListFooter = observer(function HomeListFooter(props: {
+  controller: MainController;
+}) {
+  const { controller } = props;
+  if (controller.isLoading) {
+    return (
+      <div className={styles.footer} role="status" aria-label="Đang tải">
+        <span className={styles.spinner} />
+      </div>
+    );
+  }
+  if (controller.currentPage < controller.lastPage) return null;
+  return <p className={`${styles.footer} ${styles.done}`}>Đã tải hết dữ liệu</p>;
+});

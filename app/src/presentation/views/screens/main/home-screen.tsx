@@ -1,0 +1,118 @@
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { MdArrowDropDown, MdMenu, MdSearch } from 'react-icons/md';
+import { ImageUtils } from '../../../../core/utils/image-utils';
+import { LazyList } from '../../../../platform/lazy-list';
+import { h } from '../../../../platform/screen-util';
+import { Nav } from '../../../../platform/navigation/navigator';
+import { useFind } from '../../../../platform/registry';
+import { TextInputView } from '../../../../platform/text-input-view';
+import { CustomDrawer } from './custom-drawer';
+import { HomeListFooter, HomeListItem } from './home-list-item';
+import { MainController } from './main-controller';
+import { OptionFilter } from './option-filter';
+import { showSortSheet } from './sort-sheet';
+import { sortOptionLabels } from '../../../../data/models/sort-option';
+import styles from './home-screen.module.css';
+
+/** A card of 140 plus the 12 below it, in design units. */
+const entryHeight = 152;
+
+const HomeDrawer = observer(function HomeDrawer({ controller }: { controller: MainController }) {
+  const user = controller.userModel;
+  if (!user) return <div className={styles.emptyDrawer} />;
+  return (
+    <CustomDrawer
+      user={user}
+      frame={{ closeDrawer: () => Nav.closeDrawer() }}
+      onLogout={() => void controller.handleCallLogout()}
+    />
+  );
+});
+
+const ListingCount = observer(function ListingCount({
+  controller,
+}: {
+  controller: MainController;
+}) {
+  return <p className={styles.count}>{`Số lượng: ${controller.listings.length}`}</p>;
+});
+
+const SortSelector = observer(function SortSelector({
+  controller,
+}: {
+  controller: MainController;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.sort}
+      aria-haspopup="dialog"
+      onClick={() => void showSortSheet(controller)}
+    >
+      {sortOptionLabels[controller.sortOption]}
+      <MdArrowDropDown aria-hidden="true" />
+    </button>
+  );
+});
+
+const HomeList = observer(function HomeList({ controller }: { controller: MainController }) {
+  return (
+    <LazyList
+      className={styles.list}
+      scroll={controller.listScroll}
+      count={controller.listings.length}
+      estimateSize={h(entryHeight)}
+      getItemKey={(index) => controller.listings[index]?.id ?? index}
+      renderItem={(index) => <HomeListItem controller={controller} index={index} />}
+      footer={<HomeListFooter controller={controller} />}
+      aria-label="Danh sách tin đăng"
+    />
+  );
+});
+
+/** The listing browser: keyword box, pickers, count and sort, and the endless list. */
+export function HomeScreen() {
+  const controller = useFind(MainController);
+
+  // Every change of the keyword box feeds the delayed query.
+  useEffect(() => {
+    const input = controller.searchInput;
+    const listener = () => controller.setSearchKeyword(input.text);
+    input.addListener(listener);
+    return () => input.removeListener(listener);
+  }, [controller]);
+
+  const openMenu = () =>
+    Nav.openDrawer(() => <HomeDrawer controller={controller} />, { label: 'Menu' });
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.topBar}>
+        {ImageUtils.loadFromAsset('assets/images/logo_marovia_1.png', 36, 'Marovia')}
+        <button type="button" className={styles.menu} aria-label="Mở menu" onClick={openMenu}>
+          <MdMenu aria-hidden="true" />
+        </button>
+      </header>
+      <div className={styles.controls}>
+        <label className={styles.search}>
+          <MdSearch className={styles.searchIcon} aria-hidden="true" />
+          <TextInputView
+            state={controller.searchInput}
+            className={styles.searchInput}
+            placeholder="Tìm kiếm bằng từ khóa"
+            aria-label="Tìm kiếm bằng từ khóa"
+            type="search"
+            enterKeyHint="search"
+          />
+        </label>
+        <OptionFilter />
+        <div className={styles.summary}>
+          <ListingCount controller={controller} />
+          <SortSelector controller={controller} />
+        </div>
+      </div>
+      <HomeList controller={controller} />
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import { Nav } from '../../../../platform/navigation/navigator';
+import { CustomCheckboxRow } from './custom-checkbox-row';
+import type { MainController } from './main-controller';
+import { SheetHeader } from './sheet-header';
+import { sortOptionLabels } from '../../../../data/models/sort-option';
+import { sortOrder } from './sort-labels';
+import styles from './home-sheets.module.css';
+
+const SortSheet = observer(function SortSheet({ controller }: { controller: MainController }) {
+  return (
+    <div className={`${styles.sheet} ${styles.sortSheet}`}>
+      <SheetHeader title="Sắp xếp" onClose={() => Nav.back()} />
+      <div className={styles.sortRows} role="radiogroup" aria-label="Sắp xếp">
+        {sortOrder.map((option) => (
+          <CustomCheckboxRow
+            key={option}
+            label={sortOptionLabels[option]}
+            isSelected={controller.sortOption === option}
+            onChanged={() => {
+              controller.setSortOption(option);
+              Nav.back();
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** Opens the sort sheet, built afresh each time. */
+export function showSortSheet(controller: MainController): Promise<unknown> {
+  return Nav.showSheet(() => <SortSheet controller={controller} />, { label: 'Sắp xếp' });
+}

@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { MdBrokenImage, MdFavorite, MdLocationOn } from 'react-icons/md';
+import { Settings } from '../../core/utils/constants/settings';
+import styles from './info-card.module.css';
+
+export interface InfoCardProps {
+  /** Stored path of the first photo; none when the listing has no photo. */
+  imageUrl: string | null;
+  title: string;
+  price: string;
+  area: string;
+  province: string;
+  district: string;
+  authorName: string;
+  updatedText: string;
+  onTap: () => void;
+  /** None makes the heart inert. */
+  onLike?: (() => void) | null;
+  isLiked: boolean;
+}
+
+export function storedPhotoAddress(imageUrl: string | null): string {
+  return imageUrl === null
+    ? Settings.placeholderImageAddress
+    : `${Settings.fileStorageAddress}/re-storage/${imageUrl}`;
+}
+
+/** The one-line summary of a listing in every listing list. */
+export function InfoCard(props: InfoCardProps) {
+  const { onLike, isLiked } = props;
+  const heartClass = `${styles.heart} ${isLiked ? styles.liked : ''}`;
+  return (
+    <article className={styles.card} aria-label={props.title}>
+      {/* One transparent button under the content takes every tap except the heart's. */}
+      <button
+        type="button"
+        className={styles.open}
+        aria-label={props.title}
+        onClick={props.onTap}
+      />
+      <CardPhoto key={props.imageUrl ?? ''} imageUrl={props.imageUrl} />
+      <div className={styles.body}>
+        <h3 className={styles.title}>{props.title}</h3>
+        <p className={styles.figures}>
+          <span>{props.price}</span>
+          <span className={styles.dot} aria-hidden="true" />
+          <span>{`${props.area}m2`}</span>
+        </p>
+        <p className={styles.location}>
+          <MdLocationOn className={styles.pin} aria-hidden="true" />
+          <span className={styles.locationText}>{`${props.district}, ${props.province}`}</span>
+        </p>
+        <div className={styles.footer}>
+          <div className={styles.poster}>
+            <p className={styles.author}>{props.authorName}</p>
+            <p className={styles.updated}>{props.updatedText}</p>
+          </div>
+          {onLike ? (
+            <button
+              type="button"
+              className={heartClass}
+              aria-label={isLiked ? 'Bỏ yêu thích' : 'Yêu thích'}
+              aria-pressed={isLiked}
+              onClick={onLike}
+            >
+              <MdFavorite aria-hidden="true" />
+            </button>
+          ) : (
+            <span
+              className={heartClass}
+              role="img"
+              aria-label={isLiked ? 'Đã thích' : 'Chưa thích'}
+            >
+              <MdFavorite aria-hidden="true" />
+            </span>
+          )}
+        </div>
+      </div>
+    </article>
+  );
+}
+
+function CardPhoto({ imageUrl }: { imageUrl: string | null }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className={styles.photo}>
+      {failed ? (
+        <MdBrokenImage className={styles.photoError} role="img" aria-label="Không tải được ảnh" />
+      ) : (
+        <img
+          className={styles.photoImage}
+          src={storedPhotoAddress(imageUrl)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onError={() => setFailed(true)}
+        />
+      )}
+    </div>
+  );
+}
