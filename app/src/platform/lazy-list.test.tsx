@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { LazyList } from './lazy-list';
+import { ScrollState } from './scroll-state';
+
+function sized(element: HTMLElement, scrollHeight: number, clientHeight: number): void {
+  Object.defineProperty(element, 'scrollHeight', { configurable: true, value: scrollHeight });
+  Object.defineProperty(element, 'clientHeight', { configurable: true, value: clientHeight });
+}
+
+describe('LazyList', () => {
+  it('builds only the rows near the view, and tells the scroll state where it is', () => {
+    const scroll = new ScrollState();
+    const offsets: number[] = [];
+    scroll.addListener(() => offsets.push(scroll.offset));
+    render(
+      <LazyList
+        scroll={scroll}
+        count={1000}
+        estimateSize={100}
+        renderItem={(i) => <p>row {i}</p>}
+        footer={<p>Đã tải hết dữ liệu</p>}
+        aria-label="Danh sách"
+      />,
+    );
+    expect(screen.getByText('row 0')).toBeInTheDocument();
+    expect(screen.queryByText('row 50')).toBeNull();
+    expect(screen.getByText('Đã tải hết dữ liệu')).toBeInTheDocument();
+
+    const list = screen.getByLabelText('Danh sách');
+    sized(list, 100_000, 690);
+    act(() => {
+      list.scrollTop = 1200;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    expect(scroll.offset).toBe(1200);
+    expect(scroll.maxScrollExtent).toBe(100_000 - 690);
+    expect(offsets.at(-1)).toBe(1200);
+  });
+});

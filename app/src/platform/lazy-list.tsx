@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+
+/** Where nothing is laid out (a hidden page, tests) assume the design screen. */
+const unmeasured: Rect = { width: 360, height: 690 };
+
+function observeRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: Rect) => void,
+): (() => void) | undefined {
+  return observeElementRect(instance, (rect) =>
+    report(rect.width === 0 && rect.height === 0 ? unmeasured : rect),
+  );
+}
+import type { ScrollState } from './scroll-state';
+
+export interface LazyListProps {
+  scroll: ScrollState;
+  count: number;
+  /** Expected row height in pixels; rows are measured once drawn. */
+  estimateSize: number | ((index: number) => number);
+  renderItem: (index: number) => ReactNode;
+  /** Drawn after the last row (progress indicator, "all loaded" text). */
+  footer?: ReactNode;
+  getItemKey?: (index: number) => string | number;
+  /** Space between rows, in pixels. */
+  gap?: number;
+  className?: string;
+  style?: CSSProperties;
+  'aria-label'?: string;
+}
+
+/**
+ * A scrolling list that builds rows only as they come into view and reports its offset and
+ * extent to `scroll`, where the owning controller listens (e.g. to load the next page).
+ */
+export function LazyList({
+  scroll,
+  count,
+  estimateSize,
+  renderItem,
+  footer,
+  getItemKey,
+  gap = 0,
+  className,
+  style,
+  'aria-label': ariaLabel,
+}: LazyListProps) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const estimate = useRef(estimateSize);
+  estimate.current = estimateSize;
+  // The app is not built with the React Compiler; the virtualizer redraws through its own state.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => element,
+    estimateSize: (index) =>
+      typeof estimate.current === 'number' ? estimate.current : estimate.current(index),
+    getItemKey,
+    gap,
+    overscan: 4,
+    initialRect: unmeasured,
+    observeElementRect: observeRect,
+    // A row without layout measures 0; keep its estimate so the rows below stay in place.
+    measureElement: (row, entry, instance) => {
+      const size = measureElement(row, entry, instance);
+      if (size > 0) return size;
+      const index = Number((row as HTMLElement).dataset.index);
+      return typeof estimate.current === 'number' ? estimate.current : estimate.current(index);
+    },
+  });
+
+  useEffect(() => (element ? scroll.attach(element) : undefined), [element, scroll]);
+  const totalSize = virtualizer.getTotalSize();
+  // New rows change the extent without any scrolling; tell the listeners.
+  useEffect(() => {
+    if (element) scroll.report(element.scrollTop, element.scrollHeight - element.clientHeight);
+  }, [element, scroll, totalSize, count]);
+
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={setElement}
+      className={className}
+      style={{ overflowY: 'auto', minHeight: 0, ...style }}
+      aria-label={ariaLabel}
+    >
+      <div>
+        <div style={{ position: 'relative', height: totalSize, width: '100%' }}>
+          {rows.map((row) => (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
+              {renderItem(row.index)}
+            </div>
+          ))}
+        </div>
+        {footer}
+      </div>
+    </div>
+  );
+}
