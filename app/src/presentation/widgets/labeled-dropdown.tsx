@@ -2,6 +2,7 @@ import { useId } from 'react';
 import * as Select from '@radix-ui/react-select';
 import { MdArrowDropDown } from 'react-icons/md';
 import { FieldLabel } from './field-label';
+import outlined from './outlined-field.module.css';
 import styles from './labeled-dropdown.module.css';
 
 export interface DropdownItem<T> {
@@ -40,7 +41,11 @@ export function LabeledDropdown<T>({
           if (item) onChanged(item.value);
         }}
       >
-        <Select.Trigger id={id} className={styles.field} aria-required={isRequired || undefined}>
+        <Select.Trigger
+          id={id}
+          className={`${outlined.outline} ${styles.field}`}
+          aria-required={isRequired || undefined}
+        >
           <span className={chosen < 0 ? styles.hint : styles.value}>
             <Select.Value placeholder={hint} />
           </span>
