@@ -43,7 +43,10 @@ describe('upload', () => {
   ])('stores a $name under a new name and serves it back', async ({ bytes, ext, contentType }) => {
     const reply = await upload(bytes, 'legal-documents', '../../etc/passwd.png');
     expect(reply.status).toBe(201);
-    const body = await reply.json();
+    const body = (await reply.json()) as {
+      statusCode: number;
+      data: { filename: string; fileUrl: string };
+    };
     expect(body.statusCode).toBe(201);
     expect(body.data.filename).toMatch(new RegExp(`^[0-9a-f]{32}\\.${ext}$`));
     expect(body.data.fileUrl).toBe(`legal-documents/${body.data.filename}`);
