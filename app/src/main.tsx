@@ -1,0 +1,31 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './styles/global.css';
+import { MyApp } from './app';
+import { AppController } from './presentation/views/app/app-controller';
+
+function uiReady(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => {
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+  });
+}
+
+async function start(): Promise<void> {
+  await uiReady();
+  try {
+    await AppController.init();
+  } catch (error) {
+    // The splash runs the same loading again; a blank screen would help nobody.
+    console.error('Start-up could not finish loading:', error);
+  }
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void start();
