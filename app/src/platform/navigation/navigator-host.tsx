@@ -1,14 +1,17 @@
-import { memo, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { RouteScopeContext } from '../registry';
 import { TopMessageHost } from '../top-message/top-message-host';
 import { connectBrowserHistory } from './browser-history';
 import { Nav, type Navigator, type PageItem } from './navigator';
-import { OverlayView } from './overlay-views';
 import { RouteContext, type RouteInfo } from './route-context';
 import styles from './navigator-host.module.css';
 
 export { useRouteArguments, useRouteInfo } from './route-context';
+
+// Sheets and dialogs bring their libraries; load them after the first screen, not before it.
+const loadOverlays = () => import('./overlay-views');
+const OverlayView = lazy(() => loadOverlays().then((m) => ({ default: m.OverlayView })));
 
 const enterClass = {
   default: styles.enterDefault,
@@ -34,6 +37,9 @@ export const NavigatorHost = observer(function NavigatorHost({
     () => (browserHistory ? connectBrowserHistory(navigator) : undefined),
     [navigator, browserHistory],
   );
+  useEffect(() => {
+    void loadOverlays();
+  }, []);
 
   const items = navigator.stack;
   const covered = new Set<PageItem>();
@@ -55,14 +61,15 @@ export const NavigatorHost = observer(function NavigatorHost({
         item.kind === 'page' ? (
           <PageLayer key={item.key} item={item} covered={covered.has(item)} zIndex={index + 1} />
         ) : (
-          <OverlayView
-            key={item.key}
-            item={item}
-            navigator={navigator}
-            container={container}
-            zIndex={index + 1}
-            modal={!pageAbove.has(item.key)}
-          />
+          <Suspense key={item.key} fallback={null}>
+            <OverlayView
+              item={item}
+              navigator={navigator}
+              container={container}
+              zIndex={index + 1}
+              modal={!pageAbove.has(item.key)}
+            />
+          </Suspense>
         ),
       )}
       <TopMessageHost />

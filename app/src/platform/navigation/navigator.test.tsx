@@ -189,13 +189,13 @@ describe('NavigatorHost', () => {
         { label: 'Sắp xếp' },
       );
     });
-    expect(screen.getByRole('dialog', { name: 'Sắp xếp' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Sắp xếp' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Chọn A' }));
     await expect(result).resolves.toBe('a');
     expect(screen.queryByRole('dialog')).toBeNull();
 
     act(() => void Nav.showDialog(() => <p>hỏi</p>, { label: 'Xác nhận' }));
-    expect(screen.getByRole('dialog', { name: 'Xác nhận' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Xác nhận' })).toBeInTheDocument();
     act(() => Nav.back());
     expect(screen.queryByRole('dialog')).toBeNull();
   });
