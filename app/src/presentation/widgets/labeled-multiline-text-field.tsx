@@ -55,7 +55,7 @@ export function LabeledMultilineTextField({
         id={id}
         state={input}
         rows={minLines}
-        className={`${outlined.outline} ${outlined.input} ${styles.area}`}
+        className={`${outlined.outline} ${outlined.text} ${styles.area}`}
         style={lines}
         placeholder={hint || undefined}
         aria-required={isRequired || undefined}

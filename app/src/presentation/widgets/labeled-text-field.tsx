@@ -44,7 +44,7 @@ export function LabeledTextField({
           id={id}
           state={input}
           formatters={formatters ?? undefined}
-          className={outlined.input}
+          className={`${outlined.text} ${outlined.bare}`}
           placeholder={hint || undefined}
           aria-required={isRequired || undefined}
           aria-describedby={unit ? unitId : undefined}
