@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
+import { connectBackButton } from './platform/back-button';
 import { MyApp } from './app';
 import { AppController } from './presentation/views/app/app-controller';
 
@@ -26,6 +27,8 @@ async function start(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // The phone's back button goes through the same back as every other control.
+  await connectBackButton();
 }
 
 void start();
