@@ -182,9 +182,12 @@ export class ApiMethod {
 
   /** A new client for each request, without the shared client's hooks. */
   private client(): AxiosInstance {
-    return axios.create({
+    const client = axios.create({
       ...httpConfig(`${Settings.serviceBaseAddress}api/v1/`, ApiMethod.timeouts.timeoutMs),
       headers: { 'Content-Type': 'application/json' },
     });
+    // axios's default "Accept" would otherwise go first; each operation sends its own headers.
+    client.defaults.headers.common = {};
+    return client;
   }
 }

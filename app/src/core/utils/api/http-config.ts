@@ -29,5 +29,9 @@ export function httpConfig(baseURL: string, timeoutMs: number): CreateAxiosDefau
     validateStatus: (status) => status >= 200 && status < 300,
     // Tells an elapsed time limit (ETIMEDOUT) apart from an aborted request (ECONNABORTED).
     transitional: { clarifyTimeoutError: true },
+    // Under Node, axios's redirect-following transport drops the socket on its own idle timer,
+    // so a stalled body would surface as an aborted stream; the native transport reports the
+    // elapsed limit. Browsers follow redirects themselves whatever this says.
+    maxRedirects: 0,
   };
 }
