@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
 import type { Navigator, OverlayItem } from './navigator';
@@ -21,6 +22,7 @@ const defaultLabels: Record<OverlayItem['kind'], string> = {
 
 /** Sheets, dialogs and the side panel; each traps focus and carries an accessible name. */
 export function OverlayView({ item, navigator, container, zIndex, modal }: OverlayProps) {
+  useReturnFocus();
   const close = (result?: unknown) => navigator.close(item, result);
   const onOpenChange = (open: boolean) => {
     if (!open) close();
@@ -63,6 +65,8 @@ export function OverlayView({ item, navigator, container, zIndex, modal }: Overl
       modal={modal}
       direction={isSheet ? 'bottom' : side}
       container={container}
+      // Focus moves into the sheet so the focus trap holds it there.
+      autoFocus={modal}
     >
       <Drawer.Portal container={container}>
         <Drawer.Overlay className={styles.scrim} style={{ zIndex }} />
@@ -80,5 +84,25 @@ export function OverlayView({ item, navigator, container, zIndex, modal }: Overl
         </Drawer.Content>
       </Drawer.Portal>
     </Drawer.Root>
+  );
+}
+
+/**
+ * Overlays leave at once (no closing animation), which loses the libraries' own focus return:
+ * give focus back to what had it when the overlay opened, if nothing else took it since.
+ */
+function useReturnFocus(): void {
+  const [opener] = useState(() =>
+    typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null),
+  );
+  useEffect(
+    () => () => {
+      setTimeout(() => {
+        const active = document.activeElement;
+        const lost = !active || active === document.body || !active.isConnected;
+        if (lost && opener?.isConnected) opener.focus();
+      }, 0);
+    },
+    [opener],
   );
 }
