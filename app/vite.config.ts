@@ -1,10 +1,26 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The app is served by the listing service from the same origin, so every compiled-in
 // address defaults to a path on that origin (see src/core/utils/constants/settings.ts).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Precaches the built shell so the app opens without a network; the manifest is the static
+    // file in public/. Service calls and stored files always go to the network.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,json,webmanifest}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/re-storage\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,
