@@ -21,6 +21,8 @@ export default defineConfig({
     locale: 'vi-VN',
     timezoneId: 'UTC',
     trace: 'off',
+    // Route mocks (slow or failing service) must see every request.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: e2eEnvironment.chromiumPath },
   },
   webServer: {
