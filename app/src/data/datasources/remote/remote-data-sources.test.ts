@@ -1,0 +1,193 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  refusedAddress,
+  sendJson,
+  sendText,
+  startFixtureServer,
+  type FixtureHandler,
+  type FixtureServer,
+} from '../../../../test/fixture-server';
+import { listingJson } from '../../../../test/listing-fixtures';
+import { useMemoryPreferences } from '../../../../test/memory-preferences';
+import { ApiClient } from '../../../core/utils/api/api-client';
+import { Settings, setServiceBaseUrlForTesting } from '../../../core/utils/constants/settings';
+import type { Outcome } from '../../../core/utils/outcome';
+import { Get } from '../../../platform/registry';
+import { AuthRepositoryImpl } from '../../repositories/auth-repository-impl';
+import { SharedPreferenceApp } from '../dblocal/shared-preference-app';
+import { AuthRemoteDataSourceImpl } from './auth-remote-data-source';
+import { ListingRemoteDataSourceImpl } from './listing-remote-data-source';
+import { UserRemoteDataSourceImpl } from './user-remote-data-source';
+
+const json =
+  (status: number, body: unknown): FixtureHandler =>
+  (_request, response) =>
+    sendJson(response, status, body);
+const text =
+  (status: number, body: string): FixtureHandler =>
+  (_request, response) =>
+    sendText(response, status, body);
+
+function failureOf(outcome: Outcome<unknown>): string | null {
+  return outcome.fold(
+    (message) => message,
+    () => null,
+  );
+}
+
+const page = (extra: Record<string, unknown> = {}) => ({
+  statusCode: 200,
+  data: { data: [listingJson()], currentPage: 1, lastPage: 2, totalItem: 11, ...extra },
+});
+
+describe('remote data sources against a fixture server', () => {
+  let server: FixtureServer;
+  let restore: () => void;
+  const savedBase = Settings.serviceBaseAddress;
+  const auth = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl());
+  const user = new UserRemoteDataSourceImpl();
+  const listing = new ListingRemoteDataSourceImpl();
+
+  beforeAll(async () => {
+    server = await startFixtureServer(json(200, {}));
+    setServiceBaseUrlForTesting(server.url);
+    Get.put(ApiClient, new ApiClient(), { permanent: true });
+  });
+  afterAll(async () => {
+    Get.delete(ApiClient);
+    setServiceBaseUrlForTesting(savedBase);
+    await server.close();
+  });
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    ({ restore } = await useMemoryPreferences());
+    await SharedPreferenceApp.handleSetString('accessToken', 'before');
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    restore();
+  });
+
+  it.each([
+    {
+      name: 'sign-in refused with a message',
+      reply: json(401, { statusCode: 401, message: 'Sai mật khẩu' }),
+      call: () => auth.login('0900', 'x'),
+      failure: 'Sai mật khẩu',
+    },
+    {
+      name: 'sign-in with an empty message passes it on',
+      reply: json(400, { message: '' }),
+      call: () => auth.login('0900', 'x'),
+      failure: '',
+    },
+    {
+      name: 'sign-in without "data"',
+      reply: json(200, { statusCode: 200 }),
+      call: () => auth.login('0900', 'x'),
+      failure: 'Invalid response format',
+    },
+    {
+      name: 'sign-in with a numeric token',
+      reply: json(200, { data: { accessToken: 5 } }),
+      call: () => auth.login('0900', 'x'),
+      failure: 'Invalid response format',
+    },
+    {
+      name: 'user record with a 500 text body',
+      reply: text(500, 'Internal error'),
+      call: () => user.getUser(),
+      failure: 'Get user failure',
+    },
+    {
+      name: 'user record that does not read',
+      reply: json(200, { data: { email: 5 } }),
+      call: () => user.getUser(),
+      failure: 'An unexpected error occurred',
+    },
+    {
+      name: 'sign-out whose statusCode is a text',
+      reply: json(200, { statusCode: '200', message: 'ok' }),
+      call: () => user.logout(),
+      failure: 'An unexpected error occurred',
+    },
+    {
+      name: 'sign-out refused without a message',
+      reply: json(500, { error: 'x' }),
+      call: () => user.logout(),
+      failure: 'Logout failure',
+    },
+    {
+      name: 'a page without lastPage',
+      reply: json(200, page({ lastPage: undefined })),
+      call: () => listing.getListing(1, 10, 'sell', 'default'),
+      failure: 'JsonReadError: "lastPage" is missing',
+    },
+    {
+      name: 'a page item that does not read',
+      reply: json(200, page({ data: [listingJson({ id: null })] })),
+      call: () => listing.getListing(1, 10, 'sell', 'default'),
+      failure: 'JsonReadError: "id" is missing',
+    },
+    {
+      name: 'a detail refused with a text body',
+      reply: text(404, 'not found'),
+      call: () => listing.getListingById('x'),
+      failure: 'Get listing failure',
+    },
+    {
+      name: 'a like refused without a message',
+      reply: json(500, {}),
+      call: () => listing.likeListing('x'),
+      failure: 'Like listing failure',
+    },
+  ])('$name', async ({ reply, call, failure }) => {
+    server.handle(reply);
+    expect(failureOf(await call())).toBe(failure);
+    expect(await SharedPreferenceApp.handleGetString('accessToken')).toBe('before');
+  });
+
+  it('reads a page, a like with any body and a sign-in that stores its token', async () => {
+    server.handle(json(200, page()));
+    const read = await listing.filterListing({
+      page: 1,
+      limit: 10,
+      sort: 'default',
+      listingType: 'sell',
+    });
+    expect(
+      read.fold(
+        () => null,
+        (value) => [value.data.length, value.lastPage],
+      ),
+    ).toEqual([1, 2]);
+
+    server.handle(text(200, 'whatever'));
+    expect(failureOf(await listing.likeListing('x'))).toBeNull();
+
+    server.handle(json(200, { data: { accessToken: 'fresh' } }));
+    const login = await auth.login('0900', 'pw');
+    expect(
+      login.fold(
+        () => null,
+        (reply) => reply.statusCode,
+      ),
+    ).toBe(200);
+    expect(await SharedPreferenceApp.handleGetString('accessToken')).toBe('fresh');
+  });
+
+  it('reports a refused sign-in as "Signup failed"', async () => {
+    Get.delete(ApiClient);
+    setServiceBaseUrlForTesting(await refusedAddress());
+    Get.put(ApiClient, new ApiClient(), { permanent: true });
+    try {
+      expect(failureOf(await auth.login('0900', 'x'))).toBe('Signup failed');
+    } finally {
+      Get.delete(ApiClient);
+      setServiceBaseUrlForTesting(server.url);
+      Get.put(ApiClient, new ApiClient(), { permanent: true });
+    }
+  });
+});
