@@ -1,17 +1,17 @@
 import { action, makeObservable, observable } from 'mobx';
+import { ChangeNotifier } from './change-notifier';
 
 /**
  * Scroll position of one scrolling view, owned by a controller (which listens, e.g. to load the
  * next page near the end); the view reports into it and obeys `jumpTo`.
  */
-export class ScrollState {
+export class ScrollState extends ChangeNotifier {
   offset = 0;
   maxScrollExtent = 0;
-  private listeners = new Set<() => void>();
   private element: HTMLElement | null = null;
-  private disposed = false;
 
   constructor() {
+    super();
     makeObservable(this, { offset: observable, maxScrollExtent: observable, report: action });
   }
 
@@ -19,28 +19,19 @@ export class ScrollState {
     return this.element !== null;
   }
 
-  addListener(listener: () => void): void {
-    if (!this.disposed) this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+  override dispose(): void {
+    super.dispose();
     this.element = null;
   }
 
   /** Called by the attached view whenever its position or its content size changes. */
   report(offset: number, maxScrollExtent: number): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     const extent = Math.max(0, maxScrollExtent);
     if (offset === this.offset && extent === this.maxScrollExtent) return;
     this.offset = offset;
     this.maxScrollExtent = extent;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   jumpTo(offset: number): void {

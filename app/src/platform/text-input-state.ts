@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
+import { ChangeNotifier } from './change-notifier';
 
 export interface TextSelection {
   start: number;
@@ -34,12 +35,11 @@ function sameValue(a: TextEditingValue, b: TextEditingValue): boolean {
  * The text, selection and composing range of one input, owned by a controller; the input view
  * attaches to it. Listeners hear every change of the value, whoever made it.
  */
-export class TextInputState {
+export class TextInputState extends ChangeNotifier {
   private current: TextEditingValue;
-  private listeners = new Set<() => void>();
-  private disposed = false;
 
   constructor(text = '') {
+    super();
     this.current = collapsedAtEnd(text);
     makeObservable<TextInputState, 'current'>(this, {
       current: observableRef,
@@ -67,26 +67,12 @@ export class TextInputState {
   }
 
   setValue(next: TextEditingValue): void {
-    if (this.disposed || sameValue(this.current, next)) return;
+    if (this.isDisposed || sameValue(this.current, next)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   clear(): void {
     this.text = '';
-  }
-
-  addListener(listener: () => void): void {
-    if (!this.disposed) this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  /** Called from the owner's `onClose`; later changes are ignored. */
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
   }
 }
