@@ -103,7 +103,9 @@ export function DoubleEndedSlider({
           </span>
         </label>
       </div>
+      {/* data-vaul-no-drag: dragging a thumb must not drag the sheet away. */}
       <Slider.Root
+        data-vaul-no-drag
         className={styles.track}
         min={0}
         max={trackMax}
