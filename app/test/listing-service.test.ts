@@ -1,0 +1,280 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestService, type TestService } from '../../service/src/testing';
+import { ApiClient } from '../src/core/utils/api/api-client';
+import { ApiMethod } from '../src/core/utils/api/api-method';
+import { Settings, setServiceBaseUrlForTesting } from '../src/core/utils/constants/settings';
+import { LoadingNotifier } from '../src/core/utils/notifier';
+import type { Outcome } from '../src/core/utils/outcome';
+import { SharedPreferenceApp } from '../src/data/datasources/dblocal/shared-preference-app';
+import { AuthRemoteDataSourceImpl } from '../src/data/datasources/remote/auth-remote-data-source';
+import { ListingFavouriteRemoteDataSourceImpl } from '../src/data/datasources/remote/listing-favourite-remote-data-source';
+import { ListingMeRemoteDataSourceImpl } from '../src/data/datasources/remote/listing-me-remote-data-source';
+import { ListingRemoteDataSourceImpl } from '../src/data/datasources/remote/listing-remote-data-source';
+import { UserRemoteDataSourceImpl } from '../src/data/datasources/remote/user-remote-data-source';
+import { AuthRepositoryImpl } from '../src/data/repositories/auth-repository-impl';
+import { ListingFavouriteRepositoryImpl } from '../src/data/repositories/listing-favourite-repository-impl';
+import { ListingMeRepositoryImpl } from '../src/data/repositories/listing-me-repository-impl';
+import { ListingRepositoryImpl } from '../src/data/repositories/listing-repository-impl';
+import { UserRepositoryImpl } from '../src/data/repositories/user-repository-impl';
+import { FilterApartmentUseCase } from '../src/domain/usecases/filter-apartment-use-case';
+import { FilterUseCase } from '../src/domain/usecases/filter-use-case';
+import { GetListingByIdUseCase } from '../src/domain/usecases/get-listing-by-id-use-case';
+import { GetListingFavouriteUseCase } from '../src/domain/usecases/get-listing-favourite-use-case';
+import { GetListingMeUseCase } from '../src/domain/usecases/get-listing-me-use-case';
+import { GetListingUseCase } from '../src/domain/usecases/get-listing-use-case';
+import { GetUserUseCase } from '../src/domain/usecases/get-user-use-case';
+import { LikeListingUseCase } from '../src/domain/usecases/like-listing-use-case';
+import { LoginUseCase } from '../src/domain/usecases/login-use-case';
+import { Nav } from '../src/platform/navigation/navigator';
+import { Get } from '../src/platform/registry';
+import { AreaLookupController } from '../src/presentation/controllers/area-lookup-controller';
+import { useMemoryPreferences as openMemoryPreferences } from './memory-preferences';
+import { useTestRoutes as openTestRoutes } from './test-routes';
+
+/** The value of an outcome, failing the test with the text of a failure. */
+function valueOf<T>(outcome: Outcome<T>): T {
+  return outcome.fold(
+    (text) => {
+      throw new Error(`unexpected failure: ${text}`);
+    },
+    (value) => value,
+  );
+}
+
+function failureOf(outcome: Outcome<unknown>): string | null {
+  return outcome.fold(
+    (text) => text,
+    () => null,
+  );
+}
+
+// A 1 × 1 transparent PNG.
+const png = Uint8Array.from(
+  atob(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  ),
+  (char) => char.charCodeAt(0),
+);
+
+class FormController extends AreaLookupController {}
+
+const savedBase = Settings.serviceBaseAddress;
+
+async function connectTo(service: TestService): Promise<() => void> {
+  setServiceBaseUrlForTesting(service.url);
+  Get.put(ApiClient, new ApiClient(), { permanent: true });
+  const { restore } = await openMemoryPreferences();
+  openTestRoutes(['/login_screen', '/main_screen'], '/main_screen');
+  return () => {
+    restore();
+    Get.delete(ApiClient);
+    setServiceBaseUrlForTesting(savedBase);
+  };
+}
+
+function quietLogs(): void {
+  for (const method of ['log', 'warn', 'error'] as const) {
+    vi.spyOn(console, method).mockImplementation(() => {});
+  }
+}
+
+describe('the app against the listing service', () => {
+  let service: TestService;
+  let disconnect: () => void;
+  const listingRepository = new ListingRepositoryImpl(new ListingRemoteDataSourceImpl());
+  const userUseCase = new GetUserUseCase(new UserRepositoryImpl(new UserRemoteDataSourceImpl()));
+  const login = new LoginUseCase(new AuthRepositoryImpl(new AuthRemoteDataSourceImpl()));
+
+  beforeAll(async () => {
+    service = await startTestService();
+    disconnect = await connectTo(service);
+  });
+  afterAll(async () => {
+    disconnect();
+    await service.close();
+  });
+  beforeEach(quietLogs);
+  afterEach(() => vi.restoreAllMocks());
+
+  it('signs in, stores the token and sends it with the next request', async () => {
+    expect(failureOf(await login.call(service.demo.phoneNumber, 'wrong-password'))).toEqual(
+      expect.any(String),
+    );
+    expect(await SharedPreferenceApp.handleGetString('accessToken')).toBeNull();
+
+    const reply = valueOf(await login.call(service.demo.phoneNumber, service.demo.password));
+    expect(reply.statusCode).toBe(200);
+    expect(await SharedPreferenceApp.handleGetString('accessToken')).toEqual(expect.any(String));
+
+    const user = valueOf(await userUseCase.call());
+    expect(user.phoneNumber).toBe(service.demo.phoneNumber);
+  });
+
+  it('pages through the three lists with their counters', async () => {
+    const getListing = new GetListingUseCase(listingRepository);
+    const first = valueOf(await getListing.call(1));
+    const second = valueOf(await getListing.call(2));
+    expect(first.data).toHaveLength(10);
+    expect([first.currentPage, second.currentPage]).toEqual([1, 2]);
+    expect(first.lastPage).toBeGreaterThanOrEqual(2);
+    expect(first.data.every((item) => item.listingType === 'sell')).toBe(true);
+    const firstIds = new Set(first.data.map((item) => item.id));
+    expect(second.data.some((item) => firstIds.has(item.id))).toBe(false);
+
+    const mine = valueOf(
+      await new GetListingMeUseCase(
+        new ListingMeRepositoryImpl(new ListingMeRemoteDataSourceImpl()),
+      ).call(1),
+    );
+    expect(mine.currentPage).toBe(1);
+    const liked = valueOf(await favourites().call(1));
+    expect(liked.currentPage).toBe(1);
+  });
+
+  it('returns what the service filters for both filter queries', async () => {
+    const sample = valueOf(await new GetListingUseCase(listingRepository).call(1)).data[0];
+    const byArea = valueOf(
+      await new FilterUseCase(listingRepository).call({
+        page: 1,
+        listingType: 'sell',
+        provinceCode: sample.provinceCode,
+      }),
+    );
+    expect(byArea.data.map((item) => item.id)).toContain(sample.id);
+    expect(byArea.data.every((item) => item.provinceCode === sample.provinceCode)).toBe(true);
+
+    const byType = valueOf(
+      await new FilterApartmentUseCase(listingRepository).call({
+        propertyTypes: [sample.propertyType],
+        minPrice: 1,
+      }),
+    );
+    expect(
+      byType.data.every(
+        (item) => item.propertyType === sample.propertyType && item.listingPriceVndSell >= 1e9,
+      ),
+    ).toBe(true);
+  });
+
+  it('reads a detail and likes through both roads', async () => {
+    const sample = valueOf(await new GetListingUseCase(listingRepository).call(1)).data[0];
+    const getById = new GetListingByIdUseCase(listingRepository);
+    const before = valueOf(await getById.call(sample.id));
+    expect([before.id, before.title]).toEqual([sample.id, sample.title]);
+
+    expect(failureOf(await new LikeListingUseCase(listingRepository).call(sample.id))).toBeNull();
+    const liked = valueOf(await getById.call(sample.id));
+    expect(liked.isLiked.id === '').toBe(before.isLiked.id !== '');
+    const likedIds = valueOf(await favourites().call(1)).data.map((item) => item.id);
+    expect(likedIds.includes(sample.id)).toBe(liked.isLiked.id !== '');
+
+    const toggled = await new ApiMethod().like(`listings/${sample.id}/like`);
+    expect(toggled).not.toHaveProperty('error');
+    expect(valueOf(await getById.call(sample.id)).isLiked.id === '').toBe(before.isLiked.id === '');
+  });
+
+  it('walks the area cascade', async () => {
+    const messages = vi.spyOn(LoadingNotifier, 'showTopMessage').mockImplementation(() => {});
+    const form = new FormController();
+    await form.handleFetchProvince();
+    const province = form.provinces[0];
+    await form.handleSelectProvince(province.code);
+    expect(form.districts.length).toBeGreaterThan(0);
+    const withWards = [];
+    for (const district of form.districts) {
+      await form.handleSelectDistrict(district.code);
+      if (form.wards.length > 0) {
+        withWards.push(district.code);
+        break;
+      }
+    }
+    expect(withWards).toHaveLength(1);
+    expect(messages).not.toHaveBeenCalled();
+  });
+
+  it('uploads a photo and creates a listing with it', async () => {
+    const api = new ApiMethod();
+    const uploaded = await api.uploadFile(new File([png], 'Photo.PNG', { type: 'image/png' }));
+    const file = (uploaded.data ?? {}) as { fileUrl?: string; filename?: string };
+    expect(file.fileUrl).toEqual(expect.any(String));
+
+    const area = new FormController();
+    await area.handleFetchProvince();
+    await area.handleSelectProvince('01');
+    await area.handleSelectDistrict(area.districts[0].code);
+    const created = await api.post('admin/listings', {
+      title: 'Nhà phố Ba Đình mới xây',
+      description: 'Nhà mới xây, gần chợ và trường học, sổ hồng chính chủ.',
+      listingType: 'sell',
+      propertyType: 'house',
+      ownerName: 'Trần Văn B',
+      ownerPhoneNumber: '0912345678',
+      ownerCitizenId: '001200000001',
+      legalAreaSqm: '50',
+      actualAreaSqm: '52.5',
+      frontageMeters: '4',
+      widthMeters: '12',
+      numberOfFloors: '3',
+      numberOfRooms: '',
+      listingPriceVndSell: 3_500_000_000,
+      commissionRatePercent: 2,
+      provinceCode: '01',
+      districtCode: area.districtCode,
+      wardCode: area.wards[0].code,
+      streetName: 'Kim Mã',
+      fullAddress: '12 Kim Mã, Ba Đình, Hà Nội',
+      imageUrls: [file.fileUrl],
+      tags: [],
+      legalStatus: 'has_certificate',
+      landCertificate: { code: 'LC-1', imageUrls: [file.fileUrl] },
+    });
+    expect(created).toMatchObject({ statusCode: 200 });
+
+    const rejected = await api.post('admin/listings', { title: '' });
+    expect(rejected.error).toEqual(expect.any(String));
+  });
+
+  it('signs out, after which the old token is refused', async () => {
+    expect(failureOf(await userUseCase.logout())).toBeNull();
+    expect(failureOf(await userUseCase.call())).toEqual(expect.any(String));
+  });
+
+  function favourites(): GetListingFavouriteUseCase {
+    return new GetListingFavouriteUseCase(
+      new ListingFavouriteRepositoryImpl(new ListingFavouriteRemoteDataSourceImpl()),
+    );
+  }
+});
+
+describe('an expired token on the listing service', () => {
+  let service: TestService;
+  let disconnect: () => void;
+  let clock = Date.now();
+
+  beforeAll(async () => {
+    service = await startTestService({ tokenTtlSeconds: 1, now: () => clock });
+    disconnect = await connectTo(service);
+  });
+  afterAll(async () => {
+    disconnect();
+    await service.close();
+  });
+  beforeEach(quietLogs);
+  afterEach(() => vi.restoreAllMocks());
+
+  it('clears the store, opens the login route and reports "Token expired"', async () => {
+    const login = new LoginUseCase(new AuthRepositoryImpl(new AuthRemoteDataSourceImpl()));
+    valueOf(await login.call(service.demo.phoneNumber, service.demo.password));
+    await SharedPreferenceApp.handleSetString('username', service.demo.phoneNumber);
+    clock += 2_000;
+
+    const userUseCase = new GetUserUseCase(new UserRepositoryImpl(new UserRemoteDataSourceImpl()));
+    expect(failureOf(await userUseCase.call())).toBe('Token expired');
+    await vi.waitFor(async () => {
+      expect(await SharedPreferenceApp.handleGetString('accessToken')).toBeNull();
+    });
+    expect(SharedPreferenceApp.handleGetString('username')).toBeNull();
+    expect(Nav.currentRoute).toBe('/login_screen');
+  });
+});
