@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { Settings, setServiceBaseUrlForTesting } from '../src/core/utils/constants/settings';
 
 export interface RecordedRequest {
   method: string;
@@ -84,4 +86,39 @@ export async function refusedAddress(): Promise<string> {
 
 export function header(request: RecordedRequest, name: string): string | undefined {
   return request.headers.find(([key]) => key === name.toLowerCase())?.[1];
+}
+
+/**
+ * One fixture server for a whole test file, with the service base address pointed at it.
+ * Before each test the recorded requests are forgotten and `handler` answers again.
+ */
+export function serveForSuite(handler: FixtureHandler): FixtureServer {
+  let current: FixtureServer | null = null;
+  const savedBase = Settings.serviceBaseAddress;
+  const live = (): FixtureServer => {
+    if (!current) throw new Error('the fixture server is not running');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startFixtureServer(handler);
+    setServiceBaseUrlForTesting(current.url);
+  });
+  afterAll(async () => {
+    setServiceBaseUrlForTesting(savedBase);
+    await current?.close();
+  });
+  beforeEach(() => {
+    live().requests.length = 0;
+    live().handle(handler);
+  });
+  return {
+    get url() {
+      return live().url;
+    },
+    get requests() {
+      return live().requests;
+    },
+    handle: (next) => live().handle(next),
+    close: () => live().close(),
+  };
 }

@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sendJson, startFixtureServer, type FixtureServer } from '../../../test/fixture-server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sendJson, serveForSuite } from '../../../test/fixture-server';
 import { useMemoryPreferences } from '../../../test/memory-preferences';
 import { LoadingNotifier } from '../../core/utils/notifier';
-import { Settings, setServiceBaseUrlForTesting } from '../../core/utils/constants/settings';
 import { SharedPreferenceApp } from '../../data/datasources/dblocal/shared-preference-app';
 import { AreaLookupController } from './area-lookup-controller';
 
@@ -22,30 +21,19 @@ const areas: Record<string, Array<{ code: string; fullName: string }>> = {
 const codes = (items: Array<{ code: string }>) => items.map((item) => item.code);
 
 describe('AreaLookupController', () => {
-  let server: FixtureServer;
   let restore: () => void;
   let messages: Array<[string, boolean]>;
-  const savedBase = Settings.serviceBaseAddress;
+  const server = serveForSuite((request, response) => {
+    const data = areas[request.url];
+    if (data) sendJson(response, 200, { statusCode: 200, data });
+    else sendJson(response, 404, { statusCode: 404, message: 'Không tìm thấy' });
+  });
 
-  beforeAll(async () => {
-    server = await startFixtureServer(() => {});
-    setServiceBaseUrlForTesting(server.url);
-  });
-  afterAll(async () => {
-    setServiceBaseUrlForTesting(savedBase);
-    await server.close();
-  });
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     messages = [];
     vi.spyOn(LoadingNotifier, 'showTopMessage').mockImplementation((text, success) => {
       messages.push([text, success]);
-    });
-    server.requests.length = 0;
-    server.handle((request, response) => {
-      const data = areas[request.url];
-      if (data) sendJson(response, 200, { statusCode: 200, data });
-      else sendJson(response, 404, { statusCode: 404, message: 'Không tìm thấy' });
     });
     ({ restore } = await useMemoryPreferences());
     await SharedPreferenceApp.handleSetString('accessToken', 'tok');

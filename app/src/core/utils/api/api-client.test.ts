@@ -1,18 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   header,
   refusedAddress,
   sendJson,
   sendText,
-  startFixtureServer,
-  type FixtureServer,
+  serveForSuite,
 } from '../../../../test/fixture-server';
 import { useMemoryPreferences } from '../../../../test/memory-preferences';
 import { useTestRoutes } from '../../../../test/test-routes';
 import { SharedPreferenceApp } from '../../../data/datasources/dblocal/shared-preference-app';
 import { Nav } from '../../../platform/navigation/navigator';
-import { Settings, setServiceBaseUrlForTesting } from '../constants/settings';
+import { setServiceBaseUrlForTesting } from '../constants/settings';
 import { LogWriter } from '../log-utils';
 import { ApiClient } from './api-client';
 import { AuthorizationInterceptor, LoggerInterceptor } from './interceptor';
@@ -28,19 +27,10 @@ async function failureOf(request: Promise<unknown>): Promise<TransportError> {
 }
 
 describe('ApiClient', () => {
-  let server: FixtureServer;
   let restore: () => void;
   let output: string[];
-  const savedBase = Settings.serviceBaseAddress;
+  const server = serveForSuite((_request, response) => sendJson(response, 200, {}));
 
-  beforeAll(async () => {
-    server = await startFixtureServer((_request, response) => sendJson(response, 200, {}));
-    setServiceBaseUrlForTesting(server.url);
-  });
-  afterAll(async () => {
-    setServiceBaseUrlForTesting(savedBase);
-    await server.close();
-  });
   beforeEach(async () => {
     output = [];
     for (const method of ['log', 'warn', 'error'] as const) {
@@ -48,8 +38,6 @@ describe('ApiClient', () => {
         (text: unknown) => void output.push(String(text)),
       );
     }
-    server.requests.length = 0;
-    server.handle((_request, response) => sendJson(response, 200, {}));
     ({ restore } = await useMemoryPreferences());
     useTestRoutes(['/login_screen', '/main_screen'], '/main_screen');
   });

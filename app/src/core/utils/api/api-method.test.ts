@@ -1,16 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   header,
   refusedAddress,
   sendJson,
   sendText,
-  startFixtureServer,
-  type FixtureServer,
+  serveForSuite,
 } from '../../../../test/fixture-server';
 import { useMemoryPreferences } from '../../../../test/memory-preferences';
 import { SharedPreferenceApp } from '../../../data/datasources/dblocal/shared-preference-app';
-import { Settings, setServiceBaseUrlForTesting } from '../constants/settings';
+import { setServiceBaseUrlForTesting } from '../constants/settings';
 import { ApiMethod } from './api-method';
 import { TransportError, TransportErrorKind, type ApiReply } from './transport-error';
 
@@ -122,22 +121,11 @@ describe('_handleApiError', () => {
 });
 
 describe('ApiMethod against a fixture server', () => {
-  let server: FixtureServer;
   let restore: () => void;
-  const savedBase = Settings.serviceBaseAddress;
+  const server = serveForSuite((_request, response) => sendJson(response, 200, {}));
 
-  beforeAll(async () => {
-    server = await startFixtureServer((_request, response) => sendJson(response, 200, {}));
-    setServiceBaseUrlForTesting(server.url);
-  });
-  afterAll(async () => {
-    setServiceBaseUrlForTesting(savedBase);
-    await server.close();
-  });
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    server.requests.length = 0;
-    server.handle((_request, response) => sendJson(response, 200, {}));
     ({ restore } = await useMemoryPreferences());
     await SharedPreferenceApp.handleSetString('accessToken', 'tok-1');
   });
