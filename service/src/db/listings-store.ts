@@ -51,9 +51,6 @@ export interface ListingRow {
   updated_at: number;
 }
 
-/** A listing row read for one user: whether that user likes it. */
-export type ListingRowFor = ListingRow & { is_liked: 0 | 1 };
-
 export type ListingScope =
   { kind: 'public' } | { kind: 'author'; userId: string } | { kind: 'liked'; userId: string };
 
@@ -203,6 +200,7 @@ function whereClause(filter: ListingFilter, viewer: string): { sql: string; para
 
 const STATEMENT_CACHE_SIZE = 256;
 const COUNT_CACHE_SIZE = 1024;
+const ROW_CACHE_SIZE = 20_000;
 
 export function createListingsStore(db: Db) {
   const insertRow = db.prepare(
@@ -213,6 +211,7 @@ export function createListingsStore(db: Db) {
     'INSERT OR IGNORE INTO listing_tags (listing_id, tag) VALUES (?, ?)',
   );
   const byId = db.prepare(`SELECT l.* FROM listings l WHERE l.id = @id AND ${VISIBLE}`);
+  const rawById = db.prepare('SELECT * FROM listings WHERE id = ?');
   const count = db.prepare('SELECT COUNT(*) FROM listings').pluck();
   const maxCode = db.prepare('SELECT MAX(listing_code) FROM listings').pluck();
 
@@ -232,6 +231,19 @@ export function createListingsStore(db: Db) {
   // when a listing or like is written, so they are kept until the next write.
   const counts = new Map<string, number>();
   const changed = () => counts.clear();
+
+  // Reading whole rows into objects is the dearest part of a page, and a listing never changes
+  // after it is written except for its like count, which each page reads afresh.
+  const rows = new Map<string, ListingRow>();
+  const rowById = (id: string): ListingRow => {
+    let row = rows.get(id);
+    if (!row) {
+      row = rawById.get(id) as ListingRow;
+      if (rows.size >= ROW_CACHE_SIZE) rows.clear();
+      rows.set(id, row);
+    }
+    return row;
+  };
 
   const insertListing = (row: ListingRow) => {
     insertRow.run(row);
@@ -262,14 +274,23 @@ export function createListingsStore(db: Db) {
         if (counts.size >= COUNT_CACHE_SIZE) counts.clear();
         counts.set(countKey, total);
       }
-      const rows =
+      const hits =
         offset >= total
           ? []
           : (prepared(
-              `SELECT l.*, EXISTS (SELECT 1 FROM likes m WHERE m.user_id = @viewer AND m.listing_id = l.id) AS is_liked
+              `SELECT l.id, l.likes, EXISTS (SELECT 1 FROM likes m WHERE m.user_id = @viewer AND m.listing_id = l.id) AS is_liked
                ${sql} ORDER BY l.created_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
-            ).all({ ...params, limit, offset }) as ListingRowFor[]);
-      return { rows, total };
+            ).all({ ...params, limit, offset }) as {
+              id: string;
+              likes: number;
+              is_liked: 0 | 1;
+            }[]);
+      const items = hits.map((hit) => ({
+        row: rowById(hit.id),
+        likes: hit.likes,
+        isLiked: hit.is_liked === 1,
+      }));
+      return { items, total };
     },
     /** Totals depend on likes too (the liked list), so the likes store calls this after a write. */
     changed,

@@ -101,9 +101,14 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL,
     updated_at INTEGER NOT NULL
   );
-  -- Newest-first pages of the public list, with or without an area.
+  -- Newest-first pages of the public list. The other two carry every column a filter reads,
+  -- so that counting a filtered set never has to open the rows.
   CREATE INDEX listings_public ON listings(status, listing_type, created_at DESC, id DESC);
-  CREATE INDEX listings_by_area ON listings(status, listing_type, province_code, district_code, ward_code, created_at DESC);
+  CREATE INDEX listings_by_area ON listings(status, listing_type, province_code, district_code,
+    ward_code, created_at DESC, actual_area_sqm, number_of_floors, frontage_meters,
+    listing_price_vnd_sell, property_type, street_folded, id);
+  CREATE INDEX listings_by_text ON listings(status, listing_type, title_folded, street_folded,
+    property_type, listing_price_vnd_sell, actual_area_sqm, number_of_floors, frontage_meters, id);
   CREATE INDEX listings_by_author ON listings(created_by, listing_type, created_at DESC, id DESC);
 
   -- Tags as rows so that "carries every one given" is an indexed lookup.

@@ -35,6 +35,7 @@ export function listingRecord(
   row: ListingRow,
   names: AreaNames,
   isLiked: boolean | LikeRecord | undefined,
+  likes = row.likes,
 ): Record<string, unknown> {
   const record: Record<string, unknown> = {
     id: row.id,
@@ -71,7 +72,7 @@ export function listingRecord(
     province: area(names.province, row.province_code),
     district: area(names.district, row.district_code),
     ward: area(names.ward, row.ward_code),
-    likes: row.likes,
+    likes,
     isLiked,
     ownerPhoneNumber: row.owner_phone_number,
     ownerCitizenId: row.owner_citizen_id,

@@ -10,7 +10,7 @@ export async function listingsRoutes(app: FastifyInstance): Promise<void> {
 
   const page = (request: FastifyRequest, scope: ListingScope) => {
     const { page, limit, filter } = parseListingQuery(request.query as RawQuery, scope);
-    const { rows, total } = storage.listings.page(
+    const { items, total } = storage.listings.page(
       filter,
       request.user.id,
       (page - 1) * limit,
@@ -20,7 +20,7 @@ export async function listingsRoutes(app: FastifyInstance): Promise<void> {
       statusCode: 200,
       message: 'Thành công',
       data: {
-        data: rows.map((row) => listingRecord(row, areaNames, row.is_liked === 1)),
+        data: items.map(({ row, likes, isLiked }) => listingRecord(row, areaNames, isLiked, likes)),
         currentPage: page,
         lastPage: Math.max(1, Math.ceil(total / limit)),
         totalItem: total,
