@@ -128,20 +128,23 @@ describe('ApiClient', () => {
     spy(AuthorizationInterceptor.prototype, 'onError', 'auth.error');
     spy(LoggerInterceptor.prototype, 'onError', 'log.error');
     spy(LoggerInterceptor.prototype, 'onResponse', 'log.reply');
-    const client = new ApiClient();
-    await client.get('ok');
-    server.handle((_request, response) => sendJson(response, 500, {}));
-    await failureOf(client.get('bad'));
-    expect(calls).toEqual([
-      'auth.request',
-      'log.request',
-      'log.reply',
-      'auth.request',
-      'log.request',
-      'auth.error',
-      'log.error',
-    ]);
-    for (const undo of restoreHooks) undo();
+    try {
+      const client = new ApiClient();
+      await client.get('ok');
+      server.handle((_request, response) => sendJson(response, 500, {}));
+      await failureOf(client.get('bad'));
+      expect(calls).toEqual([
+        'auth.request',
+        'log.request',
+        'log.reply',
+        'auth.request',
+        'log.request',
+        'auth.error',
+        'log.error',
+      ]);
+    } finally {
+      for (const undo of restoreHooks) undo();
+    }
   });
 
   describe('expired token', () => {
