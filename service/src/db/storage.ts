@@ -19,7 +19,12 @@ export function openStorage(dataDir: string) {
     likes: createLikesStore(db, listings.changed),
     /** Runs `work` as one transaction: all of it is written or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
-    close: () => db.close(),
+    /** Refreshes the planner's statistics, so that filters pick the index that narrows most. */
+    analyze: () => void db.exec('ANALYZE'),
+    close: () => {
+      db.pragma('optimize');
+      db.close();
+    },
   };
 }
 

@@ -91,3 +91,29 @@ export function listingRecord(
   if (isLiked === undefined) delete record.isLiked;
   return record;
 }
+
+const LIKE_SLOT = '"likes":"<likes>","isLiked":"<isLiked>"';
+const SLOT_CACHE_SIZE = 20_000;
+
+/**
+ * Writes list items as JSON text. A listing's text never changes once written except for its
+ * like count and the caller's like, so each listing is serialised once around those two slots.
+ * (A JSON text value cannot hold the slot itself: its quotes would be escaped.)
+ */
+export function createListItemWriter(names: AreaNames) {
+  const parts = new Map<string, [string, string]>();
+  return (row: ListingRow, likes: number, isLiked: boolean): string => {
+    let cached = parts.get(row.id);
+    if (!cached) {
+      const json = JSON.stringify({
+        ...listingRecord(row, names, '<isLiked>' as never),
+        likes: '<likes>',
+      });
+      const at = json.indexOf(LIKE_SLOT);
+      cached = [json.slice(0, at), json.slice(at + LIKE_SLOT.length)];
+      if (parts.size >= SLOT_CACHE_SIZE) parts.clear();
+      parts.set(row.id, cached);
+    }
+    return `${cached[0]}"likes":${likes},"isLiked":${isLiked}${cached[1]}`;
+  };
+}

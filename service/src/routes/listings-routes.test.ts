@@ -237,9 +237,13 @@ describe('own and liked lists, detail and like', () => {
     const liked = (
       await get('listings/liked?page=1&limit=10&listingType=sell&sort=default')
     ).json();
-    expect(liked.data.data.map((i: { id: string; isLiked: boolean }) => [i.id, i.isLiked])).toEqual(
-      [[rows.plain.id, true]],
-    );
+    type Item = { id: string; isLiked: boolean; likes: number };
+    expect(liked.data.data.map((i: Item) => [i.id, i.isLiked, i.likes])).toEqual([
+      [rows.plain.id, true, 2],
+    ]);
+    const publicList = (await get('listings?limit=100')).json();
+    const plain = publicList.data.data.find((i: Item) => i.id === rows.plain.id);
+    expect([plain.isLiked, plain.likes]).toEqual([true, 2]);
 
     const second = await like(rows.plain.id);
     expect(second.json().data).toEqual({ liked: false, likes: 1 });

@@ -1,31 +1,27 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ListingScope } from '../db/listings-store';
 import { HttpError, MESSAGES } from '../http/http-error';
-import { likeRecord, listingRecord } from '../listings/listing-record';
+import { createListItemWriter, likeRecord, listingRecord } from '../listings/listing-record';
 import { parseListingQuery, type RawQuery } from '../listings/listing-query';
 
 export async function listingsRoutes(app: FastifyInstance): Promise<void> {
   const { storage, areaNames, config } = app;
   app.addHook('onRequest', app.requireUser);
+  const listItem = createListItemWriter(areaNames);
 
-  const page = (request: FastifyRequest, scope: ListingScope) => {
+  // Pages are written as text around each listing's cached JSON: the dearest reply made cheap.
+  const page = (request: FastifyRequest, reply: FastifyReply, scope: ListingScope) => {
     const { page, limit, filter } = parseListingQuery(request.query as RawQuery, scope);
-    const { items, total } = storage.listings.page(
-      filter,
-      request.user.id,
-      (page - 1) * limit,
-      limit,
-    );
-    return {
-      statusCode: 200,
-      message: 'Thành công',
-      data: {
-        data: items.map(({ row, likes, isLiked }) => listingRecord(row, areaNames, isLiked, likes)),
-        currentPage: page,
-        lastPage: Math.max(1, Math.ceil(total / limit)),
-        totalItem: total,
-      },
-    };
+    const offset = (page - 1) * limit;
+    const { items, total } = storage.listings.page(filter, request.user.id, offset, limit);
+    const data = items.map(({ row, likes, isLiked }) => listItem(row, likes, isLiked)).join(',');
+    const lastPage = Math.max(1, Math.ceil(total / limit));
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(
+        `{"statusCode":200,"message":"Thành công","data":{"data":[${data}],` +
+          `"currentPage":${page},"lastPage":${lastPage},"totalItem":${total}}}`,
+      );
   };
 
   const visible = (request: FastifyRequest<{ Params: { id: string } }>) => {
@@ -34,12 +30,12 @@ export async function listingsRoutes(app: FastifyInstance): Promise<void> {
     return row;
   };
 
-  app.get('/listings', async (request) => page(request, { kind: 'public' }));
-  app.get('/listings/me', async (request) =>
-    page(request, { kind: 'author', userId: request.user.id }),
+  app.get('/listings', async (request, reply) => page(request, reply, { kind: 'public' }));
+  app.get('/listings/me', async (request, reply) =>
+    page(request, reply, { kind: 'author', userId: request.user.id }),
   );
-  app.get('/listings/liked', async (request) =>
-    page(request, { kind: 'liked', userId: request.user.id }),
+  app.get('/listings/liked', async (request, reply) =>
+    page(request, reply, { kind: 'liked', userId: request.user.id }),
   );
 
   app.get<{ Params: { id: string } }>('/listings/:id', async (request) => {

@@ -83,4 +83,5 @@ export async function seedDatabase(
     }
     storage.likes.recountAll();
   });
+  storage.analyze();
 }
