@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { TokensStore } from '../db/tokens-store';
+import type { TokenRow, TokensStore } from '../db/tokens-store';
 
 export type TokenCheck =
   { kind: 'valid'; userId: string } | { kind: 'expired' } | { kind: 'invalid' };
@@ -11,7 +11,21 @@ function digest(token: string): string {
 }
 
 /** Opaque bearer tokens: 256 random bits to the client, only their SHA-256 kept. */
+const CACHE_SIZE = 10_000;
+
 export function createTokenService(store: TokensStore, ttlSeconds: number, now: () => number) {
+  // Rows read once per token; revoking goes through here, so a cached row is never stale.
+  const known = new Map<string, TokenRow>();
+  const find = (hash: string) => {
+    let row = known.get(hash);
+    if (!row) {
+      row = store.find(hash);
+      if (!row) return undefined;
+      if (known.size >= CACHE_SIZE) known.clear();
+      known.set(hash, row);
+    }
+    return row;
+  };
   return {
     issue(userId: string): string {
       const token = randomBytes(32).toString('base64url');
@@ -21,13 +35,15 @@ export function createTokenService(store: TokensStore, ttlSeconds: number, now: 
       return token;
     },
     check(token: string): TokenCheck {
-      const row = store.find(digest(token));
+      const row = find(digest(token));
       if (!row || row.revoked_at !== null) return { kind: 'invalid' };
       if (row.expires_at <= now()) return { kind: 'expired' };
       return { kind: 'valid', userId: row.user_id };
     },
     revoke(token: string): boolean {
-      return store.revoke(digest(token), now());
+      const hash = digest(token);
+      known.delete(hash);
+      return store.revoke(hash, now());
     },
   };
 }

@@ -20,6 +20,10 @@ export function createLikesStore(db: Db, onChange: () => void) {
      WHERE id = @id RETURNING likes`,
   );
 
+  const byUser = db.prepare('SELECT listing_id FROM likes WHERE user_id = ?').pluck();
+  // What each user likes, read once and dropped when that user toggles: list pages ask it often.
+  const likedByUser = new Map<string, Set<string>>();
+
   const toggle = db.transaction((userId: string, listingId: string, at: number) => {
     const liked = remove.run(userId, listingId).changes === 0;
     if (liked) insert.run(randomUUID(), userId, listingId, at);
@@ -28,9 +32,18 @@ export function createLikesStore(db: Db, onChange: () => void) {
   });
 
   return {
+    likedBy(userId: string): ReadonlySet<string> {
+      let liked = likedByUser.get(userId);
+      if (!liked) {
+        liked = new Set(byUser.all(userId) as string[]);
+        likedByUser.set(userId, liked);
+      }
+      return liked;
+    },
     find: (userId: string, listingId: string) => find.get(userId, listingId) as LikeRow | undefined,
     toggle(userId: string, listingId: string, at: number): { liked: boolean; likes: number } {
       const result = toggle.immediate(userId, listingId, at);
+      likedByUser.delete(userId);
       onChange();
       return result;
     },

@@ -199,7 +199,7 @@ function whereClause(filter: ListingFilter, viewer: string): { sql: string; para
 }
 
 const STATEMENT_CACHE_SIZE = 256;
-const COUNT_CACHE_SIZE = 1024;
+const RESULT_CACHE_SIZE = 1024;
 const ROW_CACHE_SIZE = 20_000;
 
 export function createListingsStore(db: Db) {
@@ -227,10 +227,10 @@ export function createListingsStore(db: Db) {
     return statement;
   };
 
-  // Counting a large page set costs far more than reading one page, and the totals only change
-  // when a listing or like is written, so they are kept until the next write.
-  const counts = new Map<string, number>();
-  const changed = () => counts.clear();
+  // Counting a large filtered set costs far more than reading one page, and neither the totals
+  // nor the pages change until a listing or like is written, so both are kept until then.
+  const results = new Map<string, { total: number; hits: { id: string; likes: number }[] }>();
+  const changed = () => results.clear();
 
   // Reading whole rows into objects is the dearest part of a page, and a listing never changes
   // after it is written except for its like count, which each page reads afresh.
@@ -266,31 +266,22 @@ export function createListingsStore(db: Db) {
     lastListingCode: () => maxCode.get() as string | null,
     page(filter: ListingFilter, viewer: string, offset: number, limit: number) {
       const { sql, params } = whereClause(filter, viewer);
-      const countSql = `SELECT COUNT(*) ${sql}`;
-      const countKey = countSql + JSON.stringify(params);
-      let total = counts.get(countKey);
-      if (total === undefined) {
-        total = prepared(countSql).pluck().get(params) as number;
-        if (counts.size >= COUNT_CACHE_SIZE) counts.clear();
-        counts.set(countKey, total);
+      const key = `${sql}|${JSON.stringify(params)}|${offset}|${limit}`;
+      let result = results.get(key);
+      if (!result) {
+        const total = prepared(`SELECT COUNT(*) ${sql}`).pluck().get(params) as number;
+        const hits =
+          offset >= total
+            ? []
+            : (prepared(
+                `SELECT l.id, l.likes ${sql} ORDER BY l.created_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
+              ).all({ ...params, limit, offset }) as { id: string; likes: number }[]);
+        result = { total, hits };
+        if (results.size >= RESULT_CACHE_SIZE) results.clear();
+        results.set(key, result);
       }
-      const hits =
-        offset >= total
-          ? []
-          : (prepared(
-              `SELECT l.id, l.likes, EXISTS (SELECT 1 FROM likes m WHERE m.user_id = @viewer AND m.listing_id = l.id) AS is_liked
-               ${sql} ORDER BY l.created_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
-            ).all({ ...params, limit, offset }) as {
-              id: string;
-              likes: number;
-              is_liked: 0 | 1;
-            }[]);
-      const items = hits.map((hit) => ({
-        row: rowById(hit.id),
-        likes: hit.likes,
-        isLiked: hit.is_liked === 1,
-      }));
-      return { items, total };
+      const items = result.hits.map((hit) => ({ row: rowById(hit.id), likes: hit.likes }));
+      return { items, total: result.total };
     },
     /** Totals depend on likes too (the liked list), so the likes store calls this after a write. */
     changed,

@@ -32,11 +32,24 @@ export function createUsersStore(db: Db) {
   const count = db.prepare('SELECT COUNT(*) AS n FROM users').pluck();
   const all = db.prepare('SELECT * FROM users ORDER BY phone_number');
 
+  // Every signed-in request reads its user; rows change only on sign-in, which drops them.
+  const cache = new Map<string, UserRow>();
+
   return {
     insert: (user: NewUser) => void insert.run(user),
-    findById: (id: string) => byId.get(id) as UserRow | undefined,
+    findById(id: string): UserRow | undefined {
+      let user = cache.get(id);
+      if (!user) {
+        user = byId.get(id) as UserRow | undefined;
+        if (user) cache.set(id, user);
+      }
+      return user;
+    },
     findByPhoneNumber: (phoneNumber: string) => byPhone.get(phoneNumber) as UserRow | undefined,
-    recordSignIn: (id: string, at: number) => void signedIn.run(at, id),
+    recordSignIn(id: string, at: number): void {
+      signedIn.run(at, id);
+      cache.delete(id);
+    },
     count: () => count.get() as number,
     all: () => all.all() as UserRow[],
   };

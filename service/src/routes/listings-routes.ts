@@ -14,7 +14,8 @@ export async function listingsRoutes(app: FastifyInstance): Promise<void> {
     const { page, limit, filter } = parseListingQuery(request.query as RawQuery, scope);
     const offset = (page - 1) * limit;
     const { items, total } = storage.listings.page(filter, request.user.id, offset, limit);
-    const data = items.map(({ row, likes, isLiked }) => listItem(row, likes, isLiked)).join(',');
+    const liked = storage.likes.likedBy(request.user.id);
+    const data = items.map(({ row, likes }) => listItem(row, likes, liked.has(row.id))).join(',');
     const lastPage = Math.max(1, Math.ceil(total / limit));
     return reply
       .type('application/json; charset=utf-8')
