@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { signIn } from './sign-in';
 
 test('the splash shows the logo, then hands over to the login route for a new user', async ({
   page,
@@ -23,4 +24,20 @@ test('the splash shows the logo, then hands over to the login route for a new us
   // The stack was replaced: going back never returns to the splash.
   await page.goBack().catch(() => undefined);
   await expect(page.locator('img[src*="logo_marovia_2"]')).toHaveCount(0);
+});
+
+test('a route whose view is not built yet shows the not-found view, and "Quay lại" returns', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Mở menu' }).click();
+  await page.getByText('Bài đăng của tôi').click();
+
+  await expect(page.getByText('404 - Không tìm thấy trang')).toBeVisible();
+  await expect(page.getByText('Trang bạn đang tìm kiếm không tồn tại!')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(page).toHaveURL(/\/main_screen$/);
+  await expect(page.getByText('404 - Không tìm thấy trang')).toBeHidden();
+  await expect(page.getByText(/^Số lượng: \d+$/)).toBeVisible();
 });
