@@ -30,7 +30,7 @@ export default defineConfig({
     url: `${e2eEnvironment.baseURL}/healthz`,
     reuseExistingServer: false,
     timeout: 120_000,
-    stdout: 'pipe',
+    stdout: 'ignore',
     stderr: 'pipe',
     env: {
       PORT: String(e2eEnvironment.port),
