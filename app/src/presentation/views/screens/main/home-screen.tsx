@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { MdArrowDropDown, MdMenu, MdSearch } from 'react-icons/md';
 import { ImageUtils } from '../../../../core/utils/image-utils';
@@ -57,13 +57,18 @@ const SortSelector = observer(function SortSelector({
 });
 
 const HomeList = observer(function HomeList({ controller }: { controller: MainController }) {
+  // A stable key function: the list recomputes every row's place when it changes.
+  const itemKey = useCallback(
+    (index: number) => controller.listings[index]?.id ?? index,
+    [controller],
+  );
   return (
     <LazyList
       className={styles.list}
       scroll={controller.listScroll}
       count={controller.listings.length}
       estimateSize={h(entryHeight)}
-      getItemKey={(index) => controller.listings[index]?.id ?? index}
+      getItemKey={itemKey}
       renderItem={(index) => <HomeListItem controller={controller} index={index} />}
       footer={<HomeListFooter controller={controller} />}
       aria-label="Danh sách tin đăng"

@@ -1,0 +1,201 @@
+// In Chromium with the CPU slowed four times, against the real service with a large seed:
+// 1. the time from pressing "Đăng nhập" to the first listing card painted;
+// 2. with 1,000 listings loaded by scrolling, the cards built in the page (the list must build
+//    only what the screen shows plus a small overscan) and the 95th-percentile frame time while
+//    scrolling the list end to end (target under 16.7 ms).
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { startTestService } from '../service/src/testing';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CPU_SLOWDOWN = 4;
+const LISTINGS = 1000;
+// About two in three seeded listings are for sale; seed enough that 1,000 of them are.
+const SEED = 1800;
+const LOGIN_RUNS = 5;
+const FRAME_BUDGET_MS = 1000 / 60;
+
+execFileSync(
+  'node',
+  ['-e', "import('./scripts/lib/app-build.mjs').then((m) => m.ensureAppBuilt())"],
+  { cwd: repoRoot, stdio: 'inherit' },
+);
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+const median = (values: number[]) => percentile(values, 50);
+
+async function openPhone(browser: Browser, base: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 360, height: 690 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'vi-VN',
+  });
+  // tsx keeps function names with a helper that the page does not have.
+  await context.addInitScript('window.__name = (fn) => fn;');
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Signs in and returns [press → first card painted, the sign-in request's own time] in ms. */
+async function timedSignIn(page: Page, phone: string, password: string): Promise<[number, number]> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'SDT' }).fill(phone);
+  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill(password);
+  const button = page.getByRole('button', { name: 'Đăng nhập' });
+  await button.evaluate((element) => {
+    const w = window as unknown as { __painted: Promise<number> };
+    w.__painted = new Promise<number>((resolve) => {
+      element.addEventListener(
+        'click',
+        () => {
+          const pressedAt = performance.now();
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector('article img')) return;
+            observer.disconnect();
+            // The frame that shows the card: after its rAF the frame is painted.
+            requestAnimationFrame(() =>
+              setTimeout(() => resolve(performance.now() - pressedAt), 0),
+            );
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        },
+        { once: true, capture: true },
+      );
+    });
+  });
+  await button.click();
+  const painted = await page.evaluate(
+    () => (window as unknown as { __painted: Promise<number> }).__painted,
+  );
+  const request = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('/api/v1/auth/login'))
+        .map((entry) => entry.duration)[0] ?? 0,
+  );
+  return [painted, request];
+}
+
+/** Scrolls to the end of the list until `count` listings are loaded (or no more exist). */
+async function loadByScrolling(page: Page, count: number): Promise<number> {
+  return page.evaluate(async (target) => {
+    const list = document.querySelector('[aria-label="Danh sách tin đăng"]') as HTMLElement;
+    const loaded = () =>
+      Number(/\d+/.exec(document.body.innerText.match(/Số lượng: \d+/)?.[0] ?? '0'));
+    const deadline = performance.now() + 240_000;
+    while (loaded() < target && performance.now() < deadline) {
+      if (document.body.innerText.includes('Đã tải hết dữ liệu')) break;
+      list.scrollTop = list.scrollHeight;
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    return loaded();
+  }, count);
+}
+
+/** Scrolls from top to end in steps of one frame; returns frame intervals and work times. */
+async function scrollEndToEnd(page: Page, step: number) {
+  return page.evaluate(async (pixelsPerFrame) => {
+    const list = document.querySelector('[aria-label="Danh sách tin đăng"]') as HTMLElement;
+    list.scrollTop = 0;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const intervals: number[] = [];
+    const work: number[] = [];
+    const channel = new MessageChannel();
+    let frameStart = 0;
+    // A message posted from rAF runs after that frame's style, layout and paint: the
+    // difference is the main thread's cost of the frame.
+    channel.port1.onmessage = () => work.push(performance.now() - frameStart);
+    await new Promise<void>((resolve) => {
+      let last = 0;
+      const frame = (now: number) => {
+        if (last) intervals.push(now - last);
+        last = now;
+        frameStart = performance.now();
+        channel.port2.postMessage(0);
+        const end = list.scrollHeight - list.clientHeight;
+        if (list.scrollTop >= end - 1) return resolve();
+        list.scrollTop = Math.min(end, list.scrollTop + pixelsPerFrame);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const cards = document.querySelectorAll('article').length;
+    const visible = Math.ceil(
+      list.clientHeight /
+        (document.querySelector('article')?.parentElement?.getBoundingClientRect().height ?? 1),
+    );
+    return { intervals, work, cards, visible, distance: list.scrollHeight };
+  }, step);
+}
+
+const service = await startTestService({ seedListings: SEED });
+const browser = await chromium.launch({ executablePath: chromiumPath });
+try {
+  const base = service.url.replace(/\/$/, '');
+  const { phoneNumber, password } = service.demo;
+  console.log(
+    `Chromium, 360 × 690, CPU slowed ${CPU_SLOWDOWN}×; service seeded with ${SEED} listings`,
+  );
+
+  const pressToCard: number[] = [];
+  const signInRequest: number[] = [];
+  for (let run = 0; run < LOGIN_RUNS; run += 1) {
+    const page = await openPhone(browser, base);
+    const [painted, request] = await timedSignIn(page, phoneNumber, password);
+    pressToCard.push(painted);
+    signInRequest.push(request);
+    await page.context().close();
+  }
+  const app = pressToCard.map((t, i) => t - signInRequest[i]);
+  console.log(
+    `press "Đăng nhập" → first card painted: median ${median(pressToCard).toFixed(0)} ms ` +
+      `(runs: ${pressToCard.map((t) => t.toFixed(0)).join(', ')}); of it the sign-in request ` +
+      `(password hashing on the service) ${median(signInRequest).toFixed(0)} ms, the app ` +
+      `${median(app).toFixed(0)} ms`,
+  );
+
+  const page = await openPhone(browser, base);
+  await timedSignIn(page, phoneNumber, password);
+  const started = performance.now();
+  const loaded = await loadByScrolling(page, LISTINGS);
+  console.log(
+    `loaded by scrolling: ${loaded} listings in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
+
+  const { intervals, work, cards, visible, distance } = await scrollEndToEnd(page, 60);
+  console.log(
+    `cards in the page with ${loaded} loaded: ${cards} (the screen shows ${visible}; target at ` +
+      `most ${visible} + a small overscan): ${cards <= visible + 10 ? 'met' : 'NOT met'}`,
+  );
+  // Frame time is the time between two frames the page drew; the main thread's own share of
+  // each frame is printed beside it. A page drawn on every vsync measures 16.7 ms plus the
+  // timer's jitter, hence the half millisecond of slack.
+  const p95Frame = percentile(intervals, 95);
+  const late = intervals.filter((t) => t > FRAME_BUDGET_MS * 1.5).length;
+  console.log(
+    `scrolling ${Math.round(distance / 1000)}k px end to end in ${intervals.length} frames: ` +
+      `frame time p95 ${p95Frame.toFixed(1)} ms (median ${median(intervals).toFixed(1)}); target ` +
+      `under ${FRAME_BUDGET_MS.toFixed(1)} ms: ${p95Frame < FRAME_BUDGET_MS + 0.5 ? 'met' : 'NOT met'}; ` +
+      `${late} frames late by half a frame or more`,
+  );
+  console.log(
+    `main-thread work per frame after its rAF: p95 ${percentile(work, 95).toFixed(1)} ms ` +
+      `(median ${median(work).toFixed(1)})`,
+  );
+} finally {
+  await browser.close();
+  await service.close();
+}
