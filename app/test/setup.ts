@@ -21,7 +21,8 @@ class IntersectionObserverStub {
 }
 if (typeof window !== 'undefined') {
   window.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObserver;
-  window.IntersectionObserver ??= IntersectionObserverStub as unknown as typeof IntersectionObserver;
+  window.IntersectionObserver ??=
+    IntersectionObserverStub as unknown as typeof IntersectionObserver;
   window.matchMedia ??= ((query: string) => ({
     matches: false,
     media: query,
