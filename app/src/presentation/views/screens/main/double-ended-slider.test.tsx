@@ -30,7 +30,8 @@ describe('DoubleEndedSlider', () => {
     await userEvent.clear(end);
     await userEvent.type(end, '8');
     expect(start).toHaveValue('0'); // the accepted change redrew both inputs
-    expect(caption(/^Đến:/)).toBe('Đến:8');
+    expect(caption(/^Đến:/)).toBe('Đến: 8');
+    expect(caption(/^Từ:/)).toBe('Từ:  0');
   });
 
   it.each([

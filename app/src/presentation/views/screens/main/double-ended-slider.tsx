@@ -27,6 +27,37 @@ export function readBound(text: string): number | null {
   return Number.isSafeInteger(value) && value >= 0 ? value : null;
 }
 
+interface BoundFieldProps {
+  caption: string;
+  value: number;
+  label: string;
+  text: string;
+  onText: (text: string) => void;
+}
+
+/** One typed bound: its caption with the current whole value, and a number input in "tỷ". */
+function BoundField({ caption, value, label, text, onText }: BoundFieldProps) {
+  return (
+    <label className={styles.bound}>
+      <span className={styles.caption}>
+        {caption}
+        <span className={styles.value}>{value}</span>
+      </span>
+      <span className={styles.field}>
+        <input
+          className={styles.input}
+          inputMode="numeric"
+          placeholder="Vd: 20"
+          aria-label={label}
+          value={text}
+          onChange={(event) => onText(event.target.value)}
+        />
+        <span className={styles.suffix}>tỷ</span>
+      </span>
+    </label>
+  );
+}
+
 /** Two typed bounds, a two-thumb track over 0–100 and the presets, all editing one range. */
 export function DoubleEndedSlider({
   minValue,
@@ -70,38 +101,20 @@ export function DoubleEndedSlider({
   return (
     <div className={styles.slider}>
       <div className={styles.bounds}>
-        <label className={styles.bound}>
-          <span className={styles.caption}>
-            Từ: <span className={styles.value}>{start}</span>
-          </span>
-          <span className={styles.field}>
-            <input
-              className={styles.input}
-              inputMode="numeric"
-              placeholder="Vd: 20"
-              aria-label="Giá từ (tỷ)"
-              value={startText}
-              onChange={(event) => _updateStartFromText(event.target.value)}
-            />
-            <span className={styles.suffix}>tỷ</span>
-          </span>
-        </label>
-        <label className={styles.bound}>
-          <span className={styles.caption}>
-            Đến:<span className={styles.value}>{end}</span>
-          </span>
-          <span className={styles.field}>
-            <input
-              className={styles.input}
-              inputMode="numeric"
-              placeholder="Vd: 20"
-              aria-label="Giá đến (tỷ)"
-              value={endText}
-              onChange={(event) => _updateEndFromText(event.target.value)}
-            />
-            <span className={styles.suffix}>tỷ</span>
-          </span>
-        </label>
+        <BoundField
+          caption={'Từ: ' + ' '}
+          value={start}
+          label="Giá từ (tỷ)"
+          text={startText}
+          onText={_updateStartFromText}
+        />
+        <BoundField
+          caption="Đến: "
+          value={end}
+          label="Giá đến (tỷ)"
+          text={endText}
+          onText={_updateEndFromText}
+        />
       </div>
       {/* data-vaul-no-drag: dragging a thumb must not drag the sheet away. */}
       <Slider.Root
