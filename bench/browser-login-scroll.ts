@@ -17,6 +17,8 @@ const LISTINGS = 1000;
 const SEED = 1800;
 const LOGIN_RUNS = 5;
 const FRAME_BUDGET_MS = 1000 / 60;
+// Pixels scrolled per frame: a brisk fling, 3,600 px a second.
+const STEP = 60;
 
 execFileSync(
   'node',
@@ -106,6 +108,9 @@ async function loadByScrolling(page: Page, count: number): Promise<number> {
 
 /** Scrolls from top to end in steps of one frame; returns frame intervals and work times. */
 async function scrollEndToEnd(page: Page, step: number) {
+  // A phone has no pointer hovering over the list; the one left by the last click would make
+  // every frame hit-test and send hover events as rows pass under it.
+  await page.mouse.move(0, 0);
   return page.evaluate(async (pixelsPerFrame) => {
     const list = document.querySelector('[aria-label="Danh sách tin đăng"]') as HTMLElement;
     list.scrollTop = 0;
@@ -117,6 +122,10 @@ async function scrollEndToEnd(page: Page, step: number) {
     // A message posted from rAF runs after that frame's style, layout and paint: the
     // difference is the main thread's cost of the frame.
     channel.port1.onmessage = () => work.push(performance.now() - frameStart);
+    // The position is kept here rather than read back each frame: reading the list's layout
+    // in the rAF would force the frame's layout early and blame it on the benchmark.
+    const end = list.scrollHeight - list.clientHeight;
+    let position = 0;
     await new Promise<void>((resolve) => {
       let last = 0;
       const frame = (now: number) => {
@@ -124,9 +133,9 @@ async function scrollEndToEnd(page: Page, step: number) {
         last = now;
         frameStart = performance.now();
         channel.port2.postMessage(0);
-        const end = list.scrollHeight - list.clientHeight;
-        if (list.scrollTop >= end - 1) return resolve();
-        list.scrollTop = Math.min(end, list.scrollTop + pixelsPerFrame);
+        if (position >= end) return resolve();
+        position = Math.min(end, position + pixelsPerFrame);
+        list.scrollTop = position;
         requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -137,8 +146,28 @@ async function scrollEndToEnd(page: Page, step: number) {
       list.clientHeight /
         (document.querySelector('article')?.parentElement?.getBoundingClientRect().height ?? 1),
     );
-    return { intervals, work, cards, visible, distance: list.scrollHeight };
+    return { intervals, work, cards, visible, distance: end };
   }, step);
+}
+
+/**
+ * The floor: the same scroll and measuring on a plain page of static rows as tall as the list,
+ * so the app's figures can be read against what this browser and throttle allow at all.
+ */
+async function scrollStaticPage(browser: Browser, base: string, rows: number, step: number) {
+  const page = await openPhone(browser, base);
+  await page.setContent(`<!doctype html>
+    <style>
+      body { margin: 0; }
+      .list { height: 100vh; overflow-y: auto; padding: 0 16px; }
+      .list > div { height: 140px; margin-bottom: 12px; background: #fff; }
+    </style>
+    <div class="list" aria-label="Danh sách tin đăng">
+      ${Array.from({ length: rows }, (_, i) => `<div><article>Row ${i}</article></div>`).join('')}
+    </div>`);
+  const result = await scrollEndToEnd(page, step);
+  await page.context().close();
+  return result;
 }
 
 const service = await startTestService({ seedListings: SEED });
@@ -175,7 +204,7 @@ try {
     `loaded by scrolling: ${loaded} listings in ${((performance.now() - started) / 1000).toFixed(1)} s`,
   );
 
-  const { intervals, work, cards, visible, distance } = await scrollEndToEnd(page, 60);
+  const { intervals, work, cards, visible, distance } = await scrollEndToEnd(page, STEP);
   console.log(
     `cards in the page with ${loaded} loaded: ${cards} (the screen shows ${visible}; target at ` +
       `most ${visible} + a small overscan): ${cards <= visible + 10 ? 'met' : 'NOT met'}`,
@@ -183,17 +212,26 @@ try {
   // Frame time is the time between two frames the page drew; the main thread's own share of
   // each frame is printed beside it. A page drawn on every vsync measures 16.7 ms plus the
   // timer's jitter, hence the half millisecond of slack.
+  const floor = await scrollStaticPage(browser, base, loaded, STEP);
+  const late = (frames: number[]) => frames.filter((t) => t > FRAME_BUDGET_MS * 1.5).length;
   const p95Frame = percentile(intervals, 95);
-  const late = intervals.filter((t) => t > FRAME_BUDGET_MS * 1.5).length;
+  const p95Floor = percentile(floor.intervals, 95);
+  console.log(
+    `floor, a page of ${loaded} static rows scrolled the same way (${Math.round(floor.distance / 1000)}k ` +
+      `px, ${floor.intervals.length} frames): frame time p95 ${p95Floor.toFixed(1)} ms (median ` +
+      `${median(floor.intervals).toFixed(1)}); ${late(floor.intervals)} frames late; main-thread ` +
+      `work per frame p95 ${percentile(floor.work, 95).toFixed(1)} ms`,
+  );
   console.log(
     `scrolling ${Math.round(distance / 1000)}k px end to end in ${intervals.length} frames: ` +
-      `frame time p95 ${p95Frame.toFixed(1)} ms (median ${median(intervals).toFixed(1)}); target ` +
-      `under ${FRAME_BUDGET_MS.toFixed(1)} ms: ${p95Frame < FRAME_BUDGET_MS + 0.5 ? 'met' : 'NOT met'}; ` +
-      `${late} frames late by half a frame or more`,
+      `frame time p95 ${p95Frame.toFixed(1)} ms (median ${median(intervals).toFixed(1)}; ` +
+      `${(p95Frame / p95Floor).toFixed(2)}× the floor's p95); target under ` +
+      `${FRAME_BUDGET_MS.toFixed(1)} ms: ${p95Frame < FRAME_BUDGET_MS + 0.5 ? 'met' : 'NOT met'}; ` +
+      `${late(intervals)} frames late by half a frame or more (floor ${late(floor.intervals)})`,
   );
   console.log(
     `main-thread work per frame after its rAF: p95 ${percentile(work, 95).toFixed(1)} ms ` +
-      `(median ${median(work).toFixed(1)})`,
+      `(median ${median(work).toFixed(1)}; floor p95 ${percentile(floor.work, 95).toFixed(1)})`,
   );
 } finally {
   await browser.close();

@@ -65,6 +65,11 @@ export function LazyList({
     getItemKey,
     gap,
     overscan: 4,
+    // Redraw after the scroll event instead of inside it: the overscan covers the frame between.
+    useFlushSync: false,
+    // The virtualizer places rows and sizes the content itself, so a scroll that keeps the same
+    // rows in range does not redraw the list at all.
+    directDomUpdates: true,
     initialRect: unmeasured,
     observeElementRect: observeRect,
     // A row without layout measures 0; keep its estimate so the rows below stay in place.
@@ -76,12 +81,9 @@ export function LazyList({
     },
   });
 
+  // The scroll state observes the content's size itself, so new rows reach its listeners
+  // without a layout read after every render.
   useEffect(() => (element ? scroll.attach(element) : undefined), [element, scroll]);
-  const totalSize = virtualizer.getTotalSize();
-  // New rows change the extent without any scrolling; tell the listeners.
-  useEffect(() => {
-    if (element) scroll.report(element.scrollTop, element.scrollHeight - element.clientHeight);
-  }, [element, scroll, totalSize, count]);
 
   const rows = virtualizer.getVirtualItems();
   return (
@@ -92,19 +94,13 @@ export function LazyList({
       aria-label={ariaLabel}
     >
       <div>
-        <div style={{ position: 'relative', height: totalSize, width: '100%' }}>
+        <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
           {rows.map((row) => (
             <div
               key={row.key}
               data-index={row.index}
               ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start}px)`,
-              }}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
             >
               {renderItem(row.index)}
             </div>

@@ -27,6 +27,46 @@ describe('ScrollState', () => {
     expect(seen).toHaveLength(2);
   });
 
+  it('takes the extent from size changes, not from every scroll event', () => {
+    const observers: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          observers.push(callback);
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    try {
+      const state = new ScrollState();
+      const element = document.createElement('div');
+      let scrollHeight = 1000;
+      const heightReads = vi.fn(() => scrollHeight);
+      Object.defineProperty(element, 'scrollHeight', { get: heightReads });
+      Object.defineProperty(element, 'clientHeight', { value: 400 });
+      state.attach(element);
+      const scrollTo = (offset: number) => {
+        element.scrollTop = offset;
+        element.dispatchEvent(new Event('scroll'));
+        return [state.offset, state.maxScrollExtent];
+      };
+
+      expect(scrollTo(300)).toEqual([300, 600]);
+      expect(heightReads).toHaveBeenCalledTimes(1);
+      scrollHeight = 3000; // a page of rows arrives
+      observers.forEach((notify) => notify());
+      expect(state.maxScrollExtent).toBe(2600);
+      expect(scrollTo(2000)).toEqual([2000, 2600]);
+      expect(heightReads).toHaveBeenCalledTimes(2);
+      scrollHeight = 5000; // grown with no size report: the offset past the extent shows it
+      expect(scrollTo(3000)).toEqual([3000, 4600]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('jumpTo clamps to the extent and moves the element', () => {
     const state = new ScrollState();
     const element = scroller(1000, 400);

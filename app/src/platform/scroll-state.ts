@@ -51,15 +51,26 @@ export class ScrollState extends ChangeNotifier {
 
   attach(element: HTMLElement): () => void {
     this.element = element;
-    const measure = () =>
-      this.report(element.scrollTop, element.scrollHeight - element.clientHeight);
-    element.addEventListener('scroll', measure, { passive: true });
+    // The extent changes only with the content's or the view's size, which the observer
+    // reports; reading it in every scroll event would force a layout per event.
+    let extent = 0;
+    const measure = () => {
+      extent = element.scrollHeight - element.clientHeight;
+      this.report(element.scrollTop, extent);
+    };
+    const onScroll = () => {
+      const offset = element.scrollTop;
+      // An offset past the known extent means the content grew unobserved.
+      if (offset > extent) measure();
+      else this.report(offset, extent);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     resize?.observe(element);
     if (element.firstElementChild) resize?.observe(element.firstElementChild);
     measure();
     return () => {
-      element.removeEventListener('scroll', measure);
+      element.removeEventListener('scroll', onScroll);
       resize?.disconnect();
       if (this.element === element) this.element = null;
     };
