@@ -170,6 +170,101 @@ async function scrollStaticPage(browser: Browser, base: string, rows: number, st
   return result;
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+// Where the main thread's time goes, by the trace's own event names, grouped as DevTools does.
+const phaseOf = (name: string): string | null => {
+  if (
+    /^(FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|EventDispatch|v8\.|V8\.|MajorGC|MinorGC|RunMicrotasks|HandlePostMessage)/.test(
+      name,
+    )
+  )
+    return 'scripting';
+  if (
+    /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)/.test(
+      name,
+    )
+  )
+    return 'style';
+  if (/^(Layout|UpdateLayout|IntersectionObserverController)/.test(name)) return 'layout';
+  if (
+    /^(PrePaint|Paint|PaintImage|Layerize|UpdateLayer|UpdateLayerTree|CompositeLayers|Commit|ProxyMain)/.test(
+      name,
+    )
+  )
+    return 'paint + commit';
+  if (/^(Decode|ImageDecode)/.test(name)) return 'image decode';
+  if (/^(HitTest|ScrollLayer|ScrollEvent)/.test(name)) return 'hit test + scroll';
+  return null;
+};
+
+/** Exclusive time per phase on the page's main thread, for frames longer than `longMs` and all. */
+function mainThreadBreakdown(traceJson: string, longMs: number) {
+  const events = (JSON.parse(traceJson) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.dur === undefined) continue;
+    const key = `${e.pid}:${e.tid}`;
+    if (!mainThreads.has(key)) continue;
+    (byThread.get(key) ?? byThread.set(key, []).get(key)!).push(e);
+  }
+  // The page's renderer is the busiest one.
+  const main = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  main.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const all = new Map<string, number>();
+  const long = new Map<string, number>();
+  let longTasks = 0;
+  let tasks = 0;
+  const stack: { end: number; phase: string; self: number; start: number }[] = [];
+  let task: { end: number; phases: Map<string, number> } | null = null;
+  const close = (until: number) => {
+    while (stack.length && stack[stack.length - 1].end <= until) {
+      const done = stack.pop()!;
+      task!.phases.set(done.phase, (task!.phases.get(done.phase) ?? 0) + done.self);
+    }
+  };
+  const finishTask = () => {
+    if (!task) return;
+    close(Infinity);
+    const total = [...task.phases.values()].reduce((a, b) => a + b, 0);
+    tasks += 1;
+    const isLong = total / 1000 > longMs;
+    if (isLong) longTasks += 1;
+    for (const [phase, us] of task.phases) {
+      all.set(phase, (all.get(phase) ?? 0) + us / 1000);
+      if (isLong) long.set(phase, (long.get(phase) ?? 0) + us / 1000);
+    }
+    task = null;
+  };
+  for (const e of main) {
+    const end = e.ts + e.dur!;
+    if (!task || e.ts >= task.end) {
+      finishTask();
+      task = { end, phases: new Map() };
+    }
+    close(e.ts);
+    const parent = stack[stack.length - 1];
+    if (parent) parent.self -= e.dur!;
+    const phase = phaseOf(e.name) ?? parent?.phase ?? 'other';
+    stack.push({ end, phase, self: e.dur!, start: e.ts });
+  }
+  finishTask();
+  return { all, long, tasks, longTasks };
+}
+
 const service = await startTestService({ seedListings: SEED });
 const browser = await chromium.launch({ executablePath: chromiumPath });
 try {
@@ -233,6 +328,30 @@ try {
     `main-thread work per frame after its rAF: p95 ${percentile(work, 95).toFixed(1)} ms ` +
       `(median ${median(work).toFixed(1)}; floor p95 ${percentile(floor.work, 95).toFixed(1)})`,
   );
+
+  // With BENCH_TRACE set, a second scroll, traced, says where the main thread's time goes. The
+  // figures above come from the untraced scroll: tracing slows the page.
+  if (process.env.BENCH_TRACE) {
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'],
+    });
+    const traced = await scrollEndToEnd(page, STEP);
+    const trace = (await browser.stopTracing()).toString('utf8');
+    const { all, long, tasks, longTasks } = mainThreadBreakdown(trace, FRAME_BUDGET_MS / 2);
+    const line = (phases: Map<string, number>, frames: number) =>
+      [...phases]
+        .sort((a, b) => b[1] - a[1])
+        .map(([phase, ms]) => `${phase} ${(ms / frames).toFixed(2)}`)
+        .join(', ');
+    console.log(
+      `traced scroll (${traced.intervals.length} frames, ${late(traced.intervals)} late), main ` +
+        `thread ms per frame: ${line(all, traced.intervals.length)}`,
+    );
+    console.log(
+      `of it in the ${longTasks} of ${tasks} tasks over ${(FRAME_BUDGET_MS / 2).toFixed(1)} ms, ` +
+        `ms per such task: ${line(long, longTasks)}`,
+    );
+  }
 } finally {
   await browser.close();
   await service.close();
