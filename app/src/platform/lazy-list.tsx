@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import {
   measureElement,
   observeElementRect,
@@ -85,7 +92,9 @@ export function LazyList({
   // without a layout read after every render.
   useEffect(() => (element ? scroll.attach(element) : undefined), [element, scroll]);
 
-  const rows = virtualizer.getVirtualItems();
+  // Rows entering the overscan are built in an interruptible render, so a new row's work is
+  // spread over the frames before it scrolls into view instead of landing in one frame.
+  const rows = useDeferredValue(virtualizer.getVirtualItems());
   return (
     <div
       ref={setElement}
