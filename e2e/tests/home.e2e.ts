@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { cards, listingsForSale, priceInDong, signIn } from './sign-in';
+import { cards, listingsForSale, priceInDong, signIn } from '../support/sign-in';
 
 const listQueries = (page: Page) => {
   const seen: { url: URL; at: number }[] = [];

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demo, signIn } from './sign-in';
+import { demo, signIn } from '../support/sign-in';
 
 test('a wrong password shows the failure; the right one opens the home list with its cards', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signIn } from './sign-in';
+import { signIn } from '../support/sign-in';
 
 test('the splash shows the logo, then hands over to the login route for a new user', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { e2eEnvironment } from '../support/environment';
+import { e2eEnvironment } from './environment';
 
 export const demo = { phone: e2eEnvironment.demoPhone, password: e2eEnvironment.demoPassword };
 
