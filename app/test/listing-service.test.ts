@@ -79,15 +79,16 @@ function quietLogs(): void {
   }
 }
 
-describe('the app against the listing service', () => {
+/** A fresh service for the enclosing suite, with the app pointed at it and the logs kept quiet. */
+function useListingService(
+  overrides: Parameters<typeof startTestService>[0],
+  started: (service: TestService) => void,
+): void {
   let service: TestService;
   let disconnect: () => void;
-  const listingRepository = new ListingRepositoryImpl(new ListingRemoteDataSourceImpl());
-  const userUseCase = new GetUserUseCase(new UserRepositoryImpl(new UserRemoteDataSourceImpl()));
-  const login = new LoginUseCase(new AuthRepositoryImpl(new AuthRemoteDataSourceImpl()));
-
   beforeAll(async () => {
-    service = await startTestService();
+    service = await startTestService(overrides);
+    started(service);
     disconnect = await connectTo(service);
   });
   afterAll(async () => {
@@ -96,6 +97,15 @@ describe('the app against the listing service', () => {
   });
   beforeEach(quietLogs);
   afterEach(() => vi.restoreAllMocks());
+}
+
+describe('the app against the listing service', () => {
+  let service: TestService;
+  const listingRepository = new ListingRepositoryImpl(new ListingRemoteDataSourceImpl());
+  const userUseCase = new GetUserUseCase(new UserRepositoryImpl(new UserRemoteDataSourceImpl()));
+  const login = new LoginUseCase(new AuthRepositoryImpl(new AuthRemoteDataSourceImpl()));
+
+  useListingService({}, (started) => (service = started));
 
   it('signs in, stores the token and sends it with the next request', async () => {
     expect(failureOf(await login.call(service.demo.phoneNumber, 'wrong-password'))).toEqual(
@@ -249,19 +259,9 @@ describe('the app against the listing service', () => {
 
 describe('an expired token on the listing service', () => {
   let service: TestService;
-  let disconnect: () => void;
   let clock = Date.now();
 
-  beforeAll(async () => {
-    service = await startTestService({ tokenTtlSeconds: 1, now: () => clock });
-    disconnect = await connectTo(service);
-  });
-  afterAll(async () => {
-    disconnect();
-    await service.close();
-  });
-  beforeEach(quietLogs);
-  afterEach(() => vi.restoreAllMocks());
+  useListingService({ tokenTtlSeconds: 1, now: () => clock }, (started) => (service = started));
 
   it('clears the store, opens the login route and reports "Token expired"', async () => {
     const login = new LoginUseCase(new AuthRepositoryImpl(new AuthRemoteDataSourceImpl()));
