@@ -37,4 +37,27 @@ describe('LazyList', () => {
     expect(scroll.maxScrollExtent).toBe(100_000 - 690);
     expect(offsets.at(-1)).toBe(1200);
   });
+
+  it('places exact-size rows at index × size without measuring them', async () => {
+    const scroll = new ScrollState();
+    render(
+      <LazyList
+        scroll={scroll}
+        count={1000}
+        estimateSize={100}
+        exactSize
+        renderItem={(i) => <p>row {i}</p>}
+        aria-label="Danh sách"
+      />,
+    );
+    const list = screen.getByLabelText('Danh sách');
+    sized(list, 100_000, 690);
+    act(() => {
+      list.scrollTop = 1200;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    const row = await screen.findByText('row 12');
+    expect(row.parentElement!.style.transform).toBe('translateY(1200px)');
+    expect(screen.getByText('row 13').parentElement!.style.transform).toBe('translateY(1300px)');
+  });
 });

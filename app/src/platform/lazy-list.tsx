@@ -27,11 +27,18 @@ function observeRect(
 }
 import type { ScrollState } from './scroll-state';
 
+const rowStyle: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%' };
+
 export interface LazyListProps {
   scroll: ScrollState;
   count: number;
-  /** Expected row height in pixels; rows are measured once drawn. */
+  /** Expected row height in pixels; rows are measured once drawn, unless `exactSize`. */
   estimateSize: number | ((index: number) => number);
+  /**
+   * Rows are exactly `estimateSize` tall (their height never depends on their content), so
+   * they are placed without measuring: measuring forces a layout in the frame that adds a row.
+   */
+  exactSize?: boolean;
   renderItem: (index: number) => ReactNode;
   /** Drawn after the last row (progress indicator, "all loaded" text). */
   footer?: ReactNode;
@@ -51,6 +58,7 @@ export function LazyList({
   scroll,
   count,
   estimateSize,
+  exactSize = false,
   renderItem,
   footer,
   getItemKey,
@@ -108,8 +116,10 @@ export function LazyList({
             <div
               key={row.key}
               data-index={row.index}
-              ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+              ref={exactSize ? undefined : virtualizer.measureElement}
+              style={
+                exactSize ? { ...rowStyle, transform: `translateY(${row.start}px)` } : rowStyle
+              }
             >
               {renderItem(row.index)}
             </div>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { MdBrokenImage, MdFavorite, MdLocationOn } from 'react-icons/md';
+import { MdBrokenImage } from 'react-icons/md';
 import { Settings } from '../../core/utils/constants/settings';
 import styles from './info-card.module.css';
 
@@ -25,7 +25,10 @@ export function storedPhotoAddress(imageUrl: string | null): string {
     : `${Settings.fileStorageAddress}/re-storage/${imageUrl}`;
 }
 
-/** The one-line summary of a listing in every listing list. */
+/**
+ * The one-line summary of a listing in every listing list. Lists build many cards while they
+ * scroll, so the card keeps its DOM small: its two icons are CSS masks, not SVG trees.
+ */
 export function InfoCard(props: InfoCardProps) {
   const { onLike, isLiked } = props;
   const heartClass = `${styles.heart} ${isLiked ? styles.liked : ''}`;
@@ -47,7 +50,7 @@ export function InfoCard(props: InfoCardProps) {
           <span>{`${props.area}m2`}</span>
         </p>
         <p className={styles.location}>
-          <MdLocationOn className={styles.pin} aria-hidden="true" />
+          <span className={styles.pin} />
           <span className={styles.locationText}>{`${props.district}, ${props.province}`}</span>
         </p>
         <div className={styles.footer}>
@@ -62,17 +65,13 @@ export function InfoCard(props: InfoCardProps) {
               aria-label={isLiked ? 'Bỏ yêu thích' : 'Yêu thích'}
               aria-pressed={isLiked}
               onClick={onLike}
-            >
-              <MdFavorite aria-hidden="true" />
-            </button>
+            />
           ) : (
             <span
               className={heartClass}
               role="img"
               aria-label={isLiked ? 'Đã thích' : 'Chưa thích'}
-            >
-              <MdFavorite aria-hidden="true" />
-            </span>
+            />
           )}
         </div>
       </div>

@@ -15,7 +15,7 @@ import { showSortSheet } from './sort-sheet';
 import { sortOptionLabels } from '../../../../data/models/sort-option';
 import styles from './home-screen.module.css';
 
-/** A card of 140 plus the 12 below it, in design units. */
+/** A card of 140 plus the 12 below it, in design units; the card's height is fixed. */
 const entryHeight = 152;
 
 const HomeDrawer = observer(function HomeDrawer({ controller }: { controller: MainController }) {
@@ -68,6 +68,7 @@ const HomeList = observer(function HomeList({ controller }: { controller: MainCo
       scroll={controller.listScroll}
       count={controller.listings.length}
       estimateSize={h(entryHeight)}
+      exactSize
       getItemKey={itemKey}
       renderItem={(index) => <HomeListItem controller={controller} index={index} />}
       footer={<HomeListFooter controller={controller} />}
