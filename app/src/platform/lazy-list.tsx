@@ -43,6 +43,8 @@ export interface LazyListProps {
   /** Drawn after the last row (progress indicator, "all loaded" text). */
   footer?: ReactNode;
   getItemKey?: (index: number) => string | number;
+  /** Class of the element around each row (e.g. the space below it). */
+  rowClassName?: string;
   /** Space between rows, in pixels. */
   gap?: number;
   className?: string;
@@ -62,6 +64,7 @@ export function LazyList({
   renderItem,
   footer,
   getItemKey,
+  rowClassName,
   gap = 0,
   className,
   style,
@@ -85,6 +88,9 @@ export function LazyList({
     // The virtualizer places rows and sizes the content itself, so a scroll that keeps the same
     // rows in range does not redraw the list at all.
     directDomUpdates: true,
+    // The end of a scroll comes from the browser's scrollend event instead of a timer restarted
+    // on every scroll event.
+    useScrollendEvent: true,
     initialRect: unmeasured,
     observeElementRect: observeRect,
     // A row without layout measures 0; keep its estimate so the rows below stay in place.
@@ -116,6 +122,7 @@ export function LazyList({
             <div
               key={row.key}
               data-index={row.index}
+              className={rowClassName}
               ref={exactSize ? undefined : virtualizer.measureElement}
               style={
                 exactSize ? { ...rowStyle, transform: `translateY(${row.start}px)` } : rowStyle

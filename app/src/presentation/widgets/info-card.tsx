@@ -27,7 +27,8 @@ export function storedPhotoAddress(imageUrl: string | null): string {
 
 /**
  * The one-line summary of a listing in every listing list. Lists build many cards while they
- * scroll, so the card keeps its DOM small: its two icons are CSS masks, not SVG trees.
+ * scroll, so the card keeps its DOM small: icons and the dot are CSS masks and pseudo-elements,
+ * not SVG trees and spans.
  */
 export function InfoCard(props: InfoCardProps) {
   const { onLike, isLiked } = props;
@@ -45,14 +46,10 @@ export function InfoCard(props: InfoCardProps) {
       <div className={styles.body}>
         <h3 className={styles.title}>{props.title}</h3>
         <p className={styles.figures}>
-          <span>{props.price}</span>
-          <span className={styles.dot} aria-hidden="true" />
-          <span>{`${props.area}m2`}</span>
+          {props.price}
+          <span className={styles.area}>{`${props.area}m2`}</span>
         </p>
-        <p className={styles.location}>
-          <span className={styles.pin} />
-          <span className={styles.locationText}>{`${props.district}, ${props.province}`}</span>
-        </p>
+        <p className={styles.location}>{`${props.district}, ${props.province}`}</p>
         <div className={styles.footer}>
           <div className={styles.poster}>
             <p className={styles.author}>{props.authorName}</p>
@@ -81,20 +78,21 @@ export function InfoCard(props: InfoCardProps) {
 
 function CardPhoto({ imageUrl }: { imageUrl: string | null }) {
   const [failed, setFailed] = useState(false);
-  return (
-    <div className={styles.photo}>
-      {failed ? (
+  if (failed) {
+    return (
+      <div className={styles.photo}>
         <MdBrokenImage className={styles.photoError} role="img" aria-label="Không tải được ảnh" />
-      ) : (
-        <img
-          className={styles.photoImage}
-          src={storedPhotoAddress(imageUrl)}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onError={() => setFailed(true)}
-        />
-      )}
-    </div>
+      </div>
+    );
+  }
+  return (
+    <img
+      className={styles.photo}
+      src={storedPhotoAddress(imageUrl)}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
   );
 }

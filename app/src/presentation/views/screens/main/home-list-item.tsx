@@ -13,21 +13,19 @@ export const HomeListItem = observer(function HomeListItem(props: {
   const listing = controller.listings[index];
   if (!listing) return null;
   return (
-    <div className={styles.entry}>
-      <InfoCard
-        imageUrl={listing.imageUrls[0] ?? null}
-        title={listing.title}
-        price={_formatPrice(String(listing.listingPriceVndSell))}
-        area={formatDouble(listing.legalAreaSqm)}
-        province={listing.province.name}
-        district={listing.district.name}
-        authorName={listing.authorName}
-        updatedText={formatUpdatedAtDaysAgo(listing.updatedAt)}
-        isLiked={listing.isLiked}
-        onTap={() => controller.onPressCard(listing.id)}
-        onLike={() => void controller.handleFavourite(index, listing.id)}
-      />
-    </div>
+    <InfoCard
+      imageUrl={listing.imageUrls[0] ?? null}
+      title={listing.title}
+      price={_formatPrice(String(listing.listingPriceVndSell))}
+      area={formatDouble(listing.legalAreaSqm)}
+      province={listing.province.name}
+      district={listing.district.name}
+      authorName={listing.authorName}
+      updatedText={formatUpdatedAtDaysAgo(listing.updatedAt)}
+      isLiked={listing.isLiked}
+      onTap={() => controller.onPressCard(listing.id)}
+      onLike={() => void controller.handleFavourite(index, listing.id)}
+    />
   );
 });
 

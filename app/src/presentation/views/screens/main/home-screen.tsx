@@ -70,6 +70,7 @@ const HomeList = observer(function HomeList({ controller }: { controller: MainCo
       estimateSize={h(entryHeight)}
       exactSize
       getItemKey={itemKey}
+      rowClassName={styles.entry}
       renderItem={(index) => <HomeListItem controller={controller} index={index} />}
       footer={<HomeListFooter controller={controller} />}
       aria-label="Danh sách tin đăng"
