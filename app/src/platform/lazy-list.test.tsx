@@ -60,4 +60,38 @@ describe('LazyList', () => {
     expect(row.parentElement!.style.transform).toBe('translateY(1200px)');
     expect(screen.getByText('row 13').parentElement!.style.transform).toBe('translateY(1300px)');
   });
+
+  it('with recycling, scrolling down reuses the elements of rows that left the top', async () => {
+    const scroll = new ScrollState();
+    render(
+      <LazyList
+        scroll={scroll}
+        count={1000}
+        estimateSize={100}
+        exactSize
+        recycleRows
+        renderItem={(i) => <p>row {i}</p>}
+        aria-label="Danh sách"
+      />,
+    );
+    const firstRow = screen.getByText('row 0').parentElement!;
+    const list = screen.getByLabelText('Danh sách');
+    const firstRange = list.querySelectorAll('p').length;
+    sized(list, 100_000, 690);
+    act(() => {
+      list.scrollTop = 1000;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    await screen.findByText('row 17');
+    expect(screen.queryByText('row 0')).toBeNull();
+    expect(firstRow.isConnected).toBe(true);
+    const shown = Number(/\d+/.exec(firstRow.textContent!)![0]);
+    expect(shown).toBeGreaterThanOrEqual(firstRange);
+    expect(firstRow.style.transform).toBe(`translateY(${shown * 100}px)`);
+    // The rows stay in reading order.
+    const order = [...list.querySelectorAll('p')].map((p) =>
+      Number(/\d+/.exec(p.textContent!)![0]),
+    );
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
 });

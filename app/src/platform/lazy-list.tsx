@@ -1,9 +1,12 @@
 import {
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
+  type Key,
   type ReactNode,
 } from 'react';
 import {
@@ -12,6 +15,7 @@ import {
   useVirtualizer,
   type Rect,
   type Virtualizer,
+  type VirtualItem,
 } from '@tanstack/react-virtual';
 
 /** Where nothing is laid out (a hidden page, tests) assume the design screen. */
@@ -25,6 +29,7 @@ function observeRect(
     report(rect.width === 0 && rect.height === 0 ? unmeasured : rect),
   );
 }
+import { RowRecycler } from './recycled-keys';
 import type { ScrollState } from './scroll-state';
 
 const rowStyle: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%' };
@@ -39,6 +44,12 @@ export interface LazyListProps {
    * they are placed without measuring: measuring forces a layout in the frame that adds a row.
    */
   exactSize?: boolean;
+  /**
+   * With `exactSize`: while scrolling down, a row that left the top is reused for the row
+   * entering the bottom, so its elements are updated instead of rebuilt. `renderItem` must then
+   * keep no state of an item in a row except keyed by that item.
+   */
+  recycleRows?: boolean;
   renderItem: (index: number) => ReactNode;
   /** Drawn after the last row (progress indicator, "all loaded" text). */
   footer?: ReactNode;
@@ -61,6 +72,7 @@ export function LazyList({
   count,
   estimateSize,
   exactSize = false,
+  recycleRows = false,
   renderItem,
   footer,
   getItemKey,
@@ -109,6 +121,7 @@ export function LazyList({
   // Rows entering the overscan are built in an interruptible render, so a new row's work is
   // spread over the frames before it scrolls into view instead of landing in one frame.
   const rows = useDeferredValue(virtualizer.getVirtualItems());
+  const rowKey = useRowKeys(rows, exactSize && recycleRows);
   return (
     <div
       ref={setElement}
@@ -120,7 +133,7 @@ export function LazyList({
         <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
           {rows.map((row) => (
             <div
-              key={row.key}
+              key={rowKey(row)}
               data-index={row.index}
               className={rowClassName}
               ref={exactSize ? undefined : virtualizer.measureElement}
@@ -136,4 +149,15 @@ export function LazyList({
       </div>
     </div>
   );
+}
+
+/** The React key of each row: the item's own, or with recycling one lent by a departed row. */
+function useRowKeys(rows: VirtualItem[], recycle: boolean): (row: VirtualItem) => Key {
+  const [recycler] = useState(() => new RowRecycler());
+  const keys = useMemo(
+    () => (recycle ? recycler.plan(rows.map((row) => row.index)) : null),
+    [recycler, rows, recycle],
+  );
+  useLayoutEffect(() => recycler.commit(keys), [recycler, keys]);
+  return (row) => (keys ? `row-${keys.get(row.index)}` : row.key);
 }

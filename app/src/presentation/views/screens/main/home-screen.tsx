@@ -69,6 +69,7 @@ const HomeList = observer(function HomeList({ controller }: { controller: MainCo
       count={controller.listings.length}
       estimateSize={h(entryHeight)}
       exactSize
+      recycleRows
       getItemKey={itemKey}
       rowClassName={styles.entry}
       renderItem={(index) => <HomeListItem controller={controller} index={index} />}
