@@ -4,6 +4,7 @@
 //    only what the screen shows plus a small overscan) and the 95th-percentile frame time while
 //    scrolling the list end to end (target under 16.7 ms).
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -25,6 +26,26 @@ execFileSync(
   ['-e', "import('./scripts/lib/app-build.mjs').then((m) => m.ensureAppBuilt())"],
   { cwd: repoRoot, stdio: 'inherit' },
 );
+
+/**
+ * CPU time of this machine so far, and the part of it the virtual machine's host gave to others
+ * ("steal"), from Linux's /proc/stat; null elsewhere. Frame times on a shared host depend on it.
+ */
+function cpuTimes(): { total: number; steal: number } | null {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1);
+    const ticks = fields.slice(0, 8).map(Number);
+    return { total: ticks.reduce((a, b) => a + b, 0), steal: ticks[7] ?? 0 };
+  } catch {
+    return null;
+  }
+}
+
+function stealShare(before: ReturnType<typeof cpuTimes>, after: ReturnType<typeof cpuTimes>) {
+  if (!before || !after || after.total <= before.total) return '';
+  const share = (100 * (after.steal - before.steal)) / (after.total - before.total);
+  return `; the host took ${share.toFixed(1)} % of this machine's CPU time meanwhile (steal)`;
+}
 
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -299,7 +320,9 @@ try {
     `loaded by scrolling: ${loaded} listings in ${((performance.now() - started) / 1000).toFixed(1)} s`,
   );
 
+  const cpuBefore = cpuTimes();
   const { intervals, work, cards, visible, distance } = await scrollEndToEnd(page, STEP);
+  const cpuAfter = cpuTimes();
   console.log(
     `cards in the page with ${loaded} loaded: ${cards} (the screen shows ${visible}; target at ` +
       `most ${visible} + a small overscan): ${cards <= visible + 10 ? 'met' : 'NOT met'}`,
@@ -307,7 +330,9 @@ try {
   // Frame time is the time between two frames the page drew; the main thread's own share of
   // each frame is printed beside it. A page drawn on every vsync measures 16.7 ms plus the
   // timer's jitter, hence the half millisecond of slack.
+  const floorCpuBefore = cpuTimes();
   const floor = await scrollStaticPage(browser, base, loaded, STEP);
+  const floorCpuAfter = cpuTimes();
   const late = (frames: number[]) => frames.filter((t) => t > FRAME_BUDGET_MS * 1.5).length;
   const p95Frame = percentile(intervals, 95);
   const p95Floor = percentile(floor.intervals, 95);
@@ -315,14 +340,16 @@ try {
     `floor, a page of ${loaded} static rows scrolled the same way (${Math.round(floor.distance / 1000)}k ` +
       `px, ${floor.intervals.length} frames): frame time p95 ${p95Floor.toFixed(1)} ms (median ` +
       `${median(floor.intervals).toFixed(1)}); ${late(floor.intervals)} frames late; main-thread ` +
-      `work per frame p95 ${percentile(floor.work, 95).toFixed(1)} ms`,
+      `work per frame p95 ${percentile(floor.work, 95).toFixed(1)} ms` +
+      stealShare(floorCpuBefore, floorCpuAfter),
   );
   console.log(
     `scrolling ${Math.round(distance / 1000)}k px end to end in ${intervals.length} frames: ` +
       `frame time p95 ${p95Frame.toFixed(1)} ms (median ${median(intervals).toFixed(1)}; ` +
       `${(p95Frame / p95Floor).toFixed(2)}× the floor's p95); target under ` +
       `${FRAME_BUDGET_MS.toFixed(1)} ms: ${p95Frame < FRAME_BUDGET_MS + 0.5 ? 'met' : 'NOT met'}; ` +
-      `${late(intervals)} frames late by half a frame or more (floor ${late(floor.intervals)})`,
+      `${late(intervals)} frames late by half a frame or more (floor ${late(floor.intervals)})` +
+      stealShare(cpuBefore, cpuAfter),
   );
   console.log(
     `main-thread work per frame after its rAF: p95 ${percentile(work, 95).toFixed(1)} ms ` +
