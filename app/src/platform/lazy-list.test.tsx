@@ -8,6 +8,31 @@ function sized(element: HTMLElement, scrollHeight: number, clientHeight: number)
   Object.defineProperty(element, 'clientHeight', { configurable: true, value: clientHeight });
 }
 
+/** 1,000 rows of exactly 100 px in a 690 px view; returns the scrolling element. */
+function renderExactRows(props: { recycleRows?: boolean }): HTMLElement {
+  render(
+    <LazyList
+      scroll={new ScrollState()}
+      count={1000}
+      estimateSize={100}
+      exactSize
+      renderItem={(i) => <p>row {i}</p>}
+      aria-label="Danh sách"
+      {...props}
+    />,
+  );
+  const list = screen.getByLabelText('Danh sách');
+  sized(list, 100_000, 690);
+  return list;
+}
+
+function scrollTo(list: HTMLElement, offset: number): void {
+  act(() => {
+    list.scrollTop = offset;
+    list.dispatchEvent(new Event('scroll'));
+  });
+}
+
 describe('LazyList', () => {
   it('builds only the rows near the view, and tells the scroll state where it is', () => {
     const scroll = new ScrollState();
@@ -39,49 +64,18 @@ describe('LazyList', () => {
   });
 
   it('places exact-size rows at index × size without measuring them', async () => {
-    const scroll = new ScrollState();
-    render(
-      <LazyList
-        scroll={scroll}
-        count={1000}
-        estimateSize={100}
-        exactSize
-        renderItem={(i) => <p>row {i}</p>}
-        aria-label="Danh sách"
-      />,
-    );
-    const list = screen.getByLabelText('Danh sách');
-    sized(list, 100_000, 690);
-    act(() => {
-      list.scrollTop = 1200;
-      list.dispatchEvent(new Event('scroll'));
-    });
+    const list = renderExactRows({});
+    scrollTo(list, 1200);
     const row = await screen.findByText('row 12');
     expect(row.parentElement!.style.transform).toBe('translateY(1200px)');
     expect(screen.getByText('row 13').parentElement!.style.transform).toBe('translateY(1300px)');
   });
 
   it('with recycling, scrolling down reuses the elements of rows that left the top', async () => {
-    const scroll = new ScrollState();
-    render(
-      <LazyList
-        scroll={scroll}
-        count={1000}
-        estimateSize={100}
-        exactSize
-        recycleRows
-        renderItem={(i) => <p>row {i}</p>}
-        aria-label="Danh sách"
-      />,
-    );
+    const list = renderExactRows({ recycleRows: true });
     const firstRow = screen.getByText('row 0').parentElement!;
-    const list = screen.getByLabelText('Danh sách');
     const firstRange = list.querySelectorAll('p').length;
-    sized(list, 100_000, 690);
-    act(() => {
-      list.scrollTop = 1000;
-      list.dispatchEvent(new Event('scroll'));
-    });
+    scrollTo(list, 1000);
     await screen.findByText('row 17');
     expect(screen.queryByText('row 0')).toBeNull();
     expect(firstRow.isConnected).toBe(true);

@@ -17,6 +17,8 @@ import {
   type Virtualizer,
   type VirtualItem,
 } from '@tanstack/react-virtual';
+import { RowRecycler } from './recycled-keys';
+import type { ScrollState } from './scroll-state';
 
 /** Where nothing is laid out (a hidden page, tests) assume the design screen. */
 const unmeasured: Rect = { width: 360, height: 690 };
@@ -29,8 +31,6 @@ function observeRect(
     report(rect.width === 0 && rect.height === 0 ? unmeasured : rect),
   );
 }
-import { RowRecycler } from './recycled-keys';
-import type { ScrollState } from './scroll-state';
 
 const rowStyle: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%' };
 
@@ -97,8 +97,8 @@ export function LazyList({
     overscan: 4,
     // Redraw after the scroll event instead of inside it: the overscan covers the frame between.
     useFlushSync: false,
-    // The virtualizer places rows and sizes the content itself, so a scroll that keeps the same
-    // rows in range does not redraw the list at all.
+    // The virtualizer sizes the content (and places measured rows) itself, so a scroll that
+    // keeps the same rows in range does not redraw the list at all.
     directDomUpdates: true,
     // The end of a scroll comes from the browser's scrollend event instead of a timer restarted
     // on every scroll event.
