@@ -88,4 +88,17 @@ describe('LazyList', () => {
     );
     expect(order).toEqual([...order].sort((a, b) => a - b));
   });
+
+  it('with recycling, a slow scroll down builds no row once the drawn range is full', async () => {
+    const list = renderExactRows({ recycleRows: true });
+    // At 430 px the view shows parts of 8 rows, the most it can, and 4 rows are drawn above.
+    scrollTo(list, 430);
+    await screen.findByText('row 15');
+    const built = new Set([...list.querySelectorAll('p')].map((p) => p.parentElement));
+    // 30 px steps: the number of rows in view changes by one again and again on the way.
+    for (let offset = 460; offset <= 3000; offset += 30) scrollTo(list, offset);
+    await screen.findByText('row 35');
+    const rows = [...list.querySelectorAll('p')].map((p) => p.parentElement);
+    expect(rows.every((row) => built.has(row))).toBe(true);
+  });
 });

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  defaultRangeExtractor,
   measureElement,
   observeElementRect,
   useVirtualizer,
@@ -17,7 +18,7 @@ import {
   type Virtualizer,
   type VirtualItem,
 } from '@tanstack/react-virtual';
-import { RowRecycler } from './recycled-keys';
+import { RowRecycler, SteadyRange } from './recycled-keys';
 import type { ScrollState } from './scroll-state';
 
 /** Where nothing is laid out (a hidden page, tests) assume the design screen. */
@@ -85,6 +86,8 @@ export function LazyList({
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const estimate = useRef(estimateSize);
   estimate.current = estimateSize;
+  const recycle = exactSize && recycleRows;
+  const [steadyRange] = useState(() => new SteadyRange());
   // The app is not built with the React Compiler; the virtualizer redraws through its own state.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -95,6 +98,7 @@ export function LazyList({
     getItemKey,
     gap,
     overscan: 4,
+    rangeExtractor: recycle ? steadyRange.indexes : defaultRangeExtractor,
     // Redraw after the scroll event instead of inside it: the overscan covers the frame between.
     useFlushSync: false,
     // The virtualizer sizes the content (and places measured rows) itself, so a scroll that
@@ -121,7 +125,7 @@ export function LazyList({
   // Rows entering the overscan are built in an interruptible render, so a new row's work is
   // spread over the frames before it scrolls into view instead of landing in one frame.
   const rows = useDeferredValue(virtualizer.getVirtualItems());
-  const rowKey = useRowKeys(rows, exactSize && recycleRows);
+  const rowKey = useRowKeys(rows, recycle);
   return (
     <div
       ref={setElement}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recycledKeys } from './recycled-keys';
+import { recycledKeys, SteadyRange } from './recycled-keys';
 
 const counter = (start: number) => {
   let next = start;
@@ -86,5 +86,21 @@ describe('recycledKeys', () => {
     const next = recycledKeys(keys(previous), indexes, counter(100));
     expect([...next]).toEqual(expected);
     expect(new Set(next.values()).size).toBe(next.size);
+  });
+});
+
+describe('SteadyRange', () => {
+  it('draws as many rows as the widest view so far, plus the overscan, within the list', () => {
+    const steady = new SteadyRange();
+    const drawn = (startIndex: number, endIndex: number) =>
+      steady.indexes({ startIndex, endIndex, overscan: 2, count: 20 });
+    // The view shows 4 rows, then 5 as one slides in at the bottom, then 4 again.
+    expect(drawn(0, 3)).toEqual(range(0, 5));
+    expect(drawn(3, 7)).toEqual(range(1, 9));
+    // One row fewer in view does not drop a drawn row: the next one to enter would be built.
+    expect(drawn(4, 7)).toEqual(range(2, 10));
+    expect(drawn(5, 9)).toEqual(range(3, 11));
+    // At the end of the list nothing past the last item is asked for.
+    expect(drawn(16, 19)).toEqual(range(14, 19));
   });
 });

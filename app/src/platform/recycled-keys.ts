@@ -1,3 +1,5 @@
+import type { Range } from '@tanstack/react-virtual';
+
 /**
  * React keys for the rows of a list whose rows can show any item. When the range moves down,
  * each row entering at the bottom takes the key of a row that left at the top, so React updates
@@ -46,4 +48,23 @@ export class RowRecycler {
   commit(keys: ReadonlyMap<number, number> | null): void {
     this.committed = keys ?? new Map();
   }
+}
+
+/**
+ * The rows to draw for a visible range: always as many as the most the view has shown at once,
+ * plus the overscan. The number of rows a view shows changes by one as rows slide through its
+ * edges; a drawn range following it would build a row each time it grows and drop one each time
+ * it shrinks. Kept steady, one row enters for each that leaves, so every entering row can reuse
+ * a departed one.
+ */
+export class SteadyRange {
+  private widest = 0;
+
+  /** A range extractor for the virtualizer; one function for the list's life keeps its memo. */
+  readonly indexes = (range: Range): number[] => {
+    this.widest = Math.max(this.widest, range.endIndex - range.startIndex + 1);
+    const first = Math.max(0, range.startIndex - range.overscan);
+    const last = Math.min(range.count - 1, range.startIndex + this.widest - 1 + range.overscan);
+    return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+  };
 }
