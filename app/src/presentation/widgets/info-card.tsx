@@ -27,7 +27,7 @@ export function storedPhotoAddress(imageUrl: string | null): string {
 
 /**
  * The one-line summary of a listing in every listing list. Lists build many cards while they
- * scroll, so the card keeps its DOM small: icons and the dot are CSS masks and pseudo-elements,
+ * scroll, so the card keeps its DOM small: icons and the dot are pseudo-elements with pictures,
  * not SVG trees and spans.
  */
 export function InfoCard(props: InfoCardProps) {
