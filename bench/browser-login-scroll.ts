@@ -20,6 +20,7 @@ const LOGIN_RUNS = 5;
 const FRAME_BUDGET_MS = 1000 / 60;
 // Pixels scrolled per frame: a brisk fling, 3,600 px a second.
 const STEP = 60;
+const SCROLL_PASSES = 3;
 
 execFileSync(
   'node',
@@ -172,10 +173,10 @@ async function scrollEndToEnd(page: Page, step: number) {
 }
 
 /**
- * The floor: the same scroll and measuring on a plain page of static rows as tall as the list,
- * so the app's figures can be read against what this browser and throttle allow at all.
+ * The floor: a plain page of static rows as tall as the list, scrolled and measured the same
+ * way, so the app's figures can be read against what this browser and throttle allow at all.
  */
-async function scrollStaticPage(browser: Browser, base: string, rows: number, step: number) {
+async function openStaticPage(browser: Browser, base: string, rows: number): Promise<Page> {
   const page = await openPhone(browser, base);
   await page.setContent(`<!doctype html>
     <style>
@@ -186,9 +187,7 @@ async function scrollStaticPage(browser: Browser, base: string, rows: number, st
     <div class="list" aria-label="Danh sách tin đăng">
       ${Array.from({ length: rows }, (_, i) => `<div><article>Row ${i}</article></div>`).join('')}
     </div>`);
-  const result = await scrollEndToEnd(page, step);
-  await page.context().close();
-  return result;
+  return page;
 }
 
 interface TraceEvent {
@@ -320,41 +319,52 @@ try {
     `loaded by scrolling: ${loaded} listings in ${((performance.now() - started) / 1000).toFixed(1)} s`,
   );
 
-  const cpuBefore = cpuTimes();
-  const { intervals, work, cards, visible, distance } = await scrollEndToEnd(page, STEP);
-  const cpuAfter = cpuTimes();
-  console.log(
-    `cards in the page with ${loaded} loaded: ${cards} (the screen shows ${visible}; target at ` +
-      `most ${visible} + a small overscan): ${cards <= visible + 10 ? 'met' : 'NOT met'}`,
-  );
-  // Frame time is the time between two frames the page drew; the main thread's own share of
-  // each frame is printed beside it. A page drawn on every vsync measures 16.7 ms plus the
-  // timer's jitter, hence the half millisecond of slack.
-  const floorCpuBefore = cpuTimes();
-  const floor = await scrollStaticPage(browser, base, loaded, STEP);
-  const floorCpuAfter = cpuTimes();
+  // This machine shares its host: the same build's late frames vary several-fold from one
+  // minute to the next. Each pass of the app is followed by a pass of the floor, so every figure
+  // has its own yardstick, and the target is judged on the median pass.
+  const floorPage = await openStaticPage(browser, base, loaded);
   const late = (frames: number[]) => frames.filter((t) => t > FRAME_BUDGET_MS * 1.5).length;
-  const p95Frame = percentile(intervals, 95);
-  const p95Floor = percentile(floor.intervals, 95);
+  const passes: { p95: number; late: number }[] = [];
+  for (let pass = 1; pass <= SCROLL_PASSES; pass += 1) {
+    const cpuBefore = cpuTimes();
+    const { intervals, work, cards, visible, distance } = await scrollEndToEnd(page, STEP);
+    const cpuAfter = cpuTimes();
+    const floorCpuBefore = cpuTimes();
+    const floor = await scrollEndToEnd(floorPage, STEP);
+    const floorCpuAfter = cpuTimes();
+    if (pass === 1) {
+      console.log(
+        `cards in the page with ${loaded} loaded: ${cards} (the screen shows ${visible}; target ` +
+          `at most ${visible} + a small overscan): ${cards <= visible + 10 ? 'met' : 'NOT met'}`,
+      );
+    }
+    // Frame time is the time between two frames the page drew; the main thread's own share of
+    // each frame is printed beside it. A page drawn on every vsync measures 16.7 ms plus the
+    // timer's jitter, hence the half millisecond of slack.
+    const p95 = percentile(intervals, 95);
+    passes.push({ p95, late: late(intervals) });
+    console.log(
+      `pass ${pass}: scrolling ${Math.round(distance / 1000)}k px end to end in ` +
+        `${intervals.length} frames: frame time p95 ${p95.toFixed(1)} ms (median ` +
+        `${median(intervals).toFixed(1)}); ${late(intervals)} frames late by half a frame or ` +
+        `more; main-thread work per frame after its rAF p95 ${percentile(work, 95).toFixed(1)} ` +
+        `ms (median ${median(work).toFixed(1)})` +
+        stealShare(cpuBefore, cpuAfter),
+    );
+    console.log(
+      `        floor, ${loaded} static rows scrolled the same way: frame time p95 ` +
+        `${percentile(floor.intervals, 95).toFixed(1)} ms; ${late(floor.intervals)} frames late; ` +
+        `main-thread work p95 ${percentile(floor.work, 95).toFixed(1)} ms` +
+        stealShare(floorCpuBefore, floorCpuAfter),
+    );
+  }
+  const middle = [...passes].sort((a, b) => a.late - b.late)[Math.floor(passes.length / 2)];
   console.log(
-    `floor, a page of ${loaded} static rows scrolled the same way (${Math.round(floor.distance / 1000)}k ` +
-      `px, ${floor.intervals.length} frames): frame time p95 ${p95Floor.toFixed(1)} ms (median ` +
-      `${median(floor.intervals).toFixed(1)}); ${late(floor.intervals)} frames late; main-thread ` +
-      `work per frame p95 ${percentile(floor.work, 95).toFixed(1)} ms` +
-      stealShare(floorCpuBefore, floorCpuAfter),
+    `frame time p95 while scrolling, median of ${passes.length} passes: ` +
+      `${middle.p95.toFixed(1)} ms (${middle.late} frames late); target under ` +
+      `${FRAME_BUDGET_MS.toFixed(1)} ms: ${middle.p95 < FRAME_BUDGET_MS + 0.5 ? 'met' : 'NOT met'}`,
   );
-  console.log(
-    `scrolling ${Math.round(distance / 1000)}k px end to end in ${intervals.length} frames: ` +
-      `frame time p95 ${p95Frame.toFixed(1)} ms (median ${median(intervals).toFixed(1)}; ` +
-      `${(p95Frame / p95Floor).toFixed(2)}× the floor's p95); target under ` +
-      `${FRAME_BUDGET_MS.toFixed(1)} ms: ${p95Frame < FRAME_BUDGET_MS + 0.5 ? 'met' : 'NOT met'}; ` +
-      `${late(intervals)} frames late by half a frame or more (floor ${late(floor.intervals)})` +
-      stealShare(cpuBefore, cpuAfter),
-  );
-  console.log(
-    `main-thread work per frame after its rAF: p95 ${percentile(work, 95).toFixed(1)} ms ` +
-      `(median ${median(work).toFixed(1)}; floor p95 ${percentile(floor.work, 95).toFixed(1)})`,
-  );
+  await floorPage.context().close();
 
   // With BENCH_TRACE set, a second scroll, traced, says where the main thread's time goes. The
   // figures above come from the untraced scroll: tracing slows the page.
