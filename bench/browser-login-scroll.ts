@@ -326,12 +326,11 @@ try {
   const late = (frames: number[]) => frames.filter((t) => t > FRAME_BUDGET_MS * 1.5).length;
   const passes: { p95: number; late: number }[] = [];
   for (let pass = 1; pass <= SCROLL_PASSES; pass += 1) {
-    const cpuBefore = cpuTimes();
+    const cpuAtStart = cpuTimes();
     const { intervals, work, cards, visible, distance } = await scrollEndToEnd(page, STEP);
-    const cpuAfter = cpuTimes();
-    const floorCpuBefore = cpuTimes();
+    const cpuBetween = cpuTimes();
     const floor = await scrollEndToEnd(floorPage, STEP);
-    const floorCpuAfter = cpuTimes();
+    const cpuAtEnd = cpuTimes();
     if (pass === 1) {
       console.log(
         `cards in the page with ${loaded} loaded: ${cards} (the screen shows ${visible}; target ` +
@@ -349,13 +348,13 @@ try {
         `${median(intervals).toFixed(1)}); ${late(intervals)} frames late by half a frame or ` +
         `more; main-thread work per frame after its rAF p95 ${percentile(work, 95).toFixed(1)} ` +
         `ms (median ${median(work).toFixed(1)})` +
-        stealShare(cpuBefore, cpuAfter),
+        stealShare(cpuAtStart, cpuBetween),
     );
     console.log(
       `        floor, ${loaded} static rows scrolled the same way: frame time p95 ` +
         `${percentile(floor.intervals, 95).toFixed(1)} ms; ${late(floor.intervals)} frames late; ` +
         `main-thread work p95 ${percentile(floor.work, 95).toFixed(1)} ms` +
-        stealShare(floorCpuBefore, floorCpuAfter),
+        stealShare(cpuBetween, cpuAtEnd),
     );
   }
   const middle = [...passes].sort((a, b) => a.late - b.late)[Math.floor(passes.length / 2)];
@@ -366,8 +365,8 @@ try {
   );
   await floorPage.context().close();
 
-  // With BENCH_TRACE set, a second scroll, traced, says where the main thread's time goes. The
-  // figures above come from the untraced scroll: tracing slows the page.
+  // With BENCH_TRACE set, one more scroll, traced, says where the main thread's time goes. The
+  // figures above come from the untraced passes: tracing slows the page.
   if (process.env.BENCH_TRACE) {
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'],
