@@ -7,7 +7,10 @@ import { fileURLToPath } from 'node:url';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const appDir = path.join(repoRoot, 'app');
-const builtIndex = path.join(appDir, 'dist', 'index.html');
+// APP_DIST_DIR (also read by the service) puts the build elsewhere, so two checkouts' or two
+// runs' builds do not overwrite each other.
+const distDir = process.env.APP_DIST_DIR ? path.resolve(process.env.APP_DIST_DIR) : null;
+const builtIndex = path.join(distDir ?? path.join(appDir, 'dist'), 'index.html');
 const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
 
 function newestMtime(entry) {
@@ -32,7 +35,8 @@ export function appBuildIsStale() {
 export function ensureAppBuilt() {
   if (!appBuildIsStale()) return;
   console.log('Building the app (its build is missing or older than its sources)...');
-  const result = spawnSync('npm', ['run', 'build', '-w', 'app'], {
+  const outDir = distDir ? ['--', '--outDir', distDir, '--emptyOutDir'] : [];
+  const result = spawnSync('npm', ['run', 'build', '-w', 'app', ...outDir], {
     cwd: repoRoot,
     stdio: 'inherit',
   });
