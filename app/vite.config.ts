@@ -1,10 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 
 // The app is served by the listing service from the same origin, so every compiled-in
 // address defaults to a path on that origin (see src/core/utils/constants/settings.ts).
 export default defineConfig({
+  resolve: {
+    // `@/…` is the app's sources and `@test/…` its shared test helpers, so an import names
+    // the layer it reaches and the lint rules can match it exactly.
+    alias: [
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      { find: /^@test\//, replacement: fileURLToPath(new URL('./test/', import.meta.url)) },
+    ],
+  },
   plugins: [
     react(),
     // Precaches the built shell so the app opens without a network; the manifest is the static

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { Settings, setServiceBaseUrlForTesting } from '../src/core/utils/constants/settings';
+import { Settings, setServiceBaseUrlForTesting } from '@/core/utils/constants/settings';
 
 export interface RecordedRequest {
   method: string;

@@ -1,4 +1,4 @@
-import { ListingModel } from '../src/data/models/listing-model';
+import { ListingModel } from '@/data/models/listing-model';
 
 /** A list item as the service sends it, with only the keys a list item requires. */
 export function listingJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -1,6 +1,6 @@
-import { SharedPreferenceApp } from '../src/data/datasources/dblocal/shared-preference-app';
-import { memoryStores } from '../src/platform/storage/memory-stores';
-import { setStoresForTesting } from '../src/platform/storage/stores';
+import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
+import { memoryStores } from '@/platform/storage/memory-stores';
+import { setStoresForTesting } from '@/platform/storage/stores';
 
 /** Opens the settings store over fresh memory stores; call `restore` after the test. */
 export async function useMemoryPreferences() {

@@ -1,4 +1,4 @@
-import { Nav } from '../src/platform/navigation/navigator';
+import { Nav } from '@/platform/navigation/navigator';
 
 const blank = () => null;
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { District as DistrictEntity } from '../../domain/entities/district';
+import { District as DistrictEntity } from '@/domain/entities/district';
 import { District } from './district';
 import { OptionModel } from './option-model';
 import { Province } from './province';
-import { sortOptionToString, SortOption } from './sort-option';
+import { sortOptionToString, SortOption } from '@/domain/entities/sort-option';
 import { Ward } from './ward';
 
 describe('area records and option texts', () => {

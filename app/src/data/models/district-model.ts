@@ -1,4 +1,4 @@
-import { District } from '../../domain/entities/district';
+import { District } from '@/domain/entities/district';
 import { asObject, requireString, type Json } from './json-read';
 
 export class DistrictModel extends District {

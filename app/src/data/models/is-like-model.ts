@@ -1,4 +1,4 @@
-import { IsLiked } from '../../domain/entities/is-liked';
+import { IsLiked } from '@/domain/entities/is-liked';
 import { dateOrNow, formatIsoDate } from './iso-date';
 import { requireString, type Json } from './json-read';
 

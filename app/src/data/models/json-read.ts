@@ -1,4 +1,4 @@
-import { isJsonObject, textForm } from '../../core/utils/text-form';
+import { isJsonObject, textForm } from '@/core/utils/text-form';
 
 export type Json = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import type { LandCertificateInfo } from '../../domain/entities/listing';
+import type { LandCertificateInfo } from '@/domain/entities/listing';
 import { stringOr, textFormList, type Json } from './json-read';
 
 export class LandCertificate implements LandCertificateInfo {

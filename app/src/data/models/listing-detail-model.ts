@@ -1,5 +1,5 @@
-import { IsLiked } from '../../domain/entities/is-liked';
-import { ListingDetail } from '../../domain/entities/listing-detail';
+import { IsLiked } from '@/domain/entities/is-liked';
+import { ListingDetail } from '@/domain/entities/listing-detail';
 import { DistrictModel } from './district-model';
 import { dateOrNow, formatIsoDate } from './iso-date';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listingJson } from '../../../test/listing-fixtures';
+import { listingJson } from '@test/listing-fixtures';
 import { ListingModel } from './listing-model';
 import { ListingResponse } from './listing-response';
 

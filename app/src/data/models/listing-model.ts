@@ -1,4 +1,4 @@
-import { Listing } from '../../domain/entities/listing';
+import { Listing } from '@/domain/entities/listing';
 import { DistrictModel } from './district-model';
 import { dateOrNow, formatIsoDate } from './iso-date';
 import {

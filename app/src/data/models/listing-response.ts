@@ -1,4 +1,4 @@
-import type { ListingPage } from '../../domain/entities/listing-page';
+import type { ListingPage } from '@/domain/entities/listing-page';
 import { asObject, optionalList, requireInt, type Json } from './json-read';
 import { JsonReadError } from './json-read';
 import { ListingModel } from './listing-model';

@@ -1,4 +1,4 @@
-import type { LogoutReply } from '../../domain/entities/logout-reply';
+import type { LogoutReply } from '@/domain/entities/logout-reply';
 import { intOr, stringOr, type Json } from './json-read';
 
 export class LogoutResponse implements LogoutReply {

@@ -1,4 +1,4 @@
-import { User } from '../../domain/entities/user';
+import { User } from '@/domain/entities/user';
 import { DistrictModel } from './district-model';
 import {
   asObject,

@@ -1,9 +1,9 @@
-import type { ApiReply } from '../../core/utils/api/transport-error';
-import { Outcome } from '../../core/utils/outcome';
-import { isJsonObject } from '../../core/utils/text-form';
-import { AuthRepository } from '../../domain/repositories/auth-repository';
-import type { AuthRemoteDataSource } from '../datasources/remote/auth-remote-data-source';
-import { SharedPreferenceApp } from '../datasources/dblocal/shared-preference-app';
+import type { ApiReply } from '@/core/utils/api/transport-error';
+import { Outcome } from '@/core/utils/outcome';
+import { isJsonObject } from '@/core/utils/text-form';
+import { AuthRepository } from '@/domain/repositories/auth-repository';
+import type { AuthRemoteDataSource } from '@/data/datasources/remote/auth-remote-data-source';
+import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 
 export class AuthRepositoryImpl extends AuthRepository {
   constructor(private readonly remote: AuthRemoteDataSource) {

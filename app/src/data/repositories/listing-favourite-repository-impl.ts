@@ -1,7 +1,7 @@
-import type { Outcome } from '../../core/utils/outcome';
-import type { ListingPage } from '../../domain/entities/listing-page';
-import { ListingFavouriteRepository } from '../../domain/repositories/listing-favourite-repository';
-import type { ListingFavouriteRemoteDataSource } from '../datasources/remote/listing-favourite-remote-data-source';
+import type { Outcome } from '@/core/utils/outcome';
+import type { ListingPage } from '@/domain/entities/listing-page';
+import { ListingFavouriteRepository } from '@/domain/repositories/listing-favourite-repository';
+import type { ListingFavouriteRemoteDataSource } from '@/data/datasources/remote/listing-favourite-remote-data-source';
 
 export class ListingFavouriteRepositoryImpl extends ListingFavouriteRepository {
   constructor(private readonly remote: ListingFavouriteRemoteDataSource) {

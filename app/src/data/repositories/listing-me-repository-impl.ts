@@ -1,7 +1,7 @@
-import type { Outcome } from '../../core/utils/outcome';
-import type { ListingPage } from '../../domain/entities/listing-page';
-import { ListingMeRepository } from '../../domain/repositories/listing-me-repository';
-import type { ListingMeRemoteDataSource } from '../datasources/remote/listing-me-remote-data-source';
+import type { Outcome } from '@/core/utils/outcome';
+import type { ListingPage } from '@/domain/entities/listing-page';
+import { ListingMeRepository } from '@/domain/repositories/listing-me-repository';
+import type { ListingMeRemoteDataSource } from '@/data/datasources/remote/listing-me-remote-data-source';
 
 export class ListingMeRepositoryImpl extends ListingMeRepository {
   constructor(private readonly remote: ListingMeRemoteDataSource) {

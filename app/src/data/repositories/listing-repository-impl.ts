@@ -1,9 +1,9 @@
-import type { FilterListingParams, TypeHouseParams } from '../../core/utils/constants/api-url';
-import type { Outcome } from '../../core/utils/outcome';
-import type { ListingDetail } from '../../domain/entities/listing-detail';
-import type { ListingPage } from '../../domain/entities/listing-page';
-import { ListingRepository } from '../../domain/repositories/listing-repository';
-import type { ListingRemoteDataSource } from '../datasources/remote/listing-remote-data-source';
+import type { FilterListingParams, TypeHouseParams } from '@/core/utils/listing-query-params';
+import type { Outcome } from '@/core/utils/outcome';
+import type { ListingDetail } from '@/domain/entities/listing-detail';
+import type { ListingPage } from '@/domain/entities/listing-page';
+import { ListingRepository } from '@/domain/repositories/listing-repository';
+import type { ListingRemoteDataSource } from '@/data/datasources/remote/listing-remote-data-source';
 
 export class ListingRepositoryImpl extends ListingRepository {
   constructor(private readonly remote: ListingRemoteDataSource) {

@@ -1,7 +1,7 @@
-import type { Outcome } from '../../core/utils/outcome';
-import type { AreaUnit } from '../../domain/entities/area-unit';
-import { ProvincesRepository } from '../../domain/repositories/provinces-repository';
-import type { ProvincesRemoteDataSource } from '../datasources/remote/provinces-remote-data-source';
+import type { Outcome } from '@/core/utils/outcome';
+import type { AreaUnit } from '@/domain/entities/area-unit';
+import { ProvincesRepository } from '@/domain/repositories/provinces-repository';
+import type { ProvincesRemoteDataSource } from '@/data/datasources/remote/provinces-remote-data-source';
 
 export class ProvincesRepositoryImpl extends ProvincesRepository {
   constructor(private readonly remote: ProvincesRemoteDataSource) {

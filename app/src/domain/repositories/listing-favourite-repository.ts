@@ -1,5 +1,5 @@
-import type { Outcome } from '../../core/utils/outcome';
-import type { ListingPage } from '../entities/listing-page';
+import type { Outcome } from '@/core/utils/outcome';
+import type { ListingPage } from '@/domain/entities/listing-page';
 
 export abstract class ListingFavouriteRepository {
   abstract getListingFavourite(

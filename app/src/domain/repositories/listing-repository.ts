@@ -1,7 +1,7 @@
-import type { FilterListingParams, TypeHouseParams } from '../../core/utils/constants/api-url';
-import type { Outcome } from '../../core/utils/outcome';
-import type { ListingDetail } from '../entities/listing-detail';
-import type { ListingPage } from '../entities/listing-page';
+import type { FilterListingParams, TypeHouseParams } from '@/core/utils/listing-query-params';
+import type { Outcome } from '@/core/utils/outcome';
+import type { ListingDetail } from '@/domain/entities/listing-detail';
+import type { ListingPage } from '@/domain/entities/listing-page';
 
 export abstract class ListingRepository {
   abstract getListing(

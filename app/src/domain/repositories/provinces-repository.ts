@@ -1,5 +1,5 @@
-import type { Outcome } from '../../core/utils/outcome';
-import type { AreaUnit } from '../entities/area-unit';
+import type { Outcome } from '@/core/utils/outcome';
+import type { AreaUnit } from '@/domain/entities/area-unit';
 
 export abstract class ProvincesRepository {
   abstract getDistricts(provinceCode: string): Promise<Outcome<AreaUnit[]>>;

@@ -1,6 +1,6 @@
-import type { Outcome } from '../../core/utils/outcome';
-import type { LogoutReply } from '../entities/logout-reply';
-import type { User } from '../entities/user';
+import type { Outcome } from '@/core/utils/outcome';
+import type { LogoutReply } from '@/domain/entities/logout-reply';
+import type { User } from '@/domain/entities/user';
 
 export abstract class UserRepository {
   abstract getUser(): Promise<Outcome<User>>;

@@ -1,6 +1,6 @@
-import type { Outcome } from '../../core/utils/outcome';
-import type { ListingPage } from '../entities/listing-page';
-import { ListingRepository } from '../repositories/listing-repository';
+import type { Outcome } from '@/core/utils/outcome';
+import type { ListingPage } from '@/domain/entities/listing-page';
+import { ListingRepository } from '@/domain/repositories/listing-repository';
 import { defaultSort, pageLimit, sellListingType } from './paged-query';
 
 /** The home pickers' choice: prices in thousands of millions of dong, none when not set. */

@@ -1,7 +1,7 @@
-import type { FilterListingParams } from '../../core/utils/constants/api-url';
-import type { Outcome } from '../../core/utils/outcome';
-import type { ListingPage } from '../entities/listing-page';
-import { ListingRepository } from '../repositories/listing-repository';
+import type { FilterListingParams } from '@/core/utils/listing-query-params';
+import type { Outcome } from '@/core/utils/outcome';
+import type { ListingPage } from '@/domain/entities/listing-page';
+import { ListingRepository } from '@/domain/repositories/listing-repository';
 import { defaultSort, pageLimit } from './paged-query';
 
 /** What the filter form chooses; the page size and the order are fixed here. */

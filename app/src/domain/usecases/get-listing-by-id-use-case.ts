@@ -1,6 +1,6 @@
-import type { Outcome } from '../../core/utils/outcome';
-import type { ListingDetail } from '../entities/listing-detail';
-import { ListingRepository } from '../repositories/listing-repository';
+import type { Outcome } from '@/core/utils/outcome';
+import type { ListingDetail } from '@/domain/entities/listing-detail';
+import { ListingRepository } from '@/domain/repositories/listing-repository';
 
 export class GetListingByIdUseCase {
   constructor(private readonly repository: ListingRepository) {}

@@ -1,6 +1,6 @@
-import type { Outcome } from '../../core/utils/outcome';
-import type { ListingPage } from '../entities/listing-page';
-import { ListingFavouriteRepository } from '../repositories/listing-favourite-repository';
+import type { Outcome } from '@/core/utils/outcome';
+import type { ListingPage } from '@/domain/entities/listing-page';
+import { ListingFavouriteRepository } from '@/domain/repositories/listing-favourite-repository';
 import { defaultSort, pageLimit, sellListingType } from './paged-query';
 
 export class GetListingFavouriteUseCase {

@@ -1,6 +1,6 @@
-import type { Outcome } from '../../core/utils/outcome';
-import type { ListingPage } from '../entities/listing-page';
-import { ListingMeRepository } from '../repositories/listing-me-repository';
+import type { Outcome } from '@/core/utils/outcome';
+import type { ListingPage } from '@/domain/entities/listing-page';
+import { ListingMeRepository } from '@/domain/repositories/listing-me-repository';
 import { defaultSort, pageLimit, sellListingType } from './paged-query';
 
 export class GetListingMeUseCase {

@@ -1,7 +1,7 @@
-import type { Outcome } from '../../core/utils/outcome';
-import type { LogoutReply } from '../entities/logout-reply';
-import type { User } from '../entities/user';
-import { UserRepository } from '../repositories/user-repository';
+import type { Outcome } from '@/core/utils/outcome';
+import type { LogoutReply } from '@/domain/entities/logout-reply';
+import type { User } from '@/domain/entities/user';
+import { UserRepository } from '@/domain/repositories/user-repository';
 
 export class GetUserUseCase {
   constructor(private readonly repository: UserRepository) {}

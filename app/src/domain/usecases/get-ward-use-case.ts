@@ -1,6 +1,6 @@
-import type { Outcome } from '../../core/utils/outcome';
-import type { AreaUnit } from '../entities/area-unit';
-import { ProvincesRepository } from '../repositories/provinces-repository';
+import type { Outcome } from '@/core/utils/outcome';
+import type { AreaUnit } from '@/domain/entities/area-unit';
+import { ProvincesRepository } from '@/domain/repositories/provinces-repository';
 
 export class GetWardUseCase {
   constructor(private readonly repository: ProvincesRepository) {}

@@ -1,5 +1,5 @@
-import type { Outcome } from '../../core/utils/outcome';
-import { ListingRepository } from '../repositories/listing-repository';
+import type { Outcome } from '@/core/utils/outcome';
+import { ListingRepository } from '@/domain/repositories/listing-repository';
 
 export class LikeListingUseCase {
   constructor(private readonly repository: ListingRepository) {}

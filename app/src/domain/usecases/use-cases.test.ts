@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Outcome } from '../../core/utils/outcome';
-import { ListingFavouriteRepository } from '../repositories/listing-favourite-repository';
-import { ListingMeRepository } from '../repositories/listing-me-repository';
-import { ListingRepository } from '../repositories/listing-repository';
+import { Outcome } from '@/core/utils/outcome';
+import { ListingFavouriteRepository } from '@/domain/repositories/listing-favourite-repository';
+import { ListingMeRepository } from '@/domain/repositories/listing-me-repository';
+import { ListingRepository } from '@/domain/repositories/listing-repository';
 import { FilterApartmentUseCase } from './filter-apartment-use-case';
 import { FilterUseCase } from './filter-use-case';
 import { GetListingFavouriteUseCase } from './get-listing-favourite-use-case';

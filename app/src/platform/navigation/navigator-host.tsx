@@ -1,7 +1,7 @@
 import { lazy, memo, Suspense, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { RouteScopeContext } from '../registry';
-import { TopMessageHost } from '../top-message/top-message-host';
+import { RouteScopeContext } from '@/platform/registry';
+import { TopMessageHost } from '@/platform/top-message/top-message-host';
 import { connectBrowserHistory } from './browser-history';
 import { Nav, type Navigator, type PageItem } from './navigator';
 import { RouteContext, type RouteInfo } from './route-context';

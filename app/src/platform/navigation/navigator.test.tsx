@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Controller } from '../controller';
-import { Get, useFind, useRouteRegistration } from '../registry';
-import { topMessages } from '../top-message/top-message-queue';
+import { Controller } from '@/platform/controller';
+import { Get, useFind, useRouteRegistration } from '@/platform/registry';
+import { topMessages } from '@/platform/top-message/top-message-queue';
 import { Nav } from './navigator';
 import { NavigatorHost, useRouteArguments } from './navigator-host';
 import type { RouteEntry } from './route-entry';

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sendJson, serveForSuite } from '../../../test/fixture-server';
-import { useMemoryPreferences } from '../../../test/memory-preferences';
-import { LoadingNotifier } from '../../core/utils/notifier';
-import { SharedPreferenceApp } from '../../data/datasources/dblocal/shared-preference-app';
+import { sendJson, serveForSuite } from '@test/fixture-server';
+import { useMemoryPreferences } from '@test/memory-preferences';
+import { LoadingNotifier } from '@/core/utils/notifier';
+import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 import { AreaLookupController } from './area-lookup-controller';
 
 class FormController extends AreaLookupController {}

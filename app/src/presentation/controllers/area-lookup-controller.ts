@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ApiMethod, type ResultMap } from '../../core/utils/api/api-method';
-import { ApiUrl } from '../../core/utils/constants/api-url';
-import { LoadingNotifier } from '../../core/utils/notifier';
-import { textForm } from '../../core/utils/text-form';
-import { District } from '../../data/models/district';
-import type { Json } from '../../data/models/json-read';
-import { Province } from '../../data/models/province';
-import { Ward } from '../../data/models/ward';
-import { Controller } from '../../platform/controller';
+import { ApiMethod, type ResultMap } from '@/core/utils/api/api-method';
+import { ApiUrl } from '@/core/utils/constants/api-url';
+import { LoadingNotifier } from '@/core/utils/notifier';
+import { textForm } from '@/core/utils/text-form';
+import { District } from '@/data/models/district';
+import type { Json } from '@/data/models/json-read';
+import { Province } from '@/data/models/province';
+import { Ward } from '@/data/models/ward';
+import { Controller } from '@/platform/controller';
 
 /**
  * The province → district → ward pickers shared by the filter and the post form. Each

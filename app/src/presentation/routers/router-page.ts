@@ -1,9 +1,9 @@
 import { lazy, type ComponentType } from 'react';
-import type { RouteEntry } from '../../platform/navigation/navigator';
-import { NotFoundScreen } from '../views/screens/not-found-screen';
-import { SplashScreen } from '../views/screens/splash/splash-screen';
-import { LoginBinding } from '../views/screens/login/login-binding';
-import { MainBinding } from '../views/screens/main/main-binding';
+import type { RouteEntry } from '@/platform/navigation/navigator';
+import { NotFoundScreen } from '@/presentation/views/screens/not-found-screen';
+import { SplashScreen } from '@/presentation/views/screens/splash/splash-screen';
+import { LoginBinding } from '@/presentation/views/screens/login/login-binding';
+import { MainBinding } from '@/presentation/views/screens/main/main-binding';
 
 /**
  * A view that is fetched the first time its route opens, so the code of later screens stays
@@ -24,12 +24,15 @@ function buildPages(): RouteEntry[] {
     { name: '/splash_screen', view: SplashScreen },
     {
       name: '/login_screen',
-      view: lazyView(() => import('../views/screens/login/login-screen'), 'LoginScreen'),
+      view: lazyView(
+        () => import('@/presentation/views/screens/login/login-screen'),
+        'LoginScreen',
+      ),
       binding: new LoginBinding(),
     },
     {
       name: '/main_screen',
-      view: lazyView(() => import('../views/screens/main/main-screen'), 'MainScreen'),
+      view: lazyView(() => import('@/presentation/views/screens/main/main-screen'), 'MainScreen'),
       binding: new MainBinding(),
     },
   ];

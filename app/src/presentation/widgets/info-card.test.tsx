@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Settings } from '../../core/utils/constants/settings';
+import { Settings } from '@/core/utils/constants/settings';
 import { InfoCard, type InfoCardProps } from './info-card';
 
 const props = (overrides: Partial<InfoCardProps> = {}): InfoCardProps => ({

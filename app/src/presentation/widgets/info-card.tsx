@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { MdBrokenImage } from 'react-icons/md';
-import { Settings } from '../../core/utils/constants/settings';
+import { Settings } from '@/core/utils/constants/settings';
 import styles from './info-card.module.css';
 
 export interface InfoCardProps {

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, type CSSProperties } from 'react';
-import type { TextInputState } from '../../platform/text-input-state';
-import { TextInputView } from '../../platform/text-input-view';
+import type { TextInputState } from '@/platform/text-input-state';
+import { TextInputView } from '@/platform/text-input-view';
 import { FieldLabel } from './field-label';
 import outlined from './outlined-field.module.css';
 import styles from './labeled-multiline-text-field.module.css';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { TextInputState } from '../../platform/text-input-state';
-import { VNDTextInputFormatter } from '../../core/utils/constants/convert-app';
+import { TextInputState } from '@/platform/text-input-state';
+import { VNDTextInputFormatter } from '@/core/utils/constants/convert-app';
 import { LabeledTextField, type LabeledTextFieldProps } from './labeled-text-field';
 
 function renderField(props: Partial<LabeledTextFieldProps> = {}) {

@@ -1,18 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  header,
-  refusedAddress,
-  sendJson,
-  sendText,
-  serveForSuite,
-} from '../../../../test/fixture-server';
-import { useMemoryPreferences } from '../../../../test/memory-preferences';
-import { useTestRoutes } from '../../../../test/test-routes';
-import { SharedPreferenceApp } from '../../../data/datasources/dblocal/shared-preference-app';
-import { Nav } from '../../../platform/navigation/navigator';
-import { setServiceBaseUrlForTesting } from '../constants/settings';
-import { LogWriter } from '../log-utils';
+import { header, refusedAddress, sendJson, sendText, serveForSuite } from '@test/fixture-server';
+import { useMemoryPreferences } from '@test/memory-preferences';
+import { useTestRoutes } from '@test/test-routes';
+import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
+import { Nav } from '@/platform/navigation/navigator';
+import { setServiceBaseUrlForTesting } from '@/core/utils/constants/settings';
+import { LogWriter } from '@/core/utils/log-utils';
 import { ApiClient } from './api-client';
 import { AuthorizationInterceptor, LoggerInterceptor } from './interceptor';
 import { TransportError, TransportErrorKind } from './transport-error';

@@ -3,7 +3,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { Settings } from '../constants/settings';
+import { Settings } from '@/core/utils/constants/settings';
 import { httpConfig } from './http-config';
 import { AuthorizationInterceptor, LoggerInterceptor, type ApiInterceptor } from './interceptor';
 import {

@@ -1,15 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  header,
-  refusedAddress,
-  sendJson,
-  sendText,
-  serveForSuite,
-} from '../../../../test/fixture-server';
-import { useMemoryPreferences } from '../../../../test/memory-preferences';
-import { SharedPreferenceApp } from '../../../data/datasources/dblocal/shared-preference-app';
-import { setServiceBaseUrlForTesting } from '../constants/settings';
+import { header, refusedAddress, sendJson, sendText, serveForSuite } from '@test/fixture-server';
+import { useMemoryPreferences } from '@test/memory-preferences';
+import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
+import { setServiceBaseUrlForTesting } from '@/core/utils/constants/settings';
 import { ApiMethod } from './api-method';
 import { TransportError, TransportErrorKind, type ApiReply } from './transport-error';
 

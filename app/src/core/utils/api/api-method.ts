@@ -1,9 +1,9 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import mime from 'mime/lite';
-import { SharedPreferenceApp } from '../../../data/datasources/dblocal/shared-preference-app';
-import { Settings } from '../constants/settings';
-import { Log } from '../log-utils';
-import { isJsonObject, textForm } from '../text-form';
+import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
+import { Settings } from '@/core/utils/constants/settings';
+import { Log } from '@/core/utils/log-utils';
+import { isJsonObject, textForm } from '@/core/utils/text-form';
 import { httpConfig } from './http-config';
 import { requestInfo } from './api-client';
 import { TransportError, TransportErrorKind, toTransportError } from './transport-error';

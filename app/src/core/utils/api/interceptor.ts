@@ -1,8 +1,8 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { SharedPreferenceApp } from '../../../data/datasources/dblocal/shared-preference-app';
-import { Nav } from '../../../platform/navigation/navigator';
-import { LogWriter, maskSecrets } from '../log-utils';
-import { isJsonObject, textForm } from '../text-form';
+import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
+import { Nav } from '@/platform/navigation/navigator';
+import { LogWriter, maskSecrets } from '@/core/utils/log-utils';
+import { isJsonObject, textForm } from '@/core/utils/text-form';
 import type { TransportError } from './transport-error';
 
 /** A hook of the shared client; each returns the item it was given, to pass it on. */

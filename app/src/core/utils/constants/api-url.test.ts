@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiUrl, measureText, type FilterListingParams } from './api-url';
+import type { FilterListingParams } from '@/core/utils/listing-query-params';
+import { ApiUrl, measureText } from './api-url';
 
 const noFilter: FilterListingParams = { page: 1, limit: 10, sort: 'default', listingType: 'sell' };
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStores } from '../../../platform/storage/memory-stores';
-import { setStoresForTesting } from '../../../platform/storage/stores';
+import { memoryStores } from '@/platform/storage/memory-stores';
+import { setStoresForTesting } from '@/platform/storage/stores';
 import { SharedPreferenceApp } from './shared-preference-app';
 
 describe('SharedPreferenceApp', () => {

@@ -1,5 +1,5 @@
-import type { ApiReply } from '../../../core/utils/api/transport-error';
-import type { Outcome } from '../../../core/utils/outcome';
+import type { ApiReply } from '@/core/utils/api/transport-error';
+import type { Outcome } from '@/core/utils/outcome';
 import { apiClient, outcomeOf } from './remote-request';
 
 export abstract class AuthRemoteDataSource {

@@ -1,6 +1,6 @@
-import { ApiUrl } from '../../../core/utils/constants/api-url';
-import type { Outcome } from '../../../core/utils/outcome';
-import type { ListingResponse } from '../../models/listing-response';
+import { ApiUrl } from '@/core/utils/constants/api-url';
+import type { Outcome } from '@/core/utils/outcome';
+import type { ListingResponse } from '@/data/models/listing-response';
 import { getListingPage } from './listing-page-request';
 
 export abstract class ListingMeRemoteDataSource {

@@ -1,5 +1,5 @@
-import type { Outcome } from '../../../core/utils/outcome';
-import { ListingResponse } from '../../models/listing-response';
+import type { Outcome } from '@/core/utils/outcome';
+import { ListingResponse } from '@/data/models/listing-response';
 import { apiClient, dataObject, describeError, outcomeOf, type FailureTexts } from './remote-request';
 
 export const listingTexts: FailureTexts = {

@@ -1,11 +1,8 @@
-import {
-  ApiUrl,
-  type FilterListingParams,
-  type TypeHouseParams,
-} from '../../../core/utils/constants/api-url';
-import type { Outcome } from '../../../core/utils/outcome';
-import { ListingDetailModel } from '../../models/listing-detail-model';
-import type { ListingResponse } from '../../models/listing-response';
+import { ApiUrl } from '@/core/utils/constants/api-url';
+import type { FilterListingParams, TypeHouseParams } from '@/core/utils/listing-query-params';
+import type { Outcome } from '@/core/utils/outcome';
+import { ListingDetailModel } from '@/data/models/listing-detail-model';
+import type { ListingResponse } from '@/data/models/listing-response';
 import { getListingPage, listingTexts } from './listing-page-request';
 import { apiClient, dataObject, describeError, outcomeOf } from './remote-request';
 

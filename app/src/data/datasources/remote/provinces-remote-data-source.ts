@@ -1,8 +1,8 @@
-import { ApiUrl } from '../../../core/utils/constants/api-url';
-import type { Outcome } from '../../../core/utils/outcome';
-import { District } from '../../models/district';
-import { asObject, optionalList } from '../../models/json-read';
-import { Ward } from '../../models/ward';
+import { ApiUrl } from '@/core/utils/constants/api-url';
+import type { Outcome } from '@/core/utils/outcome';
+import { District } from '@/data/models/district';
+import { asObject, optionalList } from '@/data/models/json-read';
+import { Ward } from '@/data/models/ward';
 import { apiClient, describeError, outcomeOf } from './remote-request';
 
 export abstract class ProvincesRemoteDataSource {

@@ -7,15 +7,15 @@ import {
   startFixtureServer,
   type FixtureHandler,
   type FixtureServer,
-} from '../../../../test/fixture-server';
-import { listingJson } from '../../../../test/listing-fixtures';
-import { useMemoryPreferences } from '../../../../test/memory-preferences';
-import { ApiClient } from '../../../core/utils/api/api-client';
-import { Settings, setServiceBaseUrlForTesting } from '../../../core/utils/constants/settings';
-import type { Outcome } from '../../../core/utils/outcome';
-import { Get } from '../../../platform/registry';
-import { AuthRepositoryImpl } from '../../repositories/auth-repository-impl';
-import { SharedPreferenceApp } from '../dblocal/shared-preference-app';
+} from '@test/fixture-server';
+import { listingJson } from '@test/listing-fixtures';
+import { useMemoryPreferences } from '@test/memory-preferences';
+import { ApiClient } from '@/core/utils/api/api-client';
+import { Settings, setServiceBaseUrlForTesting } from '@/core/utils/constants/settings';
+import type { Outcome } from '@/core/utils/outcome';
+import { Get } from '@/platform/registry';
+import { AuthRepositoryImpl } from '@/data/repositories/auth-repository-impl';
+import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 import { AuthRemoteDataSourceImpl } from './auth-remote-data-source';
 import { ListingRemoteDataSourceImpl } from './listing-remote-data-source';
 import { UserRemoteDataSourceImpl } from './user-remote-data-source';

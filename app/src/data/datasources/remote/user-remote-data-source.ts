@@ -1,7 +1,7 @@
-import type { Outcome } from '../../../core/utils/outcome';
-import { asObject } from '../../models/json-read';
-import { LogoutResponse } from '../../models/logout-response';
-import { UserModel } from '../../models/user-model';
+import type { Outcome } from '@/core/utils/outcome';
+import { asObject } from '@/data/models/json-read';
+import { LogoutResponse } from '@/data/models/logout-response';
+import { UserModel } from '@/data/models/user-model';
 import { apiClient, dataObject, outcomeOf } from './remote-request';
 
 export abstract class UserRemoteDataSource {

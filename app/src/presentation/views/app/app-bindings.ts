@@ -1,6 +1,6 @@
-import { Get } from '../../../platform/registry';
-import type { Binding } from '../../../platform/navigation/navigator';
-import { ApiClient } from '../../../core/utils/api/api-client';
+import { Get } from '@/platform/registry';
+import type { Binding } from '@/platform/navigation/navigator';
+import { ApiClient } from '@/core/utils/api/api-client';
 import { AppController } from './app-controller';
 
 /** The objects that live for the whole run, never removed with a route. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Nav } from '../../../platform/navigation/navigator';
-import { SharedPreferenceApp } from '../../../data/datasources/dblocal/shared-preference-app';
-import { useMemoryPreferences } from '../../../../test/memory-preferences';
+import { Nav } from '@/platform/navigation/navigator';
+import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
+import { useMemoryPreferences } from '@test/memory-preferences';
 import { AppController } from './app-controller';
 
 const Blank = () => null;

@@ -1,7 +1,7 @@
-import { Controller } from '../../../platform/controller';
-import { Nav } from '../../../platform/navigation/navigator';
-import { AppTranslations } from '../../../core/utils/app-translation';
-import { SharedPreferenceApp } from '../../../data/datasources/dblocal/shared-preference-app';
+import { Controller } from '@/platform/controller';
+import { Nav } from '@/platform/navigation/navigator';
+import { AppTranslations } from '@/core/utils/app-translation';
+import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 
 /** App-wide start-up: loads what the first screens need and picks the first real route. */
 export class AppController extends Controller {

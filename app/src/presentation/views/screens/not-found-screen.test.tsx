@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Nav } from '../../../platform/navigation/navigator';
+import { Nav } from '@/platform/navigation/navigator';
 import { NotFoundScreen } from './not-found-screen';
 
 afterEach(() => Nav.reset());

@@ -1,6 +1,6 @@
 import { MdWarningAmber } from 'react-icons/md';
-import { Nav } from '../../../platform/navigation/navigator';
-import { ButtonWidget } from '../../widgets/button-widget';
+import { Nav } from '@/platform/navigation/navigator';
+import { ButtonWidget } from '@/presentation/widgets/button-widget';
 import styles from './not-found-screen.module.css';
 
 export function NotFoundScreen() {

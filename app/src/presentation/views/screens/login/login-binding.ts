@@ -1,12 +1,12 @@
-import { Get } from '../../../../platform/registry';
-import type { Binding } from '../../../../platform/navigation/navigator';
+import { Get } from '@/platform/registry';
+import type { Binding } from '@/platform/navigation/navigator';
 import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceImpl,
-} from '../../../../data/datasources/remote/auth-remote-data-source';
-import { AuthRepository } from '../../../../domain/repositories/auth-repository';
-import { AuthRepositoryImpl } from '../../../../data/repositories/auth-repository-impl';
-import { LoginUseCase } from '../../../../domain/usecases/login-use-case';
+} from '@/data/datasources/remote/auth-remote-data-source';
+import { AuthRepository } from '@/domain/repositories/auth-repository';
+import { AuthRepositoryImpl } from '@/data/repositories/auth-repository-impl';
+import { LoginUseCase } from '@/domain/usecases/login-use-case';
 import { LoginController } from './login-controller';
 
 export class LoginBinding implements Binding {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Outcome } from '../../../../core/utils/outcome';
-import { SharedPreferenceApp } from '../../../../data/datasources/dblocal/shared-preference-app';
-import type { LoginUseCase } from '../../../../domain/usecases/login-use-case';
-import { Nav } from '../../../../platform/navigation/navigator';
-import { topMessages } from '../../../../platform/top-message/top-message-queue';
-import { useMemoryPreferences } from '../../../../../test/memory-preferences';
-import { stackShape, useTestRoutes } from '../../../../../test/test-routes';
+import { Outcome } from '@/core/utils/outcome';
+import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
+import type { LoginUseCase } from '@/domain/usecases/login-use-case';
+import { Nav } from '@/platform/navigation/navigator';
+import { topMessages } from '@/platform/top-message/top-message-queue';
+import { useMemoryPreferences } from '@test/memory-preferences';
+import { stackShape, useTestRoutes } from '@test/test-routes';
 import { LoginController } from './login-controller';
 
 type Reply = Awaited<ReturnType<LoginUseCase['call']>>;

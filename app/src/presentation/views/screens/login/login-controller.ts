@@ -1,10 +1,10 @@
 import { actionBound, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../../platform/controller';
-import { Nav } from '../../../../platform/navigation/navigator';
-import { TextInputState } from '../../../../platform/text-input-state';
-import { LoadingNotifier } from '../../../../core/utils/notifier';
-import { SharedPreferenceApp } from '../../../../data/datasources/dblocal/shared-preference-app';
-import { LoginUseCase } from '../../../../domain/usecases/login-use-case';
+import { Controller } from '@/platform/controller';
+import { Nav } from '@/platform/navigation/navigator';
+import { TextInputState } from '@/platform/text-input-state';
+import { LoadingNotifier } from '@/core/utils/notifier';
+import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
+import { LoginUseCase } from '@/domain/usecases/login-use-case';
 
 export class LoginController extends Controller {
   readonly usernameInput = new TextInputState();

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { MdFavoriteBorder, MdLogout, MdOutlineArticle } from 'react-icons/md';
-import type { User } from '../../../../domain/entities/user';
-import { LoadingNotifier } from '../../../../core/utils/notifier';
-import { Nav } from '../../../../platform/navigation/navigator';
+import type { User } from '@/domain/entities/user';
+import { LoadingNotifier } from '@/core/utils/notifier';
+import { Nav } from '@/platform/navigation/navigator';
 import styles from './custom-drawer.module.css';
 
 export interface DrawerFrame {

@@ -1,6 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { InfoCard } from '../../../widgets/info-card';
-import { _formatPrice, formatDouble, formatUpdatedAtDaysAgo } from '../../../widgets/listing-texts';
+import { InfoCard } from '@/presentation/widgets/info-card';
+import {
+  _formatPrice,
+  formatDouble,
+  formatUpdatedAtDaysAgo,
+} from '@/presentation/widgets/listing-texts';
 import type { MainController } from './main-controller';
 import styles from './home-screen.module.css';
 

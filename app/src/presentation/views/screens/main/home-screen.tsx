@@ -1,18 +1,18 @@
 import { useCallback, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { MdArrowDropDown, MdMenu, MdSearch } from 'react-icons/md';
-import { ImageUtils } from '../../../../core/utils/image-utils';
-import { LazyList } from '../../../../platform/lazy-list';
-import { h } from '../../../../platform/screen-util';
-import { Nav } from '../../../../platform/navigation/navigator';
-import { useFind } from '../../../../platform/registry';
-import { TextInputView } from '../../../../platform/text-input-view';
+import { ImageUtils } from '@/core/utils/image-utils';
+import { LazyList } from '@/platform/lazy-list';
+import { h } from '@/platform/screen-util';
+import { Nav } from '@/platform/navigation/navigator';
+import { useFind } from '@/platform/registry';
+import { TextInputView } from '@/platform/text-input-view';
 import { CustomDrawer } from './custom-drawer';
 import { HomeListFooter, HomeListItem } from './home-list-item';
 import { MainController } from './main-controller';
 import { OptionFilter } from './option-filter';
 import { showSortSheet } from './sort-sheet';
-import { sortOptionLabels } from '../../../../data/models/sort-option';
+import { sortOptionLabels } from './sort-options';
 import styles from './home-screen.module.css';
 
 /** A card of 140 plus the 12 below it, in design units; the card's height is fixed. */

@@ -9,7 +9,14 @@ import {
   MdTerrain,
   MdVilla,
 } from 'react-icons/md';
-import type { HouseType } from '../../../../data/models/house-type';
+import type { IconType } from 'react-icons';
+
+/** One property type of the home type picker; `value` is the service's code for it. */
+export interface HouseType {
+  readonly label: string;
+  readonly icon: IconType;
+  readonly value: string;
+}
 
 /** Rows of the property-type picker. Two rows share "cashflow", so they tick together. */
 export const houseTypeRows: readonly HouseType[] = [

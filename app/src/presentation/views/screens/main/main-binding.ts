@@ -1,21 +1,21 @@
-import { Get } from '../../../../platform/registry';
-import type { Binding } from '../../../../platform/navigation/navigator';
+import { Get } from '@/platform/registry';
+import type { Binding } from '@/platform/navigation/navigator';
 import {
   ListingRemoteDataSource,
   ListingRemoteDataSourceImpl,
-} from '../../../../data/datasources/remote/listing-remote-data-source';
+} from '@/data/datasources/remote/listing-remote-data-source';
 import {
   UserRemoteDataSource,
   UserRemoteDataSourceImpl,
-} from '../../../../data/datasources/remote/user-remote-data-source';
-import { ListingRepositoryImpl } from '../../../../data/repositories/listing-repository-impl';
-import { UserRepositoryImpl } from '../../../../data/repositories/user-repository-impl';
-import { ListingRepository } from '../../../../domain/repositories/listing-repository';
-import { UserRepository } from '../../../../domain/repositories/user-repository';
-import { FilterApartmentUseCase } from '../../../../domain/usecases/filter-apartment-use-case';
-import { GetListingUseCase } from '../../../../domain/usecases/get-listing-use-case';
-import { GetUserUseCase } from '../../../../domain/usecases/get-user-use-case';
-import { LikeListingUseCase } from '../../../../domain/usecases/like-listing-use-case';
+} from '@/data/datasources/remote/user-remote-data-source';
+import { ListingRepositoryImpl } from '@/data/repositories/listing-repository-impl';
+import { UserRepositoryImpl } from '@/data/repositories/user-repository-impl';
+import { ListingRepository } from '@/domain/repositories/listing-repository';
+import { UserRepository } from '@/domain/repositories/user-repository';
+import { FilterApartmentUseCase } from '@/domain/usecases/filter-apartment-use-case';
+import { GetListingUseCase } from '@/domain/usecases/get-listing-use-case';
+import { GetUserUseCase } from '@/domain/usecases/get-user-use-case';
+import { LikeListingUseCase } from '@/domain/usecases/like-listing-use-case';
 import { houseTypeRows } from './house-types';
 import { MainController } from './main-controller';
 

@@ -8,21 +8,21 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import { Controller } from '../../../../platform/controller';
-import { Nav } from '../../../../platform/navigation/navigator';
-import { TextInputState } from '../../../../platform/text-input-state';
-import { ScrollState } from '../../../../platform/scroll-state';
-import { LoadingNotifier } from '../../../../core/utils/notifier';
-import { SharedPreferenceApp } from '../../../../data/datasources/dblocal/shared-preference-app';
-import { Listing } from '../../../../domain/entities/listing';
-import type { ListingPage } from '../../../../domain/entities/listing-page';
-import type { User } from '../../../../domain/entities/user';
-import { SortOption } from '../../../../data/models/sort-option';
-import type { HouseType } from '../../../../data/models/house-type';
-import { GetListingUseCase } from '../../../../domain/usecases/get-listing-use-case';
-import { GetUserUseCase } from '../../../../domain/usecases/get-user-use-case';
-import { FilterApartmentUseCase } from '../../../../domain/usecases/filter-apartment-use-case';
-import { LikeListingUseCase } from '../../../../domain/usecases/like-listing-use-case';
+import { Controller } from '@/platform/controller';
+import { Nav } from '@/platform/navigation/navigator';
+import { TextInputState } from '@/platform/text-input-state';
+import { ScrollState } from '@/platform/scroll-state';
+import { LoadingNotifier } from '@/core/utils/notifier';
+import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
+import { Listing } from '@/domain/entities/listing';
+import type { ListingPage } from '@/domain/entities/listing-page';
+import type { User } from '@/domain/entities/user';
+import { SortOption } from '@/domain/entities/sort-option';
+import type { HouseType } from './house-types';
+import { GetListingUseCase } from '@/domain/usecases/get-listing-use-case';
+import { GetUserUseCase } from '@/domain/usecases/get-user-use-case';
+import { FilterApartmentUseCase } from '@/domain/usecases/filter-apartment-use-case';
+import { LikeListingUseCase } from '@/domain/usecases/like-listing-use-case';
 
 /** Distance from the end of the list at which the next page is asked for. */
 export const nextPageTriggerPx = 200;

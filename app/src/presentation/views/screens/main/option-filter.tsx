@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { MdArrowDropDown, MdFilterAlt } from 'react-icons/md';
-import { useFind } from '../../../../platform/registry';
+import { useFind } from '@/platform/registry';
 import { MainController } from './main-controller';
 import { showBottomDialogTypePrice } from './price-sheet';
 import { showBottomDialog } from './type-house-sheet';

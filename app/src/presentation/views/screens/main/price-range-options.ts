@@ -1,4 +1,9 @@
-import type { PriceRangeOption } from '../../../../data/models/price-range-option';
+/** One preset of the home price picker, in thousands of millions of dong. */
+export interface PriceRangeOption {
+  readonly label: string;
+  readonly min: number;
+  readonly max: number;
+}
 
 /** The presets of the price sheet, in billions of dong; the last is the single value 100. */
 export const priceRangeOptions: readonly PriceRangeOption[] = [

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { PriceRangeOption } from '../../../../data/models/price-range-option';
+import type { PriceRangeOption } from './price-range-options';
 import { priceRangeOptions } from './price-range-options';
 import styles from './price-range-radio-group.module.css';
 

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Nav } from '../../../../platform/navigation/navigator';
+import { Nav } from '@/platform/navigation/navigator';
 import { CustomCheckboxRow } from './custom-checkbox-row';
 import type { MainController } from './main-controller';
 import { SheetHeader } from './sheet-header';
-import { sortOptionLabels } from '../../../../data/models/sort-option';
-import { sortOrder } from './sort-labels';
+import { sortOptionLabels, sortOrder } from './sort-options';
 import styles from './home-sheets.module.css';
 
 const SortSheet = observer(function SortSheet({ controller }: { controller: MainController }) {

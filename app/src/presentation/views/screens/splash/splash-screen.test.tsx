@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
-import { Get } from '../../../../platform/registry';
-import { Nav } from '../../../../platform/navigation/navigator';
-import { SharedPreferenceApp } from '../../../../data/datasources/dblocal/shared-preference-app';
-import { useMemoryPreferences } from '../../../../../test/memory-preferences';
-import { AppController } from '../../app/app-controller';
+import { Get } from '@/platform/registry';
+import { Nav } from '@/platform/navigation/navigator';
+import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
+import { useMemoryPreferences } from '@test/memory-preferences';
+import { AppController } from '@/presentation/views/app/app-controller';
 import { SplashScreen } from './splash-screen';
 
 let restorePreferences = () => {};

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Get } from '../../../../platform/registry';
-import { ImageUtils } from '../../../../core/utils/image-utils';
-import { AppController } from '../../app/app-controller';
+import { Get } from '@/platform/registry';
+import { ImageUtils } from '@/core/utils/image-utils';
+import { AppController } from '@/presentation/views/app/app-controller';
 import styles from './splash-screen.module.css';
 
 /** Shows the logo while start-up finishes, then hands over to the first real route. */
