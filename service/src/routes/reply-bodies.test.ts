@@ -108,3 +108,48 @@ describe('reply bodies', () => {
     await expect(await body(url, as())).toMatchFileSnapshot(`reply-bodies/${name}.json`);
   });
 });
+
+// What the app shows for refused input comes from "message" and "errors": kept exactly too.
+const refusals = [
+  { method: 'POST', url: 'auth/login', payload: undefined },
+  { method: 'POST', url: 'auth/login', payload: '[]' },
+  { method: 'POST', url: 'auth/login', payload: { phoneNumber: ' ', password: 'x' } },
+  { method: 'POST', url: 'auth/login', payload: { phoneNumber: '0901234567', password: 7 } },
+  { method: 'POST', url: 'auth/login', payload: { phoneNumber: '0901234567', password: '  ' } },
+  { method: 'POST', url: 'auth/login', payload: { phoneNumber: '1'.repeat(31), password: 'x' } },
+  {
+    method: 'POST',
+    url: 'auth/login',
+    payload: { phoneNumber: '0901', password: 'x'.repeat(201) },
+  },
+  { method: 'GET', url: 'listings?page=abc' },
+  { method: 'GET', url: 'listings?page=0&limit=0' },
+  { method: 'GET', url: 'listings?page=1000001' },
+  { method: 'GET', url: 'listings?limit=101&listingType=buy' },
+  { method: 'GET', url: 'listings/me?page=1&page=2' },
+  { method: 'GET', url: 'listings/liked?limit=1.5' },
+  { method: 'GET', url: 'listings?page=%20&limit=&provinceCode=48' },
+  { method: 'GET', url: `listings/${'x'.repeat(90)}` },
+  { method: 'POST', url: 'listings/no-such-id/like' },
+  { method: 'GET', url: 'provinces/9%209/districts' },
+  { method: 'GET', url: 'provinces/01/districts/abc/wards' },
+] as const;
+
+it('refusals keep their status, message and errors', async () => {
+  const answers = [];
+  for (const { method, url, ...rest } of refusals) {
+    const payload = 'payload' in rest ? rest.payload : undefined;
+    const reply = await f.app.inject({
+      method,
+      url: `/api/v1/${url}`,
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+      payload: typeof payload === 'object' ? JSON.stringify(payload) : payload,
+    });
+    answers.push({
+      request: `${method} ${url.slice(0, 60)}`,
+      status: reply.statusCode,
+      body: reply.body,
+    });
+  }
+  await expect(JSON.stringify(answers, null, 1)).toMatchFileSnapshot('reply-bodies/refusals.json');
+});
