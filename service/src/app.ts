@@ -3,11 +3,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import './http/fastify-types';
 import { authPlugin } from './auth/auth-plugin';
 import type { ServiceConfig } from './config';
+import { configPlugin } from './config-plugin';
 import { databasePlugin } from './db/database-plugin';
-import { installErrorHandling } from './http/error-handler';
-import { installJsonParser } from './http/json-body';
-import { installSecurityHeaders } from './http/security-headers';
-import { shared } from './http/shared-plugin';
+import { errorHandlingPlugin } from './http/error-handler';
+import { jsonBodyPlugin } from './http/json-body';
+import { securityHeadersPlugin } from './http/security-headers';
+import { MESSAGE_KEYWORD } from './http/validation';
 import { adminListingsRoutes } from './routes/admin-listings-routes';
 import { areasRoutes } from './routes/areas-routes';
 import { authRoutes } from './routes/auth-routes';
@@ -29,16 +30,21 @@ export async function buildApp(
     logger: options.logger ? { level: 'info' } : false,
     // node's parser keeps repeated keys as lists and a bare key as "", as the list filters need.
     routerOptions: { querystringParser: (text: string) => querystring.parse(text) },
+    ajv: {
+      customOptions: {
+        // A number where a text belongs is refused, not turned into a text.
+        coerceTypes: false,
+        // Lengths count UTF-16 code units, as the app counts them.
+        unicode: false,
+        unicodeRegExp: false,
+        keywords: [MESSAGE_KEYWORD],
+      },
+    },
   });
-  installErrorHandling(app);
-  installSecurityHeaders(app, config);
-  installJsonParser(app);
-
-  await app.register(
-    shared(async (instance: FastifyInstance) => {
-      instance.decorate('config', config);
-    }),
-  );
+  await app.register(configPlugin, { config });
+  await app.register(errorHandlingPlugin);
+  await app.register(securityHeadersPlugin);
+  await app.register(jsonBodyPlugin);
   await app.register(databasePlugin);
   await app.register(authPlugin);
   await app.register(webRoutes);

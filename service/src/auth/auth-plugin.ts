@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { HttpError, MESSAGES } from '../http/http-error';
-import { shared } from '../http/shared-plugin';
+import { PLUGIN } from '../http/plugin-names';
 import { createTokenService } from './tokens';
 
 function bearerToken(request: FastifyRequest): string | undefined {
@@ -10,19 +11,22 @@ function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 /** Tokens, and the guard that every signed-in route runs first. */
-export const authPlugin = shared(async (app: FastifyInstance) => {
-  const { config, storage } = app;
-  const tokens = createTokenService(storage.tokens, config.tokenTtlSeconds, config.now);
-  app.decorate('tokens', tokens);
-  app.decorateRequest('user', null as never);
-  app.decorateRequest('accessToken', '');
-  app.decorate('requireUser', async (request: FastifyRequest) => {
-    const token = bearerToken(request);
-    const check = token ? tokens.check(token) : ({ kind: 'invalid' } as const);
-    if (check.kind === 'expired') throw new HttpError(401, MESSAGES.tokenExpired);
-    const user = check.kind === 'valid' ? storage.users.findById(check.userId) : undefined;
-    if (!user || user.status !== 'active') throw new HttpError(401, MESSAGES.unauthorized);
-    request.user = user;
-    request.accessToken = token!;
-  });
-});
+export const authPlugin = fp(
+  async (app: FastifyInstance) => {
+    const { config, storage } = app;
+    const tokens = createTokenService(storage.tokens, config.tokenTtlSeconds, config.now);
+    app.decorate('tokens', tokens);
+    app.decorateRequest('user', null as never);
+    app.decorateRequest('accessToken', '');
+    app.decorate('requireUser', async (request: FastifyRequest) => {
+      const token = bearerToken(request);
+      const check = token ? tokens.check(token) : ({ kind: 'invalid' } as const);
+      if (check.kind === 'expired') throw new HttpError(401, MESSAGES.tokenExpired);
+      const user = check.kind === 'valid' ? storage.users.findById(check.userId) : undefined;
+      if (!user || user.status !== 'active') throw new HttpError(401, MESSAGES.unauthorized);
+      request.user = user;
+      request.accessToken = token!;
+    });
+  },
+  { name: PLUGIN.auth, dependencies: [PLUGIN.config, PLUGIN.database] },
+);

@@ -1,21 +1,25 @@
 import type { FastifyInstance } from 'fastify';
-import { shared } from '../http/shared-plugin';
+import fp from 'fastify-plugin';
+import { PLUGIN } from '../http/plugin-names';
 import { seedDatabase } from '../seed/seed';
 import { createFileStorage } from '../storage/file-storage';
 import { openStorage } from './storage';
 
 /** Opens and migrates the database, seeds an empty one, and closes it with the server. */
-export const databasePlugin = shared(async (app: FastifyInstance) => {
-  const { config } = app;
-  const storage = openStorage(config.dataDir);
-  app.addHook('onClose', async () => storage.close());
-  const fileStorage = createFileStorage(config.dataDir, storage.files, config.now);
-  await seedDatabase(storage, fileStorage, {
-    listings: config.seedListings,
-    demoPassword: config.demoPassword,
-    now: config.now(),
-  });
-  app.decorate('storage', storage);
-  app.decorate('fileStorage', fileStorage);
-  app.decorate('areaNames', storage.areas.names());
-});
+export const databasePlugin = fp(
+  async (app: FastifyInstance) => {
+    const { config } = app;
+    const storage = openStorage(config.dataDir);
+    app.addHook('onClose', async () => storage.close());
+    const fileStorage = createFileStorage(config.dataDir, storage.files, config.now);
+    await seedDatabase(storage, fileStorage, {
+      listings: config.seedListings,
+      demoPassword: config.demoPassword,
+      now: config.now(),
+    });
+    app.decorate('storage', storage);
+    app.decorate('fileStorage', fileStorage);
+    app.decorate('areaNames', storage.areas.names());
+  },
+  { name: PLUGIN.database, dependencies: [PLUGIN.config] },
+);

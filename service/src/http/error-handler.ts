@@ -1,11 +1,14 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchemaValidationError,
+} from 'fastify';
+import fp from 'fastify-plugin';
 import { HttpError, MESSAGES } from './http-error';
-
-interface ErrorBody {
-  statusCode: number;
-  message: string;
-  errors?: string[];
-}
+import { PLUGIN } from './plugin-names';
+import { refusalFor, type Refusal } from './validation';
 
 // Fastify's and its plugins' own errors carry English texts; the app shows "message" to the user.
 function messageFor(error: FastifyError, status: number): string {
@@ -20,13 +23,19 @@ function messageFor(error: FastifyError, status: number): string {
   return MESSAGES.badRequest;
 }
 
-export function bodyFor(error: unknown): ErrorBody {
+function bodyFor(error: unknown, request: FastifyRequest): Refusal {
   if (error instanceof HttpError) {
     return error.errors
       ? { statusCode: error.statusCode, message: error.message, errors: error.errors }
       : { statusCode: error.statusCode, message: error.message };
   }
-  const fastifyError = error as FastifyError;
+  const fastifyError = error as FastifyError & {
+    validation?: FastifySchemaValidationError[];
+    validationContext?: string;
+  };
+  if (fastifyError.validation?.length && fastifyError.validationContext) {
+    return refusalFor(request, fastifyError.validationContext, fastifyError.validation);
+  }
   const status = fastifyError.statusCode;
   if (typeof status === 'number' && status >= 400 && status < 500) {
     return { statusCode: status, message: messageFor(fastifyError, status) };
@@ -34,11 +43,15 @@ export function bodyFor(error: unknown): ErrorBody {
   return { statusCode: 500, message: MESSAGES.internal };
 }
 
-export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
-    const body = bodyFor(error);
-    if (body.statusCode >= 500) request.log.error({ err: error }, 'request failed');
-    // A 429 from the limiter keeps its retry-after header; everything else is plain.
-    void reply.code(body.statusCode).send(body);
-  });
-}
+/** One reply shape for every failure, without a stack trace. */
+export const errorHandlingPlugin = fp(
+  async (app: FastifyInstance) => {
+    app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+      const body = bodyFor(error, request);
+      if (body.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+      // A 429 from the limiter keeps its retry-after header; everything else is plain.
+      void reply.code(body.statusCode).send(body);
+    });
+  },
+  { name: PLUGIN.errorHandling },
+);

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import type { ServiceConfig } from '../config';
+import { PLUGIN } from './plugin-names';
 
 /** The origin of a configured address; a tile template's "{s}" subdomain becomes a wildcard. */
 function origin(address: string): string | undefined {
@@ -31,12 +33,15 @@ export function contentSecurityPolicy(config: Pick<ServiceConfig, 'tileUrl' | 'f
   ].join('; ');
 }
 
-export function installSecurityHeaders(app: FastifyInstance, config: ServiceConfig): void {
-  const policy = contentSecurityPolicy(config);
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    reply.header('Content-Security-Policy', policy);
-    return payload;
-  });
-}
+export const securityHeadersPlugin = fp(
+  async (app: FastifyInstance) => {
+    const policy = contentSecurityPolicy(app.config);
+    app.addHook('onSend', async (_request, reply, payload) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+      reply.header('Content-Security-Policy', policy);
+      return payload;
+    });
+  },
+  { name: PLUGIN.securityHeaders, dependencies: [PLUGIN.config] },
+);

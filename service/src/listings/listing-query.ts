@@ -1,6 +1,5 @@
 import { HttpError } from '../http/http-error';
 import type { ListingFilter, ListingScope } from '../db/listings-store';
-import { includes, LISTING_TYPES } from './catalogue';
 
 export type RawQuery = Record<string, string | string[] | undefined>;
 
@@ -25,7 +24,8 @@ const RANGE_KEYS = [
 const CODE_KEYS = ['provinceCode', 'districtCode', 'wardCode'] as const;
 
 /**
- * Reads the list parameters as the app writes them: a key without "=" or with an empty value
+ * Reads the list parameters (after the paging schema has checked page, limit, listing type and
+ * order) as the app writes them: a key without "=" or with an empty value
  * sets nothing, measures come as "50.0", 0 means no bound, lists are repeated keys.
  */
 export function parseListingQuery(query: RawQuery, scope: ListingScope): ListingPageQuery {
@@ -90,17 +90,10 @@ export function parseListingQuery(query: RawQuery, scope: ListingScope): Listing
     return unique;
   };
 
-  const page = whole('page', 1, 1_000_000) ?? 1;
-  const limit = whole('limit', 1, 100) ?? 10;
-
+  // Page, size, listing type and order were checked by the route's schema.
+  const page = Number(single('page') ?? 1);
+  const limit = Number(single('limit') ?? 10);
   const listingType = single('listingType');
-  if (listingType !== undefined && !includes(LISTING_TYPES, listingType)) {
-    errors.push('Tham số "listingType" phải là "sell" hoặc "rent"');
-  }
-  const sort = single('sort');
-  if (sort !== undefined && sort !== 'default') {
-    errors.push('Tham số "sort" chỉ nhận giá trị "default"');
-  }
 
   const filter: ListingFilter = {
     scope,

@@ -1,28 +1,43 @@
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { HttpError, MESSAGES } from '../http/http-error';
+import { record } from '../http/json-schema';
+import { PLUGIN } from '../http/plugin-names';
+import { MESSAGE_KEYWORD } from '../http/validation';
 
-export async function areasRoutes(app: FastifyInstance): Promise<void> {
-  const { areas } = app.storage;
-  app.addHook('onRequest', app.requireUser);
+// Administrative codes are digits; anything else names no unit.
+const code = { type: 'string', pattern: '^\\d{1,10}$', [MESSAGE_KEYWORD]: MESSAGES.areaNotFound };
 
-  const found = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new HttpError(404, MESSAGES.areaNotFound);
-    return value;
-  };
-  const ok = (data: unknown) => ({ statusCode: 200, message: 'Thành công', data });
+export const areasRoutes = fp(
+  async (app: FastifyInstance) => {
+    const { areas } = app.storage;
+    app.addHook('onRequest', app.requireUser);
 
-  app.get('/provinces', async () => ok(areas.provinces()));
+    const found = <T>(value: T | undefined): T => {
+      if (value === undefined) throw new HttpError(404, MESSAGES.areaNotFound);
+      return value;
+    };
+    const ok = (data: unknown) => ({ statusCode: 200, message: 'Thành công', data });
 
-  app.get<{ Params: { province: string } }>('/provinces/:province/districts', async (request) => {
-    const province = found(areas.province(request.params.province));
-    return ok(areas.districts(province.code));
-  });
+    app.get('/provinces', async () => ok(areas.provinces()));
 
-  app.get<{ Params: { province: string; district: string } }>(
-    '/provinces/:province/districts/:district/wards',
-    async (request) => {
-      const district = found(areas.district(request.params.province, request.params.district));
-      return ok(areas.wards(district.code));
-    },
-  );
-}
+    app.get<{ Params: { province: string } }>(
+      '/provinces/:province/districts',
+      { schema: { params: record({ province: code }) } },
+      async (request) => {
+        const province = found(areas.province(request.params.province));
+        return ok(areas.districts(province.code));
+      },
+    );
+
+    app.get<{ Params: { province: string; district: string } }>(
+      '/provinces/:province/districts/:district/wards',
+      { schema: { params: record({ province: code, district: code }) } },
+      async (request) => {
+        const district = found(areas.district(request.params.province, request.params.district));
+        return ok(areas.wards(district.code));
+      },
+    );
+  },
+  { name: 'areas-routes', dependencies: [PLUGIN.auth], encapsulate: true },
+);

@@ -1,68 +1,72 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { signInBody, userReply, type SignInBody } from '../auth/auth-schemas';
 import { hashPassword, verifyPassword } from '../auth/password';
 import { userRecord } from '../auth/user-record';
 import { HttpError, MESSAGES } from '../http/http-error';
+import { PLUGIN } from '../http/plugin-names';
 
 const WRONG_CREDENTIALS = 'Số điện thoại hoặc mật khẩu không đúng';
-const MISSING_CREDENTIALS = 'Vui lòng nhập số điện thoại và mật khẩu';
 
-function credentials(body: unknown): { phoneNumber: string; password: string } {
-  const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  const phoneNumber = typeof b.phoneNumber === 'string' ? b.phoneNumber.trim() : '';
-  const password = typeof b.password === 'string' ? b.password : '';
-  if (!phoneNumber || !password.trim() || phoneNumber.length > 30 || password.length > 200) {
-    throw new HttpError(400, MISSING_CREDENTIALS, [MISSING_CREDENTIALS]);
-  }
-  return { phoneNumber, password };
-}
+// The body has passed `signInBody`; the number is matched without its surrounding spaces.
+const phoneOf = (request: FastifyRequest) => (request.body as SignInBody).phoneNumber.trim();
 
-export async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { storage, tokens, config, areaNames } = app;
-  await app.register(rateLimit, { global: false });
-  const window = { max: config.loginRateLimit, timeWindow: 60_000 };
-  const perAddress = app.createRateLimit({ ...window, keyGenerator: (r) => `ip:${r.ip}` });
-  const perPhone = app.createRateLimit({
-    ...window,
-    keyGenerator: (r: FastifyRequest) => `phone:${credentials(r.body).phoneNumber}`,
-  });
-  // Unknown numbers are checked against a real hash too, so timing does not tell which exist.
-  const decoy = await hashPassword('decoy-password-never-matches');
-
-  app.post('/auth/login', async (request) => {
-    const { phoneNumber, password } = credentials(request.body);
-    // Each attempt takes a slot per address and per number; a success gives both back.
-    const limits = [await perAddress(request), await perPhone(request)];
-    if (limits.some((l) => !l.isAllowed && l.isExceeded)) {
-      throw new HttpError(429, MESSAGES.tooManyAttempts);
-    }
-    const user = storage.users.findByPhoneNumber(phoneNumber);
-    const matches = await verifyPassword(password, user?.password_hash ?? decoy);
-    if (!user || !matches || user.status !== 'active') throw new HttpError(401, WRONG_CREDENTIALS);
-    await perAddress(request, { refund: true });
-    await perPhone(request, { refund: true });
-    const accessToken = tokens.issue(user.id);
-    storage.users.recordSignIn(user.id, config.now());
-    const signedIn = storage.users.findById(user.id)!;
-    return {
-      statusCode: 200,
-      message: 'Đăng nhập thành công',
-      data: { accessToken, user: userRecord(signedIn, areaNames) },
-    };
-  });
-
-  app.register(async (signedIn) => {
-    signedIn.addHook('onRequest', app.requireUser);
-
-    signedIn.get('/auth/me', async (request) => ({
-      statusCode: 200,
-      message: 'Thành công',
-      data: userRecord(request.user, areaNames),
-    }));
-
-    signedIn.post('/auth/logout', async (request) => {
-      tokens.revoke(request.accessToken);
-      return { message: 'Đăng xuất thành công', statusCode: 200, timestamp: config.now() };
+export const authRoutes = fp(
+  async (app: FastifyInstance) => {
+    const { storage, tokens, config, areaNames } = app;
+    await app.register(rateLimit, { global: false });
+    const window = { max: config.loginRateLimit, timeWindow: 60_000 };
+    const perAddress = app.createRateLimit({ ...window, keyGenerator: (r) => `ip:${r.ip}` });
+    const perPhone = app.createRateLimit({
+      ...window,
+      keyGenerator: (r: FastifyRequest) => `phone:${phoneOf(r)}`,
     });
-  });
-}
+    // Unknown numbers are checked against a real hash too, so timing does not tell which exist.
+    const decoy = await hashPassword('decoy-password-never-matches');
+
+    app.post<{ Body: SignInBody }>(
+      '/auth/login',
+      { schema: { body: signInBody } },
+      async (request) => {
+        const phoneNumber = phoneOf(request);
+        const { password } = request.body;
+        // Each attempt takes a slot per address and per number; a success gives both back.
+        const limits = [await perAddress(request), await perPhone(request)];
+        if (limits.some((l) => !l.isAllowed && l.isExceeded)) {
+          throw new HttpError(429, MESSAGES.tooManyAttempts);
+        }
+        const user = storage.users.findByPhoneNumber(phoneNumber);
+        const matches = await verifyPassword(password, user?.password_hash ?? decoy);
+        if (!user || !matches || user.status !== 'active')
+          throw new HttpError(401, WRONG_CREDENTIALS);
+        await perAddress(request, { refund: true });
+        await perPhone(request, { refund: true });
+        const accessToken = tokens.issue(user.id);
+        storage.users.recordSignIn(user.id, config.now());
+        const signedIn = storage.users.findById(user.id)!;
+        return {
+          statusCode: 200,
+          message: 'Đăng nhập thành công',
+          data: { accessToken, user: userRecord(signedIn, areaNames) },
+        };
+      },
+    );
+
+    app.register(async (signedIn) => {
+      signedIn.addHook('onRequest', app.requireUser);
+
+      signedIn.get('/auth/me', { schema: { response: { 200: userReply } } }, async (request) => ({
+        statusCode: 200,
+        message: 'Thành công',
+        data: userRecord(request.user, areaNames),
+      }));
+
+      signedIn.post('/auth/logout', async (request) => {
+        tokens.revoke(request.accessToken);
+        return { message: 'Đăng xuất thành công', statusCode: 200, timestamp: config.now() };
+      });
+    });
+  },
+  { name: 'auth-routes', dependencies: [PLUGIN.auth], encapsulate: true },
+);

@@ -1,45 +1,50 @@
 import type { MultipartFile } from '@fastify/multipart';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { HttpError } from '../http/http-error';
 import { includes } from '../listings/catalogue';
 import { UPLOAD_FOLDERS } from '../storage/file-storage';
 import { detectImageType } from '../storage/image-type';
+import { PLUGIN } from '../http/plugin-names';
 
-export async function filesRoutes(app: FastifyInstance): Promise<void> {
-  const { config, fileStorage } = app;
-  await app.register(multipart, {
-    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 5, fieldSize: 1024, parts: 8 },
-  });
-  app.addHook('onRequest', app.requireUser);
+export const filesRoutes = fp(
+  async (app: FastifyInstance) => {
+    const { config, fileStorage } = app;
+    await app.register(multipart, {
+      limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 5, fieldSize: 1024, parts: 8 },
+    });
+    app.addHook('onRequest', app.requireUser);
 
-  app.post('/files', async (request, reply) => {
-    if (!request.isMultipart()) {
-      throw new HttpError(415, 'Tệp phải được gửi dưới dạng multipart/form-data');
-    }
-    let bytes: Buffer | undefined;
-    let folder: unknown;
-    // The app sends the file before the folder, so the file is held until the folder is known.
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file') {
-          await part.toBuffer();
-          continue;
-        }
-        bytes = await (part as MultipartFile).toBuffer();
-      } else if (part.fieldname === 'folder') {
-        folder = part.value;
+    app.post('/files', async (request, reply) => {
+      if (!request.isMultipart()) {
+        throw new HttpError(415, 'Tệp phải được gửi dưới dạng multipart/form-data');
       }
-    }
-    if (!bytes || bytes.length === 0) throw new HttpError(400, 'Vui lòng chọn tệp để tải lên');
-    if (!includes(UPLOAD_FOLDERS, folder)) {
-      throw new HttpError(400, `Thư mục không hợp lệ, chỉ nhận: ${UPLOAD_FOLDERS.join(', ')}`);
-    }
-    const type = detectImageType(bytes);
-    if (!type) throw new HttpError(415, 'Chỉ nhận tệp ảnh JPEG, PNG, WebP hoặc HEIC');
-    const stored = fileStorage.save(folder, bytes, type, request.user.id);
-    return reply
-      .code(201)
-      .send({ statusCode: 201, message: 'Tải tệp lên thành công', data: stored });
-  });
-}
+      let bytes: Buffer | undefined;
+      let folder: unknown;
+      // The app sends the file before the folder, so the file is held until the folder is known.
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file') {
+            await part.toBuffer();
+            continue;
+          }
+          bytes = await (part as MultipartFile).toBuffer();
+        } else if (part.fieldname === 'folder') {
+          folder = part.value;
+        }
+      }
+      if (!bytes || bytes.length === 0) throw new HttpError(400, 'Vui lòng chọn tệp để tải lên');
+      if (!includes(UPLOAD_FOLDERS, folder)) {
+        throw new HttpError(400, `Thư mục không hợp lệ, chỉ nhận: ${UPLOAD_FOLDERS.join(', ')}`);
+      }
+      const type = detectImageType(bytes);
+      if (!type) throw new HttpError(415, 'Chỉ nhận tệp ảnh JPEG, PNG, WebP hoặc HEIC');
+      const stored = fileStorage.save(folder, bytes, type, request.user.id);
+      return reply
+        .code(201)
+        .send({ statusCode: 201, message: 'Tải tệp lên thành công', data: stored });
+    });
+  },
+  { name: 'files-routes', dependencies: [PLUGIN.auth], encapsulate: true },
+);

@@ -1,61 +1,86 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import type { ListingScope } from '../db/listings-store';
 import { HttpError, MESSAGES } from '../http/http-error';
+import { PLUGIN } from '../http/plugin-names';
 import { createListItemWriter, likeRecord, listingRecord } from '../listings/listing-record';
 import { parseListingQuery, type RawQuery } from '../listings/listing-query';
+import {
+  listingDetailReply,
+  listingIdParams,
+  pagingQuery,
+  type PagingQuery,
+} from '../listings/listing-schemas';
 
-export async function listingsRoutes(app: FastifyInstance): Promise<void> {
-  const { storage, areaNames, config } = app;
-  app.addHook('onRequest', app.requireUser);
-  const listItem = createListItemWriter(areaNames);
+type ById = { Params: { id: string } };
+type Paged = { Querystring: PagingQuery };
 
-  // Pages are written as text around each listing's cached JSON: the dearest reply made cheap.
-  const page = (request: FastifyRequest, reply: FastifyReply, scope: ListingScope) => {
-    const { page, limit, filter } = parseListingQuery(request.query as RawQuery, scope);
-    const offset = (page - 1) * limit;
-    const { items, total } = storage.listings.page(filter, request.user.id, offset, limit);
-    const liked = storage.likes.likedBy(request.user.id);
-    const data = items.map(({ row, likes }) => listItem(row, likes, liked.has(row.id))).join(',');
-    const lastPage = Math.max(1, Math.ceil(total / limit));
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(
-        `{"statusCode":200,"message":"Thành công","data":{"data":[${data}],` +
-          `"currentPage":${page},"lastPage":${lastPage},"totalItem":${total}}}`,
-      );
-  };
+export const listingsRoutes = fp(
+  async (app: FastifyInstance) => {
+    const { storage, areaNames, config } = app;
+    app.addHook('onRequest', app.requireUser);
+    const listItem = createListItemWriter(areaNames);
 
-  const visible = (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const row = storage.listings.findVisible(request.params.id, request.user.id);
-    if (!row) throw new HttpError(404, MESSAGES.listingNotFound);
-    return row;
-  };
-
-  app.get('/listings', async (request, reply) => page(request, reply, { kind: 'public' }));
-  app.get('/listings/me', async (request, reply) =>
-    page(request, reply, { kind: 'author', userId: request.user.id }),
-  );
-  app.get('/listings/liked', async (request, reply) =>
-    page(request, reply, { kind: 'liked', userId: request.user.id }),
-  );
-
-  app.get<{ Params: { id: string } }>('/listings/:id', async (request) => {
-    const row = visible(request);
-    const like = storage.likes.find(request.user.id, row.id);
-    return {
-      statusCode: 200,
-      message: 'Thành công',
-      data: listingRecord(row, areaNames, like ? likeRecord(like) : undefined),
+    // Pages are written as text around each listing's cached JSON: the dearest reply made cheap.
+    const page = (request: FastifyRequest<Paged>, reply: FastifyReply, scope: ListingScope) => {
+      const { page, limit, filter } = parseListingQuery(request.query as RawQuery, scope);
+      const offset = (page - 1) * limit;
+      const { items, total } = storage.listings.page(filter, request.user.id, offset, limit);
+      const liked = storage.likes.likedBy(request.user.id);
+      const data = items.map(({ row, likes }) => listItem(row, likes, liked.has(row.id))).join(',');
+      const lastPage = Math.max(1, Math.ceil(total / limit));
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(
+          `{"statusCode":200,"message":"Thành công","data":{"data":[${data}],` +
+            `"currentPage":${page},"lastPage":${lastPage},"totalItem":${total}}}`,
+        );
     };
-  });
 
-  app.post<{ Params: { id: string } }>('/listings/:id/like', async (request) => {
-    const row = visible(request);
-    const { liked, likes } = storage.likes.toggle(request.user.id, row.id, config.now());
-    return {
-      statusCode: 200,
-      message: liked ? 'Đã thích tin đăng' : 'Đã bỏ thích tin đăng',
-      data: { liked, likes },
+    const visible = (request: FastifyRequest<ById>) => {
+      const row = storage.listings.findVisible(request.params.id, request.user.id);
+      if (!row) throw new HttpError(404, MESSAGES.listingNotFound);
+      return row;
     };
-  });
-}
+
+    const paged = { schema: { querystring: pagingQuery } };
+    app.get<Paged>('/listings', paged, async (request, reply) =>
+      page(request, reply, { kind: 'public' }),
+    );
+    app.get<Paged>('/listings/me', paged, async (request, reply) =>
+      page(request, reply, { kind: 'author', userId: request.user.id }),
+    );
+    app.get<Paged>('/listings/liked', paged, async (request, reply) =>
+      page(request, reply, { kind: 'liked', userId: request.user.id }),
+    );
+
+    app.get<ById>(
+      '/listings/:id',
+      { schema: { params: listingIdParams, response: { 200: listingDetailReply } } },
+      async (request) => {
+        const row = visible(request);
+        const like = storage.likes.find(request.user.id, row.id);
+        return {
+          statusCode: 200,
+          message: 'Thành công',
+          data: listingRecord(row, areaNames, like ? likeRecord(like) : undefined),
+        };
+      },
+    );
+
+    app.post<ById>(
+      '/listings/:id/like',
+      { schema: { params: listingIdParams } },
+      async (request) => {
+        const row = visible(request);
+        const { liked, likes } = storage.likes.toggle(request.user.id, row.id, config.now());
+        return {
+          statusCode: 200,
+          message: liked ? 'Đã thích tin đăng' : 'Đã bỏ thích tin đăng',
+          data: { liked, likes },
+        };
+      },
+    );
+  },
+  { name: 'listings-routes', dependencies: [PLUGIN.auth], encapsulate: true },
+);

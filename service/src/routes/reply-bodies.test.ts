@@ -105,7 +105,7 @@ describe('reply bodies', () => {
     { name: 'user-sparse', url: 'auth/me', as: () => sparseToken },
     { name: 'page', url: 'listings?page=1&limit=10', as: () => token },
   ])('$name is byte for byte what the app was built against', async ({ name, url, as }) => {
-    await expect(await body(url, as())).toMatchFileSnapshot(`reply-bodies/${name}.json`);
+    await expect(await body(url, as())).toMatchFileSnapshot(`reply-bodies/${name}.snap`);
   });
 });
 
@@ -151,5 +151,5 @@ it('refusals keep their status, message and errors', async () => {
       body: reply.body,
     });
   }
-  await expect(JSON.stringify(answers, null, 1)).toMatchFileSnapshot('reply-bodies/refusals.json');
+  await expect(JSON.stringify(answers, null, 1)).toMatchFileSnapshot('reply-bodies/refusals.snap');
 });

@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { HttpError, MESSAGES } from '../http/http-error';
 import { placeholderPicture } from '../images/pictures';
+import { PLUGIN } from '../http/plugin-names';
 
 export const PLACEHOLDER_PATH = '/placeholder-listing.png';
 const LONG_CACHE = 'public, max-age=31536000, immutable';
@@ -18,33 +20,36 @@ function wantsAppPage(request: FastifyRequest): boolean {
 }
 
 /** The built app, stored files, the placeholder picture and the health check. */
-export async function webRoutes(app: FastifyInstance): Promise<void> {
-  const { config, fileStorage } = app;
-  const appBuilt = fs.existsSync(path.join(config.appDistDir, 'index.html'));
-  if (appBuilt) {
-    await app.register(fastifyStatic, { root: config.appDistDir, prefix: '/' });
-  }
-
-  app.get('/healthz', async () => ({ status: 'ok' }));
-
-  const placeholder = placeholderPicture();
-  app.get(PLACEHOLDER_PATH, async (_request, reply) =>
-    reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(placeholder),
-  );
-
-  app.get<{ Params: { '*': string } }>('/re-storage/*', async (request, reply) => {
-    const file = fileStorage.locate(request.params['*']);
-    if (!file) throw new HttpError(404, MESSAGES.notFound);
-    return reply
-      .type(file.contentType)
-      .header('Cache-Control', LONG_CACHE)
-      .send(fs.createReadStream(file.filePath));
-  });
-
-  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    if (appBuilt && wantsAppPage(request)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+export const webRoutes = fp(
+  async (app: FastifyInstance) => {
+    const { config, fileStorage } = app;
+    const appBuilt = fs.existsSync(path.join(config.appDistDir, 'index.html'));
+    if (appBuilt) {
+      await app.register(fastifyStatic, { root: config.appDistDir, prefix: '/' });
     }
-    return reply.code(404).send({ statusCode: 404, message: MESSAGES.notFound });
-  });
-}
+
+    app.get('/healthz', async () => ({ status: 'ok' }));
+
+    const placeholder = placeholderPicture();
+    app.get(PLACEHOLDER_PATH, async (_request, reply) =>
+      reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(placeholder),
+    );
+
+    app.get<{ Params: { '*': string } }>('/re-storage/*', async (request, reply) => {
+      const file = fileStorage.locate(request.params['*']);
+      if (!file) throw new HttpError(404, MESSAGES.notFound);
+      return reply
+        .type(file.contentType)
+        .header('Cache-Control', LONG_CACHE)
+        .send(fs.createReadStream(file.filePath));
+    });
+
+    app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+      if (appBuilt && wantsAppPage(request)) {
+        return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      }
+      return reply.code(404).send({ statusCode: 404, message: MESSAGES.notFound });
+    });
+  },
+  { name: 'web-routes', dependencies: [PLUGIN.database], encapsulate: true },
+);

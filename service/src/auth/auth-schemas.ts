@@ -1,0 +1,41 @@
+import { orNull, record, text, texts, okReply } from '../http/json-schema';
+import { MESSAGE_KEYWORD } from '../http/validation';
+
+export const MISSING_CREDENTIALS = 'Vui lòng nhập số điện thoại và mật khẩu';
+
+/** A phone number of 1 to 30 characters once trimmed, and a password that is not blank. */
+export const signInBody = {
+  type: 'object',
+  required: ['phoneNumber', 'password'],
+  properties: {
+    phoneNumber: { type: 'string', pattern: '^\\s*\\S([\\s\\S]{0,28}\\S)?\\s*$' },
+    password: { type: 'string', maxLength: 200, pattern: '\\S' },
+  },
+  [MESSAGE_KEYWORD]: MISSING_CREDENTIALS,
+} as const;
+
+export interface SignInBody {
+  phoneNumber: string;
+  password: string;
+}
+
+const area = record({ code: text, name: text });
+
+/** The signed-in user's 13 keys in the order they are written. */
+export const userRecordSchema = record({
+  id: text,
+  fullName: text,
+  email: text,
+  role: text,
+  status: text,
+  permissionGroupId: orNull(text),
+  tenantId: text,
+  phoneNumber: text,
+  lastSignInAt: text,
+  section: orNull(text),
+  permissions: texts,
+  provinces: { type: 'array', items: area },
+  districts: { type: 'array', items: area },
+});
+
+export const userReply = okReply(userRecordSchema);
