@@ -118,7 +118,7 @@ export function LazyList({
     },
   });
 
-  // The scroll state observes the content's size itself, so new rows reach its listeners
+  // The scroll state observes the content's size itself, so it knows the extent of new rows
   // without a layout read after every render.
   useEffect(() => (element ? scroll.attach(element) : undefined), [element, scroll]);
 

@@ -9,22 +9,33 @@ function scroller(scrollHeight: number, clientHeight: number): HTMLElement {
 }
 
 describe('ScrollState', () => {
-  it('follows an attached element and tells listeners the offset and extent', () => {
+  it('follows an attached element and tells listeners of each scroll', () => {
     const state = new ScrollState();
     const element = scroller(1000, 400);
     const seen: Array<[number, number]> = [];
     state.addListener(() => seen.push([state.offset, state.maxScrollExtent]));
     const detach = state.attach(element);
+    expect(state.maxScrollExtent).toBe(600);
     element.scrollTop = 250;
     element.dispatchEvent(new Event('scroll'));
-    expect(seen).toEqual([
-      [0, 600],
-      [250, 600],
-    ]);
+    expect(seen).toEqual([[250, 600]]);
     detach();
     element.scrollTop = 300;
     element.dispatchEvent(new Event('scroll'));
-    expect(seen).toHaveLength(2);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('keeps a new extent without telling listeners: a size change is not a scroll', () => {
+    const state = new ScrollState();
+    const listener = vi.fn();
+    state.addListener(listener);
+    state.report(300, 2000);
+    state.report(300, 5000); // a page arrived
+    state.report(300, 100); // a short result
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(state.maxScrollExtent).toBe(100);
+    state.report(100, 100); // the browser clamps the offset: that is a scroll
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it('takes the extent from size changes, not from every scroll event', () => {

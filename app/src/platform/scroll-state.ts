@@ -24,14 +24,20 @@ export class ScrollState extends ChangeNotifier {
     this.element = null;
   }
 
-  /** Called by the attached view whenever its position or its content size changes. */
+  /**
+   * Called by the attached view whenever its position or its content size changes. Listeners
+   * hear of a change of position only: a list that grows or shrinks under a resting view has not
+   * been scrolled (the next-page trigger must not fire because a page arrived or a result was
+   * short). The new extent is kept, and the next scroll reads it.
+   */
   report(offset: number, maxScrollExtent: number): void {
     if (this.isDisposed) return;
     const extent = Math.max(0, maxScrollExtent);
     if (offset === this.offset && extent === this.maxScrollExtent) return;
+    const moved = offset !== this.offset;
     this.offset = offset;
     this.maxScrollExtent = extent;
-    this.notifyListeners();
+    if (moved) this.notifyListeners();
   }
 
   jumpTo(offset: number): void {

@@ -14,10 +14,11 @@ export interface TypeHouseChoice {
 export class FilterApartmentUseCase {
   constructor(private readonly repository: ListingRepository) {}
 
-  call(choice: TypeHouseChoice): Promise<Outcome<ListingPage>> {
+  /** Page 1 unless told: the home list asks for the first page, then pages on with the same choice. */
+  call(choice: TypeHouseChoice, page = 1): Promise<Outcome<ListingPage>> {
     return this.repository.filterListingByTypeHouse({
       ...choice,
-      page: 1,
+      page,
       limit: pageLimit,
       listingType: sellListingType,
       sort: defaultSort,

@@ -85,6 +85,15 @@ describe('use cases fix the constant query values', () => {
         },
       ],
     },
+    {
+      name: 'FilterApartmentUseCase, a later page of the same choice',
+      run: (r: unknown) =>
+        new FilterApartmentUseCase(r as ListingRepository).call({ propertyTypes: [] }, 3),
+      call: [
+        'filterListingByTypeHouse',
+        { propertyTypes: [], page: 3, limit: 10, listingType: 'sell', sort: 'default' },
+      ],
+    },
   ])('$name', async ({ run, call }) => {
     const { repository, calls } = recorder<object>();
     const outcome = await run(repository);

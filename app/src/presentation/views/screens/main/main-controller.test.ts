@@ -135,6 +135,21 @@ describe('MainController', () => {
       expect(controller.currentPage).toBe(2);
     });
 
+    it('a change of the list height alone asks for no page; a scroll does', async () => {
+      const { controller, getListing } = makeController({
+        pages: (n) => Promise.resolve(page(listings(10), n, 3)),
+      });
+      controller.onInit();
+      await flush();
+      scrollTo(controller, 0, 2000);
+      scrollTo(controller, 0, 100); // a short result drawn under a resting view
+      scrollTo(controller, 0, 0);
+      await flush();
+      expect(getListing).toHaveBeenCalledTimes(1);
+      scrollTo(controller, 1, 100);
+      expect(getListing.mock.calls.map(([n]) => n)).toEqual([1, 2]);
+    });
+
     it('a failed first page leaves the list empty and the counters at 1 and 1', async () => {
       const { controller } = makeController({ pages: () => Promise.resolve(Outcome.failure('x')) });
       await controller.fetchListings();
@@ -232,6 +247,111 @@ describe('MainController', () => {
     });
   });
 
+  describe('a replaced list pages with the request that produced it', () => {
+    /** Page n of `pages` matching listings for the query `title`, 10 a page. */
+    const matches = (title: string | null | undefined, n: number, pages: number) =>
+      Promise.resolve(page(listings(10, `${title}-p${n}`), n, pages));
+
+    it('a keyword query pages on with its keyword until its own last page', async () => {
+      const { controller, getListing, filter } = makeController({
+        pages: (n) => matches('plain', n, 4),
+        filter: (choice, n = 1) => matches(choice.title, n, 2),
+      });
+      controller.onInit();
+      await flush();
+      controller.searchInput.text = 'nhà';
+      await controller.filterByAllType();
+      controller.searchInput.text = 'changed meanwhile';
+      expect([controller.currentPage, controller.lastPage]).toEqual([1, 2]);
+      scrollTo(controller, 1900);
+      await flush();
+      scrollTo(controller, 3900, 4000);
+      await flush();
+      expect(filter.mock.calls.map(([choice, n]) => [choice.title, n])).toEqual([
+        ['nhà', 1],
+        ['nhà', 2],
+      ]);
+      expect(getListing).toHaveBeenCalledTimes(1);
+      expect(controller.listings.every((l) => l.id.startsWith('nhà-'))).toBe(true);
+      expect([controller.currentPage, controller.lastPage, controller.listings.length]).toEqual([
+        2, 2, 20,
+      ]);
+
+      // A new query starts again at page 1.
+      await controller.filterByAllType();
+      expect(filter.mock.calls.at(-1)).toEqual([
+        expect.objectContaining({ title: 'changed meanwhile' }),
+        1,
+      ]);
+      expect([controller.currentPage, controller.lastPage]).toEqual([1, 2]);
+    });
+
+    it('a short result after several plain pages asks for no further page', async () => {
+      const { controller, getListing } = makeController({
+        pages: (n) => matches('plain', n, 4),
+        filter: () => Promise.resolve(page(listings(2, 'found'), 1, 1)),
+      });
+      controller.onInit();
+      await flush();
+      await controller.filterByAllType();
+      scrollTo(controller, 50, 0);
+      await flush();
+      expect(getListing).toHaveBeenCalledTimes(1);
+      expect(controller.listings.map((l) => l.id)).toEqual(['found-1', 'found-2']);
+      expect([controller.currentPage, controller.lastPage]).toEqual([1, 1]);
+    });
+
+    it('a next page of a list that was replaced meanwhile is dropped', async () => {
+      const second = deferred<PageOutcome>();
+      const { controller } = makeController({
+        pages: (n) => (n === 1 ? matches('plain', 1, 4) : second.promise),
+        filter: () => Promise.resolve(page(listings(2, 'found'), 1, 1)),
+      });
+      await controller.fetchListings();
+      const more = controller.fetchMoreListings();
+      await controller.filterByAllType();
+      second.resolve(page(listings(10, 'stale'), 2, 4));
+      await more;
+      expect(controller.listings.map((l) => l.id)).toEqual(['found-1', 'found-2']);
+      expect([controller.currentPage, controller.lastPage, controller.isLoading]).toEqual([
+        1,
+        1,
+        false,
+      ]);
+    });
+
+    it.each([
+      {
+        name: 'with its pages and source: pages on with that source',
+        extra: (source: unknown) => ({ pages: { currentPage: 1, lastPage: 3 }, source }),
+        counters: [1, 3],
+        asked: [2],
+      },
+      {
+        name: 'listings alone: pages no further',
+        extra: () => ({}),
+        counters: [1, 1],
+        asked: [],
+      },
+    ])('the advanced filter result $name', async ({ extra, counters, asked }) => {
+      const source = vi.fn((n: number) => matches('advanced', n, 3));
+      const { controller, getListing } = makeController({ pages: (n) => matches('plain', n, 4) });
+      controller.onInit();
+      await flush();
+      controller._takeFilterResult({
+        option: 'success',
+        data: listings(10, 'advanced-p1'),
+        ...extra(source),
+      });
+      expect([controller.currentPage, controller.lastPage]).toEqual(counters);
+      scrollTo(controller, 1900);
+      await flush();
+      expect(source.mock.calls.map(([n]) => n)).toEqual(asked);
+      expect(getListing).toHaveBeenCalledTimes(1);
+      expect(controller.listings.every((l) => l.id.startsWith('advanced-'))).toBe(true);
+    });
+  });
+
   describe('type, price and keyword query', () => {
     it.each([
       {
@@ -259,7 +379,7 @@ describe('MainController', () => {
       const { controller, filter } = makeController();
       setUp(controller);
       await controller.filterByAllType();
-      expect(filter).toHaveBeenCalledWith(expected);
+      expect(filter).toHaveBeenCalledWith(expected, 1);
       expect(controller.listings.map((l) => l.id)).toEqual(['found-1', 'found-2']);
     });
 
@@ -333,6 +453,7 @@ describe('MainController', () => {
       expect(stackShape()).toEqual(['page:/main_screen']);
       expect(filter).toHaveBeenCalledWith(
         expect.objectContaining({ propertyTypes: c.types, minPrice: c.min || null, title: 'hồ' }),
+        1,
       );
     });
   });

@@ -19,6 +19,7 @@ import type { ListingPage } from '@/domain/entities/listing-page';
 import type { User } from '@/domain/entities/user';
 import { SortOption } from '@/domain/entities/sort-option';
 import type { HouseType } from './house-types';
+import type { ListPages, ListSource } from './list-source';
 import { GetListingUseCase } from '@/domain/usecases/get-listing-use-case';
 import { GetUserUseCase } from '@/domain/usecases/get-user-use-case';
 import { FilterApartmentUseCase } from '@/domain/usecases/filter-apartment-use-case';
@@ -56,6 +57,12 @@ export class MainController extends Controller {
   private _keywordReaction: IReactionDisposer | null = null;
   private _keywordTimer: ReturnType<typeof setTimeout> | null = null;
   private _pickerSheetClose: (() => void) | null = null;
+  /** The plain pages of the listings for sale. */
+  private readonly _plainPages: ListSource = (page) => this.getListingUseCase.call(page);
+  /** The request that produced `listings`; the next page repeats it with `currentPage` + 1. */
+  private _listSource: ListSource | null = this._plainPages;
+  /** Counts replacements of the list, so a next page asked for an older list is dropped. */
+  private _listGeneration = 0;
 
   constructor(
     readonly getListingUseCase: GetListingUseCase,
@@ -85,6 +92,7 @@ export class MainController extends Controller {
       resetTypePrice: action,
       resetTypeHouse: action,
       resetAllType: action,
+      replaceListings: action,
       _onScroll: actionBound,
     });
   }
@@ -124,34 +132,53 @@ export class MainController extends Controller {
 
   async fetchListings(): Promise<void> {
     runInAction(() => (this.isLoading = true));
-    const outcome = await this.getListingUseCase.call(1);
+    const outcome = await this._plainPages(1);
     runInAction(() => {
       outcome.fold(
         (message) => console.log(`Get listing failed: ${message}`),
-        (page: ListingPage) => {
-          this.listings.replace(page.data);
-          this.currentPage = page.currentPage;
-          this.lastPage = page.lastPage;
-        },
+        (page: ListingPage) => this.replaceListings(page.data, page, this._plainPages),
       );
       this.isLoading = false;
     });
   }
 
+  /** The next page of the request that produced the list on screen. */
   async fetchMoreListings(): Promise<void> {
+    const source = this._listSource;
+    if (!source) return;
+    const generation = this._listGeneration;
     runInAction(() => (this.isLoading = true));
-    const outcome = await this.getListingUseCase.call(this.currentPage + 1);
+    const outcome = await source(this.currentPage + 1);
     runInAction(() => {
-      outcome.fold(
-        (message) => console.log(`Get more listings failed: ${message}`),
-        (page: ListingPage) => {
-          this.listings.push(...page.data);
-          this.currentPage = page.currentPage;
-          this.lastPage = page.lastPage;
-        },
-      );
+      // A page of a list that was replaced meanwhile belongs to another query.
+      if (generation === this._listGeneration) {
+        outcome.fold(
+          (message) => console.log(`Get more listings failed: ${message}`),
+          (page: ListingPage) => {
+            this.listings.push(...page.data);
+            this.currentPage = page.currentPage;
+            this.lastPage = page.lastPage;
+          },
+        );
+      }
       this.isLoading = false;
     });
+  }
+
+  /**
+   * Shows a list that replaces the one on screen, with the counters of the reply that produced
+   * it and the request that pages it further (`source(currentPage + 1)` until `lastPage`, and
+   * the footer's end text follows those counters). Every replacing result comes through here:
+   * the first plain page, the type / price / keyword query, and the advanced filter's result,
+   * which hands its own source over in the route's result (`_takeFilterResult`). A `null`
+   * source means the list has no request to page with: it pages no further.
+   */
+  replaceListings(listings: readonly Listing[], pages: ListPages, source: ListSource | null): void {
+    this._listGeneration += 1;
+    this._listSource = source;
+    this.listings.replace([...listings]);
+    this.currentPage = pages.currentPage;
+    this.lastPage = source ? pages.lastPage : pages.currentPage;
   }
 
   async fetchMe(): Promise<void> {
@@ -224,18 +251,21 @@ export class MainController extends Controller {
   async filterByAllType(): Promise<void> {
     runInAction(() => (this.isLoading = true));
     const keyword = this.searchInput.text.trim();
-    const outcome = await this.filterApartmentUseCase.call({
+    const choice = {
       maxPrice: this.maxPrice === 0 ? null : this.maxPrice,
       minPrice: this.minPrice === 0 ? null : this.minPrice,
       propertyTypes: [...this.selectedHouseTypes],
       title: keyword === '' ? null : keyword,
-    });
+    };
+    // The choice is taken now: later pages repeat this query even if the pickers change.
+    const source: ListSource = (page) => this.filterApartmentUseCase.call(choice, page);
+    const outcome = await source(1);
     let succeeded = false;
     runInAction(() => {
       outcome.fold(
         (message) => console.log(`Get listing failed: ${message}`),
         (page: ListingPage) => {
-          this.listings.replace(page.data);
+          this.replaceListings(page.data, page, source);
           succeeded = true;
         },
       );
@@ -286,15 +316,25 @@ export class MainController extends Controller {
     this._takeFilterResult(result);
   }
 
+  /**
+   * The filter route's result. With listings it may also carry "pages" (the reply's
+   * `ListPages`) and "source" (a `ListSource` repeating its query for a later page); without
+   * both, the returned listings are shown as a list that pages no further.
+   */
   _takeFilterResult(result: unknown): void {
     if (result === null || typeof result !== 'object') return;
-    const { option, data } = result as { option?: unknown; data?: unknown };
+    const { option, data, pages, source } = result as Record<string, unknown>;
     if (option === 'clean') {
       this.resetAllType();
       return;
     }
     if (Array.isArray(data) && data.every((item) => item instanceof Listing)) {
-      runInAction(() => this.listings.replace(data as Listing[]));
+      const paged = isListPages(pages) && typeof source === 'function';
+      this.replaceListings(
+        data as Listing[],
+        paged ? pages : { currentPage: 1, lastPage: 1 },
+        paged ? (source as ListSource) : null,
+      );
     }
   }
 
@@ -315,4 +355,10 @@ export class MainController extends Controller {
     await SharedPreferenceApp.handleRemove('accessToken');
     Nav.offAllNamed('/login_screen');
   }
+}
+
+function isListPages(value: unknown): value is ListPages {
+  if (value === null || typeof value !== 'object') return false;
+  const { currentPage, lastPage } = value as Record<string, unknown>;
+  return Number.isInteger(currentPage) && Number.isInteger(lastPage);
 }
