@@ -5,6 +5,7 @@ import { Settings } from '@/core/utils/constants/settings';
 import { Log } from '@/core/utils/log-utils';
 import { isJsonObject, textForm } from '@/core/utils/text-form';
 import { httpConfig } from './http-config';
+import { ProgressWatchdog } from './progress-watchdog';
 import { requestInfo } from './api-client';
 import { TransportError, TransportErrorKind, toTransportError } from './transport-error';
 
@@ -37,7 +38,10 @@ function isBlankText(value: unknown): boolean {
  * through a client of its own (no shared hooks) and always completes with a result map.
  */
 export class ApiMethod {
-  /** The time limit of the request clients: connect, reply start and each pause in the body. */
+  /**
+   * The time limit of the request clients: connect, reply start and each pause in the body.
+   * An upload is not limited while its body is being sent and progressing.
+   */
   static timeouts = { timeoutMs: 10_000 };
 
   async get(path: string): Promise<ResultMap> {
@@ -62,7 +66,11 @@ export class ApiMethod {
     return this.sendJson('post', path, this.cleanEmptyFields(), (reply) => reply.status === 200);
   }
 
-  async uploadFile(file: File): Promise<ResultMap> {
+  /**
+   * `onProgress` hears the share of the body sent so far (0 to 1). The upload has no overall
+   * time limit: see `ProgressWatchdog`.
+   */
+  async uploadFile(file: File, onProgress?: (fraction: number) => void): Promise<ResultMap> {
     const headers: Headers = { accept: 'application/json', 'Content-Type': 'multipart/form-data' };
     const token = await SharedPreferenceApp.handleGetString('accessToken');
     if (token === null || token === undefined) return failure(missingToken);
@@ -80,7 +88,14 @@ export class ApiMethod {
         file: fileName,
         extraData: null,
       });
-      const reply = await this.send(() => this.client().post('files', form, { headers }));
+      const reply = await this.sendWatched(onProgress, (watchdog) =>
+        this.client(0).post('files', form, {
+          headers,
+          signal: watchdog.signal,
+          onUploadProgress: watchdog.uploadProgress,
+          onDownloadProgress: watchdog.downloadProgress,
+        }),
+      );
       if (reply.status === 200 || reply.status === 201) {
         return isJsonObject(reply.data) ? reply.data : { data: reply.data };
       }
@@ -180,10 +195,27 @@ export class ApiMethod {
     }
   }
 
-  /** A new client for each request, without the shared client's hooks. */
-  private client(): AxiosInstance {
+  /** Runs an upload under its progress watchdog; an elapsed limit fails with its own kind. */
+  private async sendWatched(
+    onProgress: ((fraction: number) => void) | undefined,
+    run: (watchdog: ProgressWatchdog) => Promise<AxiosResponse>,
+  ): Promise<AxiosResponse> {
+    const watchdog = new ProgressWatchdog(ApiMethod.timeouts.timeoutMs, onProgress);
+    try {
+      return await this.send(() => run(watchdog));
+    } catch (error) {
+      const elapsed = watchdog.elapsed;
+      if (!elapsed || !(error instanceof TransportError)) throw error;
+      throw new TransportError(elapsed.kind, elapsed.message, error.request, null, error);
+    } finally {
+      watchdog.stop();
+    }
+  }
+
+  /** A new client for each request, without the shared client's hooks; 0 is no time limit. */
+  private client(timeoutMs = ApiMethod.timeouts.timeoutMs): AxiosInstance {
     const client = axios.create({
-      ...httpConfig(`${Settings.serviceBaseAddress}api/v1/`, ApiMethod.timeouts.timeoutMs),
+      ...httpConfig(`${Settings.serviceBaseAddress}api/v1/`, timeoutMs),
       headers: { 'Content-Type': 'application/json' },
     });
     // axios's default "Accept" would otherwise go first; each operation sends its own headers.
