@@ -11,7 +11,7 @@ const appDir = path.join(repoRoot, 'app');
 // runs' builds do not overwrite each other.
 const distDir = process.env.APP_DIST_DIR ? path.resolve(process.env.APP_DIST_DIR) : null;
 const builtIndex = path.join(distDir ?? path.join(appDir, 'dist'), 'index.html');
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+const sources = ['src', 'public', 'build', 'index.html', 'vite.config.ts', 'package.json'];
 
 function newestMtime(entry) {
   const stat = statSync(entry);

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError, MESSAGES } from '../http/http-error';
 import { placeholderPicture } from '../images/pictures';
+import { appFileOptions } from './app-files';
 import { PLUGIN } from '../http/plugin-names';
 
 export const PLACEHOLDER_PATH = '/placeholder-listing.png';
@@ -25,7 +26,7 @@ export const webRoutes = fp(
     const { config, fileStorage } = app;
     const appBuilt = fs.existsSync(path.join(config.appDistDir, 'index.html'));
     if (appBuilt) {
-      await app.register(fastifyStatic, { root: config.appDistDir, prefix: '/' });
+      await app.register(fastifyStatic, appFileOptions(config.appDistDir));
     }
 
     app.get('/healthz', async () => ({ status: 'ok' }));
