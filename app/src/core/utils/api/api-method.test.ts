@@ -151,6 +151,12 @@ describe('ApiMethod against a fixture server', () => {
     expect(JSON.parse(server.requests[0].body.toString())).toEqual({ title: 'Nhà', floors: 0 });
   });
 
+  it('writes a 64-bit amount exactly', async () => {
+    server.handle((_request, response) => sendJson(response, 200, { statusCode: 200 }));
+    await api.post('admin/listings', { price: 9223372036854775807n, note: 'x"1' });
+    expect(server.requests[0].body.toString()).toBe('{"price":9223372036854775807,"note":"x\\"1"}');
+  });
+
   it.each([
     {
       name: '2xx with statusCode 400 and an error',

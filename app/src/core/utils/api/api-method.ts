@@ -5,6 +5,7 @@ import { Settings } from '@/core/utils/constants/settings';
 import { Log } from '@/core/utils/log-utils';
 import { isJsonObject, textForm } from '@/core/utils/text-form';
 import { httpConfig } from './http-config';
+import { jsonText } from './json-text';
 import { ProgressWatchdog } from './progress-watchdog';
 import { requestInfo } from './api-client';
 import { TransportError, TransportErrorKind, toTransportError } from './transport-error';
@@ -176,7 +177,12 @@ export class ApiMethod {
           : { method, queryParameters: null, path, body },
       );
       const reply = await this.send(() =>
-        this.client().request({ method, url: path, data: body, headers }),
+        this.client().request({
+          method,
+          url: path,
+          data: jsonText(body),
+          headers,
+        }),
       );
       if (!isJsonObject(reply.data)) throw new UnexpectedReplyError(reply);
       const typed = reply as AxiosResponse<Record<string, unknown>>;
