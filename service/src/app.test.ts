@@ -1,7 +1,7 @@
 import Fastify, { type FastifyPluginAsync } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { authPlugin } from './auth/auth-plugin';
-import { loadConfig } from './config';
+import { loadConfig, type ServiceConfig } from './config';
 import { configPlugin } from './config-plugin';
 import { databasePlugin } from './db/database-plugin';
 import { listingsRoutes } from './routes/listings-routes';
@@ -16,7 +16,8 @@ describe('plugin order', () => {
     { name: 'routes without auth', plugins: [configPlugin, listingsRoutes], missing: 'auth' },
   ])('refuses to start with $name', async ({ plugins, missing }) => {
     const app = Fastify();
-    for (const plugin of plugins) void app.register(plugin as FastifyPluginAsync, { config });
+    for (const plugin of plugins)
+      void app.register(plugin as FastifyPluginAsync<{ config: ServiceConfig }>, { config });
     await expect(app.ready()).rejects.toThrow(`dependency '${missing}'`);
   });
 });

@@ -6,6 +6,7 @@ export interface ListingInput {
   description: string;
   listingType: string;
   propertyType: string;
+  tags: string[];
   ownerName: string;
   ownerPhoneNumber: string;
   ownerCitizenId: string;
@@ -26,217 +27,227 @@ export interface ListingInput {
   wardCode: string;
   streetName: string;
   fullAddress: string;
-  imageUrls: string[];
-  tags: string[];
   latitude: number | null;
   longitude: number | null;
+  imageUrls: string[];
   legalStatus: string;
   landCertificateCode: string;
   landCertificateImageUrls: string[];
 }
 
+type Body = Record<string, unknown>;
+type Fail = (message: string) => void;
+/** Reads some fields from the body, reporting each problem through `fail`. */
+type Rule = (body: Body, fail: Fail) => Partial<ListingInput>;
+type Reader<T> = (body: Body, fail: Fail) => T;
+
 const MAX_TEXT = 500;
 const MAX_IMAGES = 30;
+const DESCRIPTION = { min: 30, max: 300 };
 
-type Body = Record<string, unknown>;
+const isObject = (value: unknown): value is Body =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Checks the body in the order of the form and collects every problem, not only the first. */
-export function readListingInput(body: unknown): { input?: ListingInput; errors: string[] } {
-  const errors: string[] = [];
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return { errors: ['Dữ liệu tin đăng phải là một đối tượng JSON'] };
-  }
-  const b = body as Body;
+const field =
+  <K extends keyof ListingInput>(name: K, read: Reader<ListingInput[K]>): Rule =>
+  (body, fail) =>
+    ({ [name]: read(body, fail) }) as Partial<ListingInput>;
 
-  const text = (from: Body, key: string, missing: string, max = MAX_TEXT): string => {
-    const value = from[key];
+// Readers of one value each. Texts are kept trimmed; lengths count UTF-16 code units, as the
+// form counts them.
+
+const text =
+  (key: string, missing: string, max = MAX_TEXT): Reader<string> =>
+  (body, fail) => {
+    const value = body[key];
     if (typeof value !== 'string' || value.trim() === '') {
-      errors.push(missing);
+      fail(missing);
       return '';
     }
-    if (value.trim().length > max) errors.push(`"${key}" dài quá ${max} ký tự`);
+    if (value.trim().length > max) fail(`"${key}" dài quá ${max} ký tự`);
     return value.trim();
   };
 
-  const choice = (key: string, values: readonly string[], message: string): string => {
-    const value = b[key];
-    if (!includes(values, value)) errors.push(message);
+const description: Reader<string> = (body, fail) => {
+  const value = text('description', 'Vui lòng nhập mô tả', Infinity)(body, fail);
+  if (value === '') return value;
+  if (value.length < DESCRIPTION.min) fail(`Mô tả phải có ít nhất ${DESCRIPTION.min} ký tự`);
+  if (value.length > DESCRIPTION.max) fail(`Mô tả không được vượt quá ${DESCRIPTION.max} ký tự`);
+  return value;
+};
+
+const choice =
+  (key: string, values: readonly string[], message: string): Reader<string> =>
+  (body, fail) => {
+    const value = body[key];
+    if (!includes(values, value)) fail(message);
     return typeof value === 'string' ? value : '';
   };
 
-  // Areas, lengths and counts travel as texts ("120", "12.5"); blank ones are left out by the app.
-  const decimalText = (key: string, missing: string, invalid: string): number => {
-    const value = text(b, key, missing, 20);
-    if (value !== '' && !/^\d{1,9}(\.\d{1,4})?$/.test(value)) errors.push(invalid);
+// Areas, lengths and counts travel as texts ("120", "12.5"); blank ones are left out by the app.
+const decimalText =
+  (key: string, missing: string, invalid: string): Reader<number> =>
+  (body, fail) => {
+    const value = text(key, missing, 20)(body, fail);
+    if (value !== '' && !/^\d{1,9}(\.\d{1,4})?$/.test(value)) fail(invalid);
     return Number(value);
   };
 
-  const countText = (key: string, invalid: string): number => {
-    const value = b[key];
+const countText =
+  (key: string, invalid: string): Reader<number> =>
+  (body, fail) => {
+    const value = body[key];
     if (value === undefined || value === null) return 0;
     if (typeof value !== 'string' || !/^\d{1,4}$/.test(value.trim())) {
-      errors.push(invalid);
+      fail(invalid);
       return 0;
     }
     return Number(value.trim());
   };
 
-  const wholeNumber = (key: string, min: number, max: number, invalid: string): number => {
-    const value = b[key] ?? 0;
+const wholeNumber =
+  (key: string, min: number, invalid: string, max = Number.MAX_SAFE_INTEGER): Reader<number> =>
+  (body, fail) => {
+    const value = body[key] ?? 0;
     if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min || value > max) {
-      errors.push(invalid);
+      fail(invalid);
       return 0;
     }
     return value;
   };
 
-  const coordinate = (key: string, limit: number, invalid: string): number | null => {
-    const value = b[key];
+const coordinate =
+  (key: string, limit: number, invalid: string): Reader<number | null> =>
+  (body, fail) => {
+    const value = body[key];
     if (value === undefined || value === null) return null;
     if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit) {
-      errors.push(invalid);
+      fail(invalid);
       return null;
     }
     return value;
   };
 
-  const texts = (from: Body, key: string, invalid: string, max: number): string[] => {
-    const value = from[key] ?? [];
+const textList =
+  (key: string, invalid: string, max: number): Reader<string[]> =>
+  (body, fail) => {
+    const value = body[key] ?? [];
     if (!Array.isArray(value) || value.some((v) => typeof v !== 'string') || value.length > max) {
-      errors.push(invalid);
+      fail(invalid);
       return [];
     }
     return [...new Set(value as string[])];
   };
 
-  const title = text(b, 'title', 'Vui lòng nhập tiêu đề', 200);
-  const description = text(b, 'description', 'Vui lòng nhập mô tả', 1000);
-  if (description !== '' && description.length < 30) errors.push('Mô tả phải có ít nhất 30 ký tự');
-  if (description.length > 300) errors.push('Mô tả không được vượt quá 300 ký tự');
-  const listingType = choice('listingType', LISTING_TYPES, 'Loại tin phải là "sell" hoặc "rent"');
-  const propertyType = choice('propertyType', PROPERTY_TYPES, 'Loại bất động sản không hợp lệ');
-  const ownerName = text(b, 'ownerName', 'Vui lòng nhập tên chủ sở hữu', 200);
-  const ownerPhoneNumber = text(b, 'ownerPhoneNumber', 'Vui lòng nhập số điện thoại chủ', 20);
-  const ownerCitizenId = text(b, 'ownerCitizenId', 'Vui lòng nhập CCCD chủ sở hữu', 20);
-  const legalAreaSqm = decimalText(
-    'legalAreaSqm',
-    'Vui lòng nhập diện tích pháp lý',
-    'Diện tích pháp lý phải là một số',
-  );
-  const actualAreaSqm = decimalText(
-    'actualAreaSqm',
-    'Vui lòng nhập diện tích thực tế',
-    'Diện tích thực tế phải là một số',
-  );
-  const frontageMeters = decimalText(
-    'frontageMeters',
-    'Vui lòng nhập mặt tiền',
-    'Mặt tiền phải là một số',
-  );
-  const widthMeters = decimalText(
-    'widthMeters',
-    'Vui lòng nhập chiều sâu',
-    'Chiều sâu phải là một số',
-  );
-  const numberOfFloors = countText('numberOfFloors', 'Số tầng phải là số nguyên');
-  const numberOfRooms = countText('numberOfRooms', 'Số phòng phải là số nguyên');
-  const numberOfBathrooms = countText('numberOfBathrooms', 'Số phòng tắm/WC phải là số nguyên');
-  const numberOfBalconies = countText('numberOfBalconies', 'Số phòng ban công phải là số nguyên');
-  const listingPriceVndSell = wholeNumber(
-    'listingPriceVndSell',
-    1,
-    Number.MAX_SAFE_INTEGER,
-    'Vui lòng nhập giá chào',
-  );
-  const listingPriceVndRent = wholeNumber(
-    'listingPriceVndRent',
-    0,
-    Number.MAX_SAFE_INTEGER,
-    'Giá thuê không hợp lệ',
-  );
-  const commissionRatePercent = wholeNumber(
-    'commissionRatePercent',
-    0,
-    100,
-    'Phần trăm hoa hồng phải từ 0 đến 100',
-  );
-  const commissionAmountVnd = wholeNumber(
-    'commissionAmountVnd',
-    0,
-    Number.MAX_SAFE_INTEGER,
-    'Số tiền hoa hồng không hợp lệ',
-  );
-  const provinceCode = typeof b.provinceCode === 'string' ? b.provinceCode.trim() : '';
-  const districtCode = typeof b.districtCode === 'string' ? b.districtCode.trim() : '';
-  const wardCode = typeof b.wardCode === 'string' ? b.wardCode.trim() : '';
-  if (!provinceCode || !districtCode || !wardCode) {
-    errors.push('Vui lòng chọn đầy đủ Tỉnh/Quận/Huyện/Xã');
-  }
-  const streetName = text(b, 'streetName', 'Vui lòng nhập tên đường', 200);
-  const fullAddress = text(b, 'fullAddress', 'Vui lòng nhập địa chỉ chi tiết');
-  const imageUrls = texts(b, 'imageUrls', 'Danh sách hình ảnh không hợp lệ', MAX_IMAGES);
-  const tags = texts(b, 'tags', 'Danh sách tiêu chí không hợp lệ', TAGS.length);
-  if (tags.some((tag) => !includes(TAGS, tag))) errors.push('Tiêu chí không hợp lệ');
-  const latitude = coordinate('latitude', 90, 'Vĩ độ không hợp lệ');
-  const longitude = coordinate('longitude', 180, 'Kinh độ không hợp lệ');
-  if ((latitude === null) !== (longitude === null))
-    errors.push('Vị trí cần có cả vĩ độ và kinh độ');
-  const legalStatus = choice('legalStatus', LEGAL_STATUSES, 'Vui lòng chọn tình trạng pháp lý');
+const tags: Reader<string[]> = (body, fail) => {
+  const values = textList('tags', 'Danh sách tiêu chí không hợp lệ', TAGS.length)(body, fail);
+  if (values.some((tag) => !includes(TAGS, tag))) fail('Tiêu chí không hợp lệ');
+  return values;
+};
 
-  const certificate = b.landCertificate;
-  let landCertificateCode = '';
-  let landCertificateImageUrls: string[] = [];
-  if (typeof certificate !== 'object' || certificate === null || Array.isArray(certificate)) {
-    errors.push('Vui lòng nhập số sổ đỏ');
-  } else {
-    const c = certificate as Body;
-    landCertificateCode = text(c, 'code', 'Vui lòng nhập số sổ đỏ', 100);
-    landCertificateImageUrls = texts(
-      c,
-      'imageUrls',
-      'Danh sách hình ảnh giấy tờ pháp lý không hợp lệ',
-      MAX_IMAGES,
-    );
-    if (landCertificateImageUrls.length === 0) {
-      errors.push('Vui lòng chọn hình ảnh giấy tờ pháp lý');
-    }
-  }
+const code = (body: Body, key: string) =>
+  typeof body[key] === 'string' ? (body[key] as string).trim() : '';
 
-  if (errors.length > 0) return { errors: [...new Set(errors)] };
-  return {
-    errors,
-    input: {
-      title,
-      description,
-      listingType,
-      propertyType,
-      ownerName,
-      ownerPhoneNumber,
-      ownerCitizenId,
-      legalAreaSqm,
-      actualAreaSqm,
-      frontageMeters,
-      widthMeters,
-      numberOfFloors,
-      numberOfRooms,
-      numberOfBathrooms,
-      numberOfBalconies,
-      listingPriceVndSell,
-      listingPriceVndRent,
-      commissionRatePercent,
-      commissionAmountVnd,
-      provinceCode,
-      districtCode,
-      wardCode,
-      streetName,
-      fullAddress,
-      imageUrls,
-      tags,
-      latitude,
-      longitude,
-      legalStatus,
-      landCertificateCode,
-      landCertificateImageUrls,
-    },
+// Rules that read several fields at once, because one message covers them together.
+
+const areaCodes: Rule = (body, fail) => {
+  const codes = {
+    provinceCode: code(body, 'provinceCode'),
+    districtCode: code(body, 'districtCode'),
+    wardCode: code(body, 'wardCode'),
   };
+  if (!codes.provinceCode || !codes.districtCode || !codes.wardCode) {
+    fail('Vui lòng chọn đầy đủ Tỉnh/Quận/Huyện/Xã');
+  }
+  return codes;
+};
+
+const position: Rule = (body, fail) => {
+  const latitude = coordinate('latitude', 90, 'Vĩ độ không hợp lệ')(body, fail);
+  const longitude = coordinate('longitude', 180, 'Kinh độ không hợp lệ')(body, fail);
+  if ((latitude === null) !== (longitude === null)) fail('Vị trí cần có cả vĩ độ và kinh độ');
+  return { latitude, longitude };
+};
+
+const landCertificate: Rule = (body, fail) => {
+  const certificate = body.landCertificate;
+  if (!isObject(certificate)) {
+    fail('Vui lòng nhập số sổ đỏ');
+    return { landCertificateCode: '', landCertificateImageUrls: [] };
+  }
+  const landCertificateCode = text('code', 'Vui lòng nhập số sổ đỏ', 100)(certificate, fail);
+  const landCertificateImageUrls = textList(
+    'imageUrls',
+    'Danh sách hình ảnh giấy tờ pháp lý không hợp lệ',
+    MAX_IMAGES,
+  )(certificate, fail);
+  if (landCertificateImageUrls.length === 0) fail('Vui lòng chọn hình ảnh giấy tờ pháp lý');
+  return { landCertificateCode, landCertificateImageUrls };
+};
+
+/** Every field of the create form in the form's order, so the first problem is the form's first. */
+const RULES: readonly Rule[] = [
+  field('title', text('title', 'Vui lòng nhập tiêu đề', 200)),
+  field('description', description),
+  field('listingType', choice('listingType', LISTING_TYPES, 'Loại tin phải là "sell" hoặc "rent"')),
+  field('propertyType', choice('propertyType', PROPERTY_TYPES, 'Loại bất động sản không hợp lệ')),
+  field('tags', tags),
+  field('ownerName', text('ownerName', 'Vui lòng nhập tên chủ sở hữu', 200)),
+  field('ownerPhoneNumber', text('ownerPhoneNumber', 'Vui lòng nhập số điện thoại chủ', 20)),
+  field('ownerCitizenId', text('ownerCitizenId', 'Vui lòng nhập CCCD chủ sở hữu', 20)),
+  field(
+    'legalAreaSqm',
+    decimalText(
+      'legalAreaSqm',
+      'Vui lòng nhập diện tích pháp lý',
+      'Diện tích pháp lý phải là một số',
+    ),
+  ),
+  field(
+    'actualAreaSqm',
+    decimalText(
+      'actualAreaSqm',
+      'Vui lòng nhập diện tích thực tế',
+      'Diện tích thực tế phải là một số',
+    ),
+  ),
+  field(
+    'frontageMeters',
+    decimalText('frontageMeters', 'Vui lòng nhập mặt tiền', 'Mặt tiền phải là một số'),
+  ),
+  field(
+    'widthMeters',
+    decimalText('widthMeters', 'Vui lòng nhập chiều sâu', 'Chiều sâu phải là một số'),
+  ),
+  field('numberOfFloors', countText('numberOfFloors', 'Số tầng phải là số nguyên')),
+  field('numberOfRooms', countText('numberOfRooms', 'Số phòng phải là số nguyên')),
+  field('numberOfBathrooms', countText('numberOfBathrooms', 'Số phòng tắm/WC phải là số nguyên')),
+  field('numberOfBalconies', countText('numberOfBalconies', 'Số phòng ban công phải là số nguyên')),
+  field('listingPriceVndSell', wholeNumber('listingPriceVndSell', 1, 'Vui lòng nhập giá chào')),
+  field('listingPriceVndRent', wholeNumber('listingPriceVndRent', 0, 'Giá thuê không hợp lệ')),
+  field(
+    'commissionRatePercent',
+    wholeNumber('commissionRatePercent', 0, 'Phần trăm hoa hồng phải từ 0 đến 100', 100),
+  ),
+  field(
+    'commissionAmountVnd',
+    wholeNumber('commissionAmountVnd', 0, 'Số tiền hoa hồng không hợp lệ'),
+  ),
+  areaCodes,
+  field('streetName', text('streetName', 'Vui lòng nhập tên đường', 200)),
+  field('fullAddress', text('fullAddress', 'Vui lòng nhập địa chỉ chi tiết')),
+  position,
+  field('imageUrls', textList('imageUrls', 'Danh sách hình ảnh không hợp lệ', MAX_IMAGES)),
+  field('legalStatus', choice('legalStatus', LEGAL_STATUSES, 'Vui lòng chọn tình trạng pháp lý')),
+  landCertificate,
+];
+
+/** Checks the body in the order of the form and collects every problem, not only the first. */
+export function readListingInput(body: unknown): { input?: ListingInput; errors: string[] } {
+  if (!isObject(body)) return { errors: ['Dữ liệu tin đăng phải là một đối tượng JSON'] };
+  const errors: string[] = [];
+  const fail: Fail = (message) => void errors.push(message);
+  const input = Object.assign({}, ...RULES.map((rule) => rule(body, fail))) as ListingInput;
+  if (errors.length > 0) return { errors: [...new Set(errors)] };
+  return { input, errors };
 }

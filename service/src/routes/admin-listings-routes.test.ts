@@ -184,6 +184,63 @@ describe('creating a listing', () => {
     expect(await myCount()).toBe(before);
   });
 
+  // The form's rule: 30 to 300 UTF-16 code units of the trimmed text.
+  it.each([
+    { name: '30 letters', description: 'a'.repeat(30), error: undefined },
+    { name: '300 letters inside spaces', description: `  ${'ạ'.repeat(300)}\n `, error: undefined },
+    { name: '150 two-unit emoji', description: '🏠'.repeat(150), error: undefined },
+    {
+      name: '29 letters and a space',
+      description: `${'a'.repeat(29)} `,
+      error: 'Mô tả phải có ít nhất 30 ký tự',
+    },
+    {
+      name: '150 emoji and a letter',
+      description: `${'🏠'.repeat(150)}a`,
+      error: 'Mô tả không được vượt quá 300 ký tự',
+    },
+    {
+      name: '1,001 letters, with one message',
+      description: 'a'.repeat(1001),
+      error: 'Mô tả không được vượt quá 300 ký tự',
+    },
+    { name: 'only spaces', description: '    ', error: 'Vui lòng nhập mô tả' },
+  ])('judges a description of $name', async ({ description, error }) => {
+    const reply = await create(body({ description }));
+    if (!error) {
+      expect(reply.statusCode).toBe(201);
+      expect(reply.json().data.description).toBe(description.trim());
+      return;
+    }
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json().errors).toEqual([error]);
+  });
+
+  it('lists the problems of a bare form in the order of the form', async () => {
+    const reply = await create({ tags: ['cheap'], imageUrls: 'x' });
+    expect(reply.json().errors).toEqual([
+      'Vui lòng nhập tiêu đề',
+      'Vui lòng nhập mô tả',
+      'Loại tin phải là "sell" hoặc "rent"',
+      'Loại bất động sản không hợp lệ',
+      'Tiêu chí không hợp lệ',
+      'Vui lòng nhập tên chủ sở hữu',
+      'Vui lòng nhập số điện thoại chủ',
+      'Vui lòng nhập CCCD chủ sở hữu',
+      'Vui lòng nhập diện tích pháp lý',
+      'Vui lòng nhập diện tích thực tế',
+      'Vui lòng nhập mặt tiền',
+      'Vui lòng nhập chiều sâu',
+      'Vui lòng nhập giá chào',
+      'Vui lòng chọn đầy đủ Tỉnh/Quận/Huyện/Xã',
+      'Vui lòng nhập tên đường',
+      'Vui lòng nhập địa chỉ chi tiết',
+      'Danh sách hình ảnh không hợp lệ',
+      'Vui lòng chọn tình trạng pháp lý',
+      'Vui lòng nhập số sổ đỏ',
+    ]);
+  });
+
   it('reports every problem at once', async () => {
     const reply = await create({ title: ' ', landCertificate: 'AA' });
     expect(reply.statusCode).toBe(422);
