@@ -26,17 +26,24 @@ export function priceInDong(text: string): number {
   return Number(match[1]) * unit;
 }
 
-/** How many listings for sale the service holds, asked the way the app asks. */
-export async function listingsForSale(request: APIRequestContext): Promise<number> {
+/**
+ * How many listings for sale the service holds, asked the way the app asks; with `title`, how
+ * many of them match that keyword.
+ */
+export async function listingsForSale(request: APIRequestContext, title?: string): Promise<number> {
   const login = await request.post('/api/v1/auth/login', {
     data: { phoneNumber: demo.phone, password: demo.password },
   });
   const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
-  const reply = await request.get(
-    '/api/v1/listings?page=1&limit=10&listingType=sell&sort=default',
-    {
-      headers: { Authorization: `Bearer ${token}` },
-    },
-  );
+  const query = new URLSearchParams({
+    page: '1',
+    limit: '10',
+    listingType: 'sell',
+    sort: 'default',
+  });
+  if (title !== undefined) query.set('title', title);
+  const reply = await request.get(`/api/v1/listings?${query}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return ((await reply.json()) as { data: { totalItem: number } }).data.totalItem;
 }
