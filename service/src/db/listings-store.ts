@@ -232,8 +232,8 @@ export function createListingsStore(db: Db) {
   const results = new Map<string, { total: number; hits: { id: string; likes: number }[] }>();
   const changed = () => results.clear();
 
-  // Reading whole rows into objects is the dearest part of a page, and a listing never changes
-  // after it is written except for its like count, which each page reads afresh.
+  // Reading whole rows into objects is the dearest part of a page. A row stays until its listing
+  // is invalidated; its like count is not read from here, each page reads it afresh.
   const rows = new Map<string, ListingRow>();
   const rowById = (id: string): ListingRow => {
     let row = rows.get(id);
@@ -285,6 +285,14 @@ export function createListingsStore(db: Db) {
     },
     /** Totals depend on likes too (the liked list), so the likes store calls this after a write. */
     changed,
+    /**
+     * Drops what is kept of one listing: its row, and with it the JSON written from that row.
+     * Every write that changes a listing after its insert calls this.
+     */
+    invalidate(id: string): void {
+      rows.delete(id);
+      changed();
+    },
   };
 }
 

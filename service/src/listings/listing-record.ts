@@ -93,17 +93,17 @@ export function listingRecord(
 }
 
 const LIKE_SLOT = '"likes":"<likes>","isLiked":"<isLiked>"';
-const SLOT_CACHE_SIZE = 20_000;
 
 /**
- * Writes list items as JSON text. A listing's text never changes once written except for its
- * like count and the caller's like, so each listing is serialised once around those two slots.
+ * Writes list items as JSON text. Within one row object only the like count and the caller's
+ * like vary, so each row is serialised once around those two slots. The text is kept per row
+ * object: a listing invalidated in the store is read as a new object and written afresh.
  * (A JSON text value cannot hold the slot itself: its quotes would be escaped.)
  */
 export function createListItemWriter(names: AreaNames) {
-  const parts = new Map<string, [string, string]>();
+  const parts = new WeakMap<ListingRow, [string, string]>();
   return (row: ListingRow, likes: number, isLiked: boolean): string => {
-    let cached = parts.get(row.id);
+    let cached = parts.get(row);
     if (!cached) {
       const json = JSON.stringify({
         ...listingRecord(row, names, '<isLiked>' as never),
@@ -111,8 +111,7 @@ export function createListItemWriter(names: AreaNames) {
       });
       const at = json.indexOf(LIKE_SLOT);
       cached = [json.slice(0, at), json.slice(at + LIKE_SLOT.length)];
-      if (parts.size >= SLOT_CACHE_SIZE) parts.clear();
-      parts.set(row.id, cached);
+      parts.set(row, cached);
     }
     return `${cached[0]}"likes":${likes},"isLiked":${isLiked}${cached[1]}`;
   };

@@ -1,3 +1,5 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   AGENT,
@@ -278,5 +280,31 @@ describe('own and liked lists, detail and like', () => {
   it('shows the author their own pending listing', async () => {
     const reply = await get(`listings/${rows.ownPending.id}`);
     expect(reply.json().data).toMatchObject({ id: rows.ownPending.id, status: 'pending' });
+  });
+});
+
+describe('the cache of listing rows', () => {
+  it('serves a listing from memory until that listing is invalidated', async () => {
+    const row = listingRow({
+      title: 'Tiêu đề cũ',
+      province_code: '48',
+      district_code: '490',
+      ward_code: '20194',
+    });
+    f.app.storage.listings.insert(row);
+    const page = async () =>
+      (await get('listings?provinceCode=48&limit=100')).json().data.data as { title: string }[];
+    const detail = async () => (await get(`listings/${row.id}`)).json().data.title as string;
+    expect((await page()).map((i) => i.title)).toEqual(['Tiêu đề cũ']);
+
+    // Another writer changes the row behind the store's back: the page still shows the old text.
+    const db = new Database(path.join(f.config.dataDir, 'listings.sqlite'));
+    db.prepare("UPDATE listings SET title = 'Tiêu đề mới', likes = 0 WHERE id = ?").run(row.id);
+    db.close();
+    expect((await page()).map((i) => i.title)).toEqual(['Tiêu đề cũ']);
+    expect(await detail()).toBe('Tiêu đề mới');
+
+    f.app.storage.listings.invalidate(row.id);
+    expect((await page()).map((i) => i.title)).toEqual(['Tiêu đề mới']);
   });
 });
