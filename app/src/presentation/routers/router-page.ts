@@ -4,6 +4,7 @@ import { NotFoundScreen } from '@/presentation/views/screens/not-found-screen';
 import { SplashScreen } from '@/presentation/views/screens/splash/splash-screen';
 import { LoginBinding } from '@/presentation/views/screens/login/login-binding';
 import { MainBinding } from '@/presentation/views/screens/main/main-binding';
+import { FilterBinding } from '@/presentation/views/screens/filter/filter-binding';
 
 /**
  * A view that is fetched the first time its route opens, so the code of later screens stays
@@ -34,6 +35,16 @@ function buildPages(): RouteEntry[] {
       name: '/main_screen',
       view: lazyView(() => import('@/presentation/views/screens/main/main-screen'), 'MainScreen'),
       binding: new MainBinding(),
+    },
+    {
+      name: '/filter_screen',
+      view: lazyView(
+        () => import('@/presentation/views/screens/filter/filter-screen'),
+        'FilterScreen',
+      ),
+      binding: new FilterBinding(),
+      transition: 'downFromTop',
+      fullscreenDialog: true,
     },
   ];
 }

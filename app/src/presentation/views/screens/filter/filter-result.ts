@@ -1,0 +1,27 @@
+import type { Listing } from '@/domain/entities/listing';
+import type { ListingPage } from '@/domain/entities/listing-page';
+import type { FilterChoice, FilterUseCase } from '@/domain/usecases/filter-use-case';
+import type { ListPages, ListSource } from '@/presentation/views/screens/main/list-source';
+
+/** What the filter route closes with after a successful search. */
+export interface FilterSuccessResult {
+  option: 'success';
+  data: Listing[];
+  pages: ListPages;
+  /** Later pages of the very query that gave `data`; later edits of the form do not reach it. */
+  source: ListSource;
+}
+
+export function filterResult(
+  page: ListingPage,
+  choice: FilterChoice,
+  useCase: FilterUseCase,
+): FilterSuccessResult {
+  const query: FilterChoice = { ...choice, tags: [...(choice.tags ?? [])] };
+  return {
+    option: 'success',
+    data: page.data,
+    pages: { currentPage: page.currentPage, lastPage: page.lastPage },
+    source: (n) => useCase.call({ ...query, page: n }),
+  };
+}

@@ -1,0 +1,333 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { observer } from 'mobx-react-lite';
+import { MdClose } from 'react-icons/md';
+import type { AreaUnit } from '@/domain/entities/area-unit';
+import { Nav } from '@/platform/navigation/navigator';
+import { useFind } from '@/platform/registry';
+import type { TextInputState } from '@/platform/text-input-state';
+import { CriteriaSelection } from '@/presentation/widgets/criteria-selection';
+import { LabeledDropdown, type DropdownItem } from '@/presentation/widgets/labeled-dropdown';
+import { LabeledTextField } from '@/presentation/widgets/labeled-text-field';
+import { FilterController } from './filter-controller';
+import styles from './filter-screen.module.css';
+
+const pageTitle = 'Bộ lọc tìm kiếm';
+const cardHeading: CSSProperties = {
+  color: 'var(--color-red)',
+  font: '700 16px / 1.5 var(--font-family)',
+};
+
+/** The browser tab and task switcher name the route while it is open. */
+function useDocumentTitle(title: string): void {
+  useEffect(() => {
+    const previous = document.title;
+    document.title = title;
+    return () => {
+      document.title = previous;
+    };
+  }, [title]);
+}
+
+function header(headingRef: RefObject<HTMLHeadingElement | null>) {
+  return (
+    <header className={styles.header}>
+      <h1 className={styles.title} ref={headingRef} tabIndex={-1}>
+        {pageTitle}
+      </h1>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="Đóng bộ lọc"
+        onClick={() => Nav.back()}
+      >
+        <MdClose aria-hidden="true" />
+      </button>
+    </header>
+  );
+}
+
+function listingType(isSelected: boolean, text: string, onTap: () => void) {
+  return (
+    <button
+      type="button"
+      className={`${styles.typeHalf} ${isSelected ? styles.typeSelected : ''}`}
+      aria-pressed={isSelected}
+      onClick={onTap}
+    >
+      {text}
+    </button>
+  );
+}
+
+const ListingTypeSwitch = observer(function ListingTypeSwitch({
+  controller,
+}: {
+  controller: FilterController;
+}) {
+  return (
+    <div className={styles.typeSwitch} role="group" aria-label="Loại tin">
+      {listingType(controller.isSell, 'Tìm mua', () => controller.setIsSell(true))}
+      {listingType(!controller.isSell, 'Tìm Thuê', () => controller.setIsSell(false))}
+    </div>
+  );
+});
+
+const areaItems = (units: readonly AreaUnit[]): DropdownItem<string>[] =>
+  units.map((unit) => ({ value: unit.code, text: unit.fullName }));
+
+/** One area picker: the chosen code is shown only while it is one of the entries. */
+function AreaDropdown(props: {
+  label: string;
+  hint: string;
+  units: readonly AreaUnit[];
+  code: string;
+  onSelect: (code: string) => void;
+}) {
+  const { label, hint, units, code, onSelect } = props;
+  return (
+    <LabeledDropdown
+      label={label}
+      isRequired
+      hint={hint}
+      items={areaItems(units)}
+      value={code === '' ? null : code}
+      onChanged={(value) => {
+        const unit = units.find((entry) => entry.code === value);
+        if (unit) onSelect(unit.code);
+      }}
+    />
+  );
+}
+
+const ProvincePicker = observer(function ProvincePicker({ c }: { c: FilterController }) {
+  return (
+    <AreaDropdown
+      label="Tỉnh/Thành phố"
+      hint="Chọn tỉnh/thành phố"
+      units={c.provinces}
+      code={c.provinceCode}
+      onSelect={(code) => void c.handleSelectProvince(code)}
+    />
+  );
+});
+
+const DistrictPicker = observer(function DistrictPicker({ c }: { c: FilterController }) {
+  return (
+    <AreaDropdown
+      label="Quận/Huyện"
+      hint="Chọn quận/huyện"
+      units={c.districts}
+      code={c.districtCode}
+      onSelect={(code) => void c.handleSelectDistrict(code)}
+    />
+  );
+});
+
+const WardPicker = observer(function WardPicker({ c }: { c: FilterController }) {
+  return (
+    <AreaDropdown
+      label="Phường/Xã"
+      hint="Chọn phường/xã"
+      units={c.wards}
+      code={c.wardCode}
+      onSelect={(code) => void c.handleSelectWard(code)}
+    />
+  );
+});
+
+function Card({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <section className={styles.card} aria-label={label}>
+      {children}
+    </section>
+  );
+}
+
+function addressCard(controller: FilterController) {
+  return (
+    <Card label="Địa chỉ">
+      <h2 style={cardHeading}>Địa chỉ</h2>
+      <ProvincePicker c={controller} />
+      <DistrictPicker c={controller} />
+      <WardPicker c={controller} />
+      <LabeledTextField
+        label="Tên đường"
+        isRequired
+        hint="Nhập tên đường"
+        keyboard="text"
+        input={controller.streetNameInput}
+      />
+      <LabeledTextField
+        label="Địa chỉ chi tiết"
+        isRequired
+        hint="Số nhà, đường, phường/xã"
+        keyboard="text"
+        input={controller.fullAddressInput}
+      />
+    </Card>
+  );
+}
+
+function RangeGroup(props: {
+  label: string;
+  from: TextInputState;
+  to: TextInputState;
+  fromUnit?: string;
+  toUnit: string;
+}) {
+  const { label, from, to, fromUnit, toUnit } = props;
+  return (
+    <div role="group" aria-label={label} className={styles.range}>
+      <div className={styles.rangeLabel} aria-hidden="true">
+        {label}
+      </div>
+      <div className={styles.rangeRow}>
+        <LabeledTextField
+          label="Từ"
+          isRequired={false}
+          keyboard="number"
+          unit={fromUnit}
+          input={from}
+        />
+        <LabeledTextField
+          label="Đến"
+          isRequired={false}
+          keyboard="number"
+          unit={toUnit}
+          input={to}
+        />
+      </div>
+    </div>
+  );
+}
+
+function extendedCard(controller: FilterController) {
+  return (
+    <Card label="Tìm kiếm mở rộng">
+      <h2 style={cardHeading}>Tìm kiếm mở rộng</h2>
+      <RangeGroup
+        label="Diện tích thực tế :"
+        from={controller.minActualAreaInput}
+        to={controller.maxActualAreaInput}
+        fromUnit="m²"
+        toUnit="m²"
+      />
+      <RangeGroup
+        label="Số tầng :"
+        from={controller.minFloorsInput}
+        to={controller.maxFloorsInput}
+        fromUnit="tầng"
+        toUnit="tầng"
+      />
+      <RangeGroup
+        label="Mặt tiền :"
+        from={controller.minFrontageInput}
+        to={controller.maxFrontageInput}
+        toUnit="m"
+      />
+    </Card>
+  );
+}
+
+function body(controller: FilterController) {
+  return (
+    <main className={styles.body}>
+      <ListingTypeSwitch controller={controller} />
+      {addressCard(controller)}
+      <Card>
+        <CriteriaSelection
+          title="Tiêu chí"
+          titleStyle={cardHeading}
+          options={controller.tagOptions}
+          selected={controller.selectedTags}
+        />
+      </Card>
+      {extendedCard(controller)}
+    </main>
+  );
+}
+
+function _buttonCustom(
+  onTap: () => void,
+  text: string,
+  { bgColor = '#fff', textColor = '#000', borderSideColor = 'var(--color-grey-500)' } = {},
+) {
+  return (
+    <button
+      type="button"
+      className={styles.bottomButton}
+      style={{ background: bgColor, color: textColor, borderColor: borderSideColor }}
+      onClick={onTap}
+    >
+      {text}
+    </button>
+  );
+}
+
+function buttonFilter(controller: FilterController) {
+  const accent = 'var(--color-red-accent)';
+  return (
+    <footer className={styles.buttons}>
+      <div className={styles.resetCell}>
+        {_buttonCustom(() => controller.resetFilter(), 'Đặt lại')}
+      </div>
+      <div className={styles.applyCell}>
+        {_buttonCustom(() => void controller.fetchListings(), 'Xem kết quả', {
+          bgColor: accent,
+          textColor: '#fff',
+          borderSideColor: accent,
+        })}
+      </div>
+    </footer>
+  );
+}
+
+/** Covers the page while the search runs and takes every tap. */
+const ProgressOverlay = observer(function ProgressOverlay({
+  controller,
+}: {
+  controller: FilterController;
+}) {
+  if (!controller.isLoading) return null;
+  return (
+    <div className={styles.overlay} role="status" aria-label="Đang tìm kiếm">
+      <span className={styles.spinner} aria-hidden="true" />
+    </div>
+  );
+});
+
+const FilterForm = observer(function FilterForm({
+  controller,
+  children,
+}: {
+  controller: FilterController;
+  children: ReactNode;
+}) {
+  // While the search runs, nothing below the overlay is reachable by keyboard either.
+  return (
+    <div className={styles.form} inert={controller.isLoading}>
+      {children}
+    </div>
+  );
+});
+
+/** The advanced filter form; every input writes straight into the permanent controller. */
+export function FilterScreen() {
+  const controller = useFind(FilterController);
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  useDocumentTitle(pageTitle);
+  // The new route's heading takes the focus, so a screen reader starts from the title.
+  useEffect(() => {
+    headingRef.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div className={styles.page}>
+      <FilterForm controller={controller}>
+        {header(headingRef)}
+        {body(controller)}
+        {buttonFilter(controller)}
+      </FilterForm>
+      <ProgressOverlay controller={controller} />
+    </div>
+  );
+}
