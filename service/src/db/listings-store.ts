@@ -213,7 +213,14 @@ export function createListingsStore(db: Db) {
   const byId = db.prepare(`SELECT l.* FROM listings l WHERE l.id = @id AND ${VISIBLE}`);
   const rawById = db.prepare('SELECT * FROM listings WHERE id = ?');
   const count = db.prepare('SELECT COUNT(*) FROM listings').pluck();
-  const maxCode = db.prepare('SELECT MAX(listing_code) FROM listings').pluck();
+  // A code given some other way (seeding, import) moves the counter past itself.
+  const raiseCodeCounter = db.prepare(
+    `UPDATE counters SET value = MAX(value, CAST(SUBSTR(@code, 4) AS INTEGER))
+     WHERE name = 'listing_code' AND @code GLOB 'BDS[0-9]*'`,
+  );
+  const takeCodeNumber = db
+    .prepare("UPDATE counters SET value = value + 1 WHERE name = 'listing_code' RETURNING value")
+    .pluck();
 
   // Statements differ only by which filters are present, so a small cache covers them all.
   const statements = new Map<string, Database.Statement>();
@@ -247,6 +254,7 @@ export function createListingsStore(db: Db) {
 
   const insertListing = (row: ListingRow) => {
     insertRow.run(row);
+    raiseCodeCounter.run({ code: row.listing_code });
     for (const tag of JSON.parse(row.tags) as string[]) insertTag.run(row.id, tag);
   };
 
@@ -263,7 +271,8 @@ export function createListingsStore(db: Db) {
     /** The listing if `viewer` may see it. */
     findVisible: (id: string, viewer: string) => byId.get({ id, viewer }) as ListingRow | undefined,
     count: () => count.get() as number,
-    lastListingCode: () => maxCode.get() as string | null,
+    /** The next free listing code, "BDS" and at least six digits; call it inside the insert's transaction. */
+    nextListingCode: () => `BDS${String(takeCodeNumber.get() as number).padStart(6, '0')}`,
     page(filter: ListingFilter, viewer: string, offset: number, limit: number) {
       const { sql, params } = whereClause(filter, viewer);
       const key = `${sql}|${JSON.stringify(params)}|${offset}|${limit}`;

@@ -127,4 +127,15 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX likes_by_listing ON likes(listing_id);
   `,
+  `
+  -- The number of the last listing code given out ("BDS" + at least six digits). Kept as a
+  -- number: the codes compared as texts put BDS1000000 before BDS999999.
+  CREATE TABLE counters (
+    name TEXT PRIMARY KEY,
+    value INTEGER NOT NULL
+  );
+  INSERT INTO counters (name, value)
+    SELECT 'listing_code', COALESCE(MAX(CAST(SUBSTR(listing_code, 4) AS INTEGER)), 0)
+    FROM listings WHERE listing_code GLOB 'BDS[0-9]*';
+  `,
 ];

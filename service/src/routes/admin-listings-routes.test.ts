@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createImage, encodePng } from '../images/png-encoder';
 import { IMAGE_TYPES } from '../storage/image-type';
-import { AGENT, bearer, startFixture, type Fixture } from '../../test/service-fixture';
+import { AGENT, bearer, listingRow, startFixture, type Fixture } from '../../test/service-fixture';
 
 let f: Fixture;
 let token: string;
@@ -246,6 +246,17 @@ describe('creating a listing', () => {
     expect(reply.statusCode).toBe(422);
     expect(reply.json().errors.length).toBeGreaterThan(10);
     expect(reply.json().message).toBe('Vui lòng nhập tiêu đề');
+  });
+
+  it('numbers listing codes on past BDS999999', async () => {
+    f.app.storage.listings.insert(listingRow({ listing_code: 'BDS999999', status: 'pending' }));
+    const codes = [];
+    for (let i = 0; i < 2; i++) {
+      const reply = await create(body());
+      expect(reply.statusCode).toBe(201);
+      codes.push(reply.json().data.listingCode);
+    }
+    expect(codes).toEqual(['BDS1000000', 'BDS1000001']);
   });
 
   it('refuses a body that is not an object', async () => {

@@ -17,12 +17,6 @@ export const adminListingsRoutes = fp(
     const { storage, areaNames, config } = app;
     app.addHook('onRequest', app.requireUser);
 
-    const nextListingCode = () => {
-      const last = storage.listings.lastListingCode();
-      const number = last ? Number(last.replace(/\D/g, '')) + 1 : 1;
-      return `BDS${String(number).padStart(6, '0')}`;
-    };
-
     const checkReferences = (input: ListingInput): string[] => {
       const errors: string[] = [];
       const { areas, files } = storage;
@@ -52,7 +46,7 @@ export const adminListingsRoutes = fp(
         if (referenceErrors.length > 0) throw invalid(referenceErrors);
         const created: ListingRow = {
           id: randomUUID(),
-          listing_code: nextListingCode(),
+          listing_code: storage.listings.nextListingCode(),
           title: input.title,
           title_folded: foldText(input.title),
           status: 'pending',
