@@ -29,8 +29,8 @@ import { LoginUseCase } from '@/domain/usecases/login-use-case';
 import { Nav } from '@/platform/navigation/navigator';
 import { Get } from '@/platform/registry';
 import { AreaLookupController } from '@/presentation/controllers/area-lookup-controller';
-import { useMemoryPreferences as openMemoryPreferences } from './memory-preferences';
-import { useTestRoutes as openTestRoutes } from './test-routes';
+import { openMemoryPreferences } from './memory-preferences';
+import { openTestRoutes } from './test-routes';
 
 /** The value of an outcome, failing the test with the text of a failure. */
 function valueOf<T>(outcome: Outcome<T>): T {
@@ -61,16 +61,12 @@ class FormController extends AreaLookupController {}
 
 const savedBase = Settings.serviceBaseAddress;
 
-async function connectTo(service: TestService): Promise<() => void> {
+/** Points the app at the service with an empty settings store; the shared set-up undoes it. */
+async function connectTo(service: TestService): Promise<void> {
   setServiceBaseUrlForTesting(service.url);
   Get.put(ApiClient, new ApiClient(), { permanent: true });
-  const { restore } = await openMemoryPreferences();
+  await openMemoryPreferences();
   openTestRoutes(['/login_screen', '/main_screen'], '/main_screen');
-  return () => {
-    restore();
-    Get.delete(ApiClient);
-    setServiceBaseUrlForTesting(savedBase);
-  };
 }
 
 function quietLogs(): void {
@@ -79,23 +75,27 @@ function quietLogs(): void {
   }
 }
 
-/** A fresh service for the enclosing suite, with the app pointed at it and the logs kept quiet. */
-function useListingService(
+/**
+ * A fresh service for the enclosing suite; each test finds the app pointed at it with an empty
+ * settings store, and the logs kept quiet.
+ */
+function serveListingsForSuite(
   overrides: Parameters<typeof startTestService>[0],
   started: (service: TestService) => void,
 ): void {
   let service: TestService;
-  let disconnect: () => void;
   beforeAll(async () => {
     service = await startTestService(overrides);
     started(service);
-    disconnect = await connectTo(service);
   });
   afterAll(async () => {
-    disconnect();
+    setServiceBaseUrlForTesting(savedBase);
     await service.close();
   });
-  beforeEach(quietLogs);
+  beforeEach(async () => {
+    quietLogs();
+    await connectTo(service);
+  });
   afterEach(() => vi.restoreAllMocks());
 }
 
@@ -105,7 +105,17 @@ describe('the app against the listing service', () => {
   const userUseCase = new GetUserUseCase(new UserRepositoryImpl(new UserRemoteDataSourceImpl()));
   const login = new LoginUseCase(new AuthRepositoryImpl(new AuthRemoteDataSourceImpl()));
 
-  useListingService({}, (started) => (service = started));
+  serveListingsForSuite({}, (started) => (service = started));
+  let token: string | null = null;
+  /** Signs in once for the suite; later tests start with that token in their fresh store. */
+  async function signedIn(): Promise<void> {
+    if (token === null) {
+      valueOf(await login.call(service.demo.phoneNumber, service.demo.password));
+      token = await SharedPreferenceApp.handleGetString('accessToken');
+    } else {
+      await SharedPreferenceApp.handleSetString('accessToken', token);
+    }
+  }
 
   it('signs in, stores the token and sends it with the next request', async () => {
     expect(failureOf(await login.call(service.demo.phoneNumber, 'wrong-password'))).toEqual(
@@ -122,6 +132,7 @@ describe('the app against the listing service', () => {
   });
 
   it('pages through the three lists with their counters', async () => {
+    await signedIn();
     const getListing = new GetListingUseCase(listingRepository);
     const first = valueOf(await getListing.call(1));
     const second = valueOf(await getListing.call(2));
@@ -143,6 +154,7 @@ describe('the app against the listing service', () => {
   });
 
   it('returns what the service filters for both filter queries', async () => {
+    await signedIn();
     const sample = valueOf(await new GetListingUseCase(listingRepository).call(1)).data[0];
     const byArea = valueOf(
       await new FilterUseCase(listingRepository).call({
@@ -168,6 +180,7 @@ describe('the app against the listing service', () => {
   });
 
   it('reads a detail and likes through both roads', async () => {
+    await signedIn();
     const sample = valueOf(await new GetListingUseCase(listingRepository).call(1)).data[0];
     const getById = new GetListingByIdUseCase(listingRepository);
     const before = valueOf(await getById.call(sample.id));
@@ -185,6 +198,7 @@ describe('the app against the listing service', () => {
   });
 
   it('walks the area cascade', async () => {
+    await signedIn();
     const messages = vi.spyOn(LoadingNotifier, 'showTopMessage').mockImplementation(() => {});
     const form = new FormController();
     await form.handleFetchProvince();
@@ -204,6 +218,7 @@ describe('the app against the listing service', () => {
   });
 
   it('uploads a photo and creates a listing with it', async () => {
+    await signedIn();
     const api = new ApiMethod();
     const uploaded = await api.uploadFile(new File([png], 'Photo.PNG', { type: 'image/png' }));
     const file = (uploaded.data ?? {}) as { fileUrl?: string; filename?: string };
@@ -246,6 +261,8 @@ describe('the app against the listing service', () => {
   });
 
   it('signs out, after which the old token is refused', async () => {
+    // A token of its own, so the suite's token stays valid for tests in any order.
+    valueOf(await login.call(service.demo.phoneNumber, service.demo.password));
     expect(failureOf(await userUseCase.logout())).toBeNull();
     expect(failureOf(await userUseCase.call())).toEqual(expect.any(String));
   });
@@ -261,7 +278,7 @@ describe('an expired token on the listing service', () => {
   let service: TestService;
   let clock = Date.now();
 
-  useListingService({ tokenTtlSeconds: 1, now: () => clock }, (started) => (service = started));
+  serveListingsForSuite({ tokenTtlSeconds: 1, now: () => clock }, (started) => (service = started));
 
   it('clears the store, opens the login route and reports "Token expired"', async () => {
     const login = new LoginUseCase(new AuthRepositoryImpl(new AuthRemoteDataSourceImpl()));

@@ -2,17 +2,14 @@ import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preferenc
 import { memoryStores } from '@/platform/storage/memory-stores';
 import { setStoresForTesting } from '@/platform/storage/stores';
 
-/** Opens the settings store over fresh memory stores; call `restore` after the test. */
-export async function useMemoryPreferences() {
+/**
+ * Opens the settings store over fresh memory stores and returns them. The shared set-up puts
+ * the real stores back after each test.
+ */
+export async function openMemoryPreferences() {
   const stores = memoryStores();
   setStoresForTesting(stores);
   SharedPreferenceApp.resetForTesting();
   await SharedPreferenceApp.init();
-  return {
-    stores,
-    restore: () => {
-      setStoresForTesting(null);
-      SharedPreferenceApp.resetForTesting();
-    },
-  };
+  return stores;
 }

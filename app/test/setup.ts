@@ -1,6 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
+import { Nav } from '@/platform/navigation/navigator';
+import { Get } from '@/platform/registry';
+import { setStoresForTesting } from '@/platform/storage/stores';
+import { topMessages } from '@/platform/top-message/top-message-queue';
 
 // jsdom lacks these browser facilities; the virtual list and the slideshow need them.
 class ResizeObserverStub {
@@ -39,6 +44,15 @@ if (typeof window !== 'undefined') {
   Element.prototype.hasPointerCapture ??= () => false;
 }
 
+// Every test starts from the same empty app: no views, no routes or route stack, no
+// registrations, no top messages, and a closed settings store over the real (unset) stores.
+// Views go first, so nothing redraws while the rest is emptied; routes before the registry,
+// so leaving routes close their own controllers.
 afterEach(() => {
   if (typeof document !== 'undefined') cleanup();
+  Nav.reset();
+  Get.reset();
+  topMessages.clear();
+  setStoresForTesting(null);
+  SharedPreferenceApp.resetForTesting();
 });

@@ -3,7 +3,7 @@ import { Nav } from '@/platform/navigation/navigator';
 const blank = () => null;
 
 /** A route table of empty views under the given names, opened at `initialRoute`. */
-export function useTestRoutes(names: readonly string[], initialRoute: string): void {
+export function openTestRoutes(names: readonly string[], initialRoute: string): void {
   Nav.reset();
   Nav.configure({
     routes: ['/notfound_screen', ...names].map((name) => ({ name, view: blank })),

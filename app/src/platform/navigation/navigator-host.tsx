@@ -2,15 +2,14 @@ import { lazy, memo, Suspense, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { RouteScopeContext } from '@/platform/registry';
 import { TopMessageHost } from '@/platform/top-message/top-message-host';
+import { NotificationBarHost } from '@/platform/notification-bar/notification-bar-host';
 import { connectBrowserHistory } from './browser-history';
 import { Nav, type Navigator, type PageItem } from './navigator';
 import { RouteContext, type RouteInfo } from './route-context';
 import styles from './navigator-host.module.css';
 
-export { useRouteArguments, useRouteInfo } from './route-context';
-
 // Sheets and dialogs bring their libraries; load them after the first screen, not before it.
-const loadOverlays = () => import('./overlay-views');
+export const loadOverlays = () => import('./overlay-views');
 const OverlayView = lazy(() => loadOverlays().then((m) => ({ default: m.OverlayView })));
 
 const enterClass = {
@@ -73,6 +72,7 @@ export const NavigatorHost = observer(function NavigatorHost({
         ),
       )}
       <TopMessageHost />
+      <NotificationBarHost />
     </div>
   );
 });

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Controller } from '@/platform/controller';
 import { Get, useFind, useRouteRegistration } from '@/platform/registry';
 import { topMessages } from '@/platform/top-message/top-message-queue';
 import { Nav } from './navigator';
-import { NavigatorHost, useRouteArguments } from './navigator-host';
+import { loadOverlays, NavigatorHost } from './navigator-host';
+import { useRouteArguments } from './route-context';
 import type { RouteEntry } from './route-entry';
-
-// jsdom has no pointer capture; the sheet library calls it on every press.
-Element.prototype.setPointerCapture ??= () => {};
-Element.prototype.releasePointerCapture ??= () => {};
-Element.prototype.hasPointerCapture ??= () => false;
 
 const closed: string[] = [];
 class DetailController extends Controller {
@@ -76,18 +72,12 @@ function start(): void {
   Nav.offAllNamed('/main_screen');
 }
 
+// The sheet and dialog code loads on its own after the first screen; load it before the suite,
+// so a test that opens a sheet waits on rendering only, however long the loading takes.
+beforeAll(() => loadOverlays(), 60_000);
 beforeEach(() => {
-  Nav.reset();
-  Get.reset();
-  topMessages.clear();
   closed.length = 0;
   start();
-});
-afterEach(() => {
-  act(() => {
-    Nav.reset();
-    topMessages.clear();
-  });
 });
 
 describe('Navigator', () => {

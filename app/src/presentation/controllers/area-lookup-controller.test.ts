@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sendJson, serveForSuite } from '@test/fixture-server';
-import { useMemoryPreferences } from '@test/memory-preferences';
+import { openMemoryPreferences } from '@test/memory-preferences';
 import { LoadingNotifier } from '@/core/utils/notifier';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 import { AreaLookupController } from './area-lookup-controller';
@@ -21,7 +21,6 @@ const areas: Record<string, Array<{ code: string; fullName: string }>> = {
 const codes = (items: Array<{ code: string }>) => items.map((item) => item.code);
 
 describe('AreaLookupController', () => {
-  let restore: () => void;
   let messages: Array<[string, boolean]>;
   const server = serveForSuite((request, response) => {
     const data = areas[request.url];
@@ -35,13 +34,10 @@ describe('AreaLookupController', () => {
     vi.spyOn(LoadingNotifier, 'showTopMessage').mockImplementation((text, success) => {
       messages.push([text, success]);
     });
-    ({ restore } = await useMemoryPreferences());
+    await openMemoryPreferences();
     await SharedPreferenceApp.handleSetString('accessToken', 'tok');
   });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    restore();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it('shows the missing-token text and keeps the province picker empty', async () => {
     await SharedPreferenceApp.handleRemove('accessToken');

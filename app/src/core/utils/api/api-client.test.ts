@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { header, refusedAddress, sendJson, sendText, serveForSuite } from '@test/fixture-server';
-import { useMemoryPreferences } from '@test/memory-preferences';
-import { useTestRoutes } from '@test/test-routes';
+import { openMemoryPreferences } from '@test/memory-preferences';
+import { openTestRoutes } from '@test/test-routes';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 import { Nav } from '@/platform/navigation/navigator';
 import { setServiceBaseUrlForTesting } from '@/core/utils/constants/settings';
@@ -21,7 +21,6 @@ async function failureOf(request: Promise<unknown>): Promise<TransportError> {
 }
 
 describe('ApiClient', () => {
-  let restore: () => void;
   let output: string[];
   const server = serveForSuite((_request, response) => sendJson(response, 200, {}));
 
@@ -32,14 +31,13 @@ describe('ApiClient', () => {
         (text: unknown) => void output.push(String(text)),
       );
     }
-    ({ restore } = await useMemoryPreferences());
-    useTestRoutes(['/login_screen', '/main_screen'], '/main_screen');
+    await openMemoryPreferences();
+    openTestRoutes(['/login_screen', '/main_screen'], '/main_screen');
   });
   afterEach(() => {
     ApiClient.timeouts.timeoutMs = 10_000;
     vi.unstubAllEnvs();
     vi.restoreAllMocks();
-    restore();
   });
 
   it('sends the stored token from the next request on, never on sign-in', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { header, refusedAddress, sendJson, sendText, serveForSuite } from '@test/fixture-server';
-import { useMemoryPreferences } from '@test/memory-preferences';
+import { openMemoryPreferences } from '@test/memory-preferences';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 import { setServiceBaseUrlForTesting } from '@/core/utils/constants/settings';
 import { ApiMethod } from './api-method';
@@ -115,18 +115,16 @@ describe('_handleApiError', () => {
 });
 
 describe('ApiMethod against a fixture server', () => {
-  let restore: () => void;
   const server = serveForSuite((_request, response) => sendJson(response, 200, {}));
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    ({ restore } = await useMemoryPreferences());
+    await openMemoryPreferences();
     await SharedPreferenceApp.handleSetString('accessToken', 'tok-1');
   });
   afterEach(() => {
     ApiMethod.timeouts.timeoutMs = 10_000;
     vi.restoreAllMocks();
-    restore();
   });
 
   it('sends GET with the three headers in order and an empty JSON body', async () => {

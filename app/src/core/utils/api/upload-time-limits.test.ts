@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMemoryPreferences } from '@test/memory-preferences';
+import { openMemoryPreferences } from '@test/memory-preferences';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 import { setServiceBaseUrlForTesting } from '@/core/utils/constants/settings';
 import { ApiMethod } from './api-method';
@@ -28,11 +28,10 @@ describe('upload time limits', () => {
   const api = new ApiMethod();
   let server: Server;
   let handler: Handler;
-  let restore: () => void;
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    ({ restore } = await useMemoryPreferences());
+    await openMemoryPreferences();
     await SharedPreferenceApp.handleSetString('accessToken', 'tok');
     server = createServer((request, response) => handler(request, response));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -46,7 +45,6 @@ describe('upload time limits', () => {
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
     vi.restoreAllMocks();
-    restore();
   });
 
   // Larger than the socket buffers on both sides, so the sender waits for the slow reader.

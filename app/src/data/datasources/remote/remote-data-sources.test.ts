@@ -9,7 +9,7 @@ import {
   type FixtureServer,
 } from '@test/fixture-server';
 import { listingJson } from '@test/listing-fixtures';
-import { useMemoryPreferences } from '@test/memory-preferences';
+import { openMemoryPreferences } from '@test/memory-preferences';
 import { ApiClient } from '@/core/utils/api/api-client';
 import { Settings, setServiceBaseUrlForTesting } from '@/core/utils/constants/settings';
 import type { Outcome } from '@/core/utils/outcome';
@@ -43,7 +43,6 @@ const page = (extra: Record<string, unknown> = {}) => ({
 
 describe('remote data sources against a fixture server', () => {
   let server: FixtureServer;
-  let restore: () => void;
   const savedBase = Settings.serviceBaseAddress;
   const auth = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl());
   const user = new UserRemoteDataSourceImpl();
@@ -52,23 +51,19 @@ describe('remote data sources against a fixture server', () => {
   beforeAll(async () => {
     server = await startFixtureServer(json(200, {}));
     setServiceBaseUrlForTesting(server.url);
-    Get.put(ApiClient, new ApiClient(), { permanent: true });
   });
   afterAll(async () => {
-    Get.delete(ApiClient);
     setServiceBaseUrlForTesting(savedBase);
     await server.close();
   });
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    ({ restore } = await useMemoryPreferences());
+    Get.put(ApiClient, new ApiClient(), { permanent: true });
+    await openMemoryPreferences();
     await SharedPreferenceApp.handleSetString('accessToken', 'before');
   });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    restore();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     {
@@ -185,9 +180,7 @@ describe('remote data sources against a fixture server', () => {
     try {
       expect(failureOf(await auth.login('0900', 'x'))).toBe('Signup failed');
     } finally {
-      Get.delete(ApiClient);
       setServiceBaseUrlForTesting(server.url);
-      Get.put(ApiClient, new ApiClient(), { permanent: true });
     }
   });
 });

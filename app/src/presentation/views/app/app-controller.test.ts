@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '@/platform/navigation/navigator';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
-import { useMemoryPreferences } from '@test/memory-preferences';
+import { openMemoryPreferences } from '@test/memory-preferences';
 import { AppController } from './app-controller';
 
 const Blank = () => null;
 
-let restorePreferences = () => {};
-
 beforeEach(async () => {
-  restorePreferences = (await useMemoryPreferences()).restore;
+  await openMemoryPreferences();
   Nav.configure({
     routes: ['/notfound_screen', '/splash_screen', '/login_screen', '/main_screen'].map((name) => ({
       name,
@@ -18,11 +16,6 @@ beforeEach(async () => {
     unknownRoute: '/notfound_screen',
     initialRoute: '/splash_screen',
   });
-});
-
-afterEach(() => {
-  Nav.reset();
-  restorePreferences();
 });
 
 describe('AppController.handleNavigation', () => {

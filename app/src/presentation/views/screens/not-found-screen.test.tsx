@@ -1,10 +1,8 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Nav } from '@/platform/navigation/navigator';
 import { NotFoundScreen } from './not-found-screen';
-
-afterEach(() => Nav.reset());
 
 it('opens for an unknown route name and "Quay lại" returns to the previous route', async () => {
   Nav.configure({

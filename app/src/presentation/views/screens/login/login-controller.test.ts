@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Outcome } from '@/core/utils/outcome';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 import type { LoginUseCase } from '@/domain/usecases/login-use-case';
 import { Nav } from '@/platform/navigation/navigator';
 import { topMessages } from '@/platform/top-message/top-message-queue';
-import { useMemoryPreferences } from '@test/memory-preferences';
-import { stackShape, useTestRoutes } from '@test/test-routes';
+import { openMemoryPreferences } from '@test/memory-preferences';
+import { openTestRoutes, stackShape } from '@test/test-routes';
 import { LoginController } from './login-controller';
 
 type Reply = Awaited<ReturnType<LoginUseCase['call']>>;
@@ -22,17 +22,10 @@ const ok = () =>
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('LoginController', () => {
-  let restore: () => void;
   beforeEach(async () => {
-    ({ restore } = await useMemoryPreferences());
-    useTestRoutes(['/login_screen', '/main_screen'], '/login_screen');
+    await openMemoryPreferences();
+    openTestRoutes(['/login_screen', '/main_screen'], '/login_screen');
   });
-  afterEach(() => {
-    restore();
-    Nav.reset();
-    topMessages.dismiss();
-  });
-
   it.each([
     { name: 'both empty', username: '', password: '', valid: false },
     { name: 'phone of spaces', username: '   ', password: 'secret', valid: false },

@@ -11,8 +11,8 @@ import type { LikeListingUseCase } from '@/domain/usecases/like-listing-use-case
 import { Nav } from '@/platform/navigation/navigator';
 import { topMessages } from '@/platform/top-message/top-message-queue';
 import { listing, listings } from '@test/listing-fixtures';
-import { useMemoryPreferences } from '@test/memory-preferences';
-import { stackShape, useTestRoutes } from '@test/test-routes';
+import { openMemoryPreferences } from '@test/memory-preferences';
+import { openTestRoutes, stackShape } from '@test/test-routes';
 import { houseTypeRows } from './house-types';
 import { MainController } from './main-controller';
 
@@ -58,11 +58,10 @@ const scrollTo = (controller: MainController, offset: number, extent = 2000) =>
   controller.listScroll.report(offset, extent);
 
 describe('MainController', () => {
-  let restore: () => void;
   let show: MockInstance<(text: string, success: boolean) => void>;
   beforeEach(async () => {
-    ({ restore } = await useMemoryPreferences());
-    useTestRoutes(
+    await openMemoryPreferences();
+    openTestRoutes(
       ['/main_screen', '/login_screen', '/detail_screen', '/filter_screen'],
       '/main_screen',
     );
@@ -72,8 +71,6 @@ describe('MainController', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     vi.useRealTimers();
-    restore();
-    Nav.reset();
   });
 
   describe('paging', () => {

@@ -3,14 +3,12 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { Get } from '@/platform/registry';
 import { Nav } from '@/platform/navigation/navigator';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
-import { useMemoryPreferences } from '@test/memory-preferences';
+import { openMemoryPreferences } from '@test/memory-preferences';
 import { AppController } from '@/presentation/views/app/app-controller';
 import { SplashScreen } from './splash-screen';
 
-let restorePreferences = () => {};
-
 beforeEach(async () => {
-  restorePreferences = (await useMemoryPreferences()).restore;
+  await openMemoryPreferences();
   vi.stubGlobal(
     'fetch',
     vi.fn(async () => new Response('{}')),
@@ -23,12 +21,7 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => {
-  Nav.reset();
-  Get.reset();
-  vi.unstubAllGlobals();
-  restorePreferences();
-});
+afterEach(() => vi.unstubAllGlobals());
 
 it('shows the logo, finishes start-up and replaces itself with the first real route', async () => {
   await SharedPreferenceApp.handleSetString('accessToken', 'tok-1');
