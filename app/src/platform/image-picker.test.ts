@@ -29,6 +29,7 @@ describe('browser image picker', () => {
       ['a.jpg', 'blob:a.jpg', 'image/jpeg'],
       ['b.png', 'blob:b.png', 'image/png'],
     ]);
+    // jsdom cannot decode images, so the file is sent as it was picked.
     expect(await picked[1].read()).toBe(files[1]);
     expect(document.querySelector('input[type=file]')).toBeNull();
   });

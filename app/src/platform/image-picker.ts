@@ -1,5 +1,6 @@
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { reencodeAsJpeg } from './image-reencoder';
 
 /** One image chosen from the gallery. */
 export interface PickedImage {
@@ -8,8 +9,8 @@ export interface PickedImage {
   /** An address an <img> can show. */
   path: string;
   mimeType: string;
-  /** The image's bytes, for uploading. */
-  read(): Promise<Blob>;
+  /** The file to upload: its bytes and the name its content type is judged by. */
+  read(): Promise<File>;
 }
 
 export interface ImagePickerAdapter {
@@ -21,12 +22,17 @@ const nativePicker: ImagePickerAdapter = {
   async pickImages({ quality }) {
     try {
       const { photos } = await Camera.pickImages({ quality, limit: 0 });
-      return photos.map((photo, i) => ({
-        name: photo.path?.split('/').pop() || `image-${i + 1}.${photo.format}`,
-        path: photo.webPath,
-        mimeType: `image/${photo.format === 'jpg' ? 'jpeg' : photo.format}`,
-        read: async () => (await fetch(photo.webPath)).blob(),
-      }));
+      return photos.map((photo, i) => {
+        const name = photo.path?.split('/').pop() || `image-${i + 1}.${photo.format}`;
+        const mimeType = `image/${photo.format === 'jpg' ? 'jpeg' : photo.format}`;
+        return {
+          name,
+          path: photo.webPath,
+          mimeType,
+          read: async () =>
+            new File([await (await fetch(photo.webPath)).blob()], name, { type: mimeType }),
+        };
+      });
     } catch (error) {
       // The plugin rejects when the user cancels; anything else only goes to the console.
       if (!/cancel/i.test(String(error))) console.error('Image picker failed:', error);
@@ -35,9 +41,24 @@ const nativePicker: ImagePickerAdapter = {
   },
 };
 
-/** The browser has no gallery API: a hidden file input, with the files as they are. */
+/** "IMG 1.png" → "IMG 1.jpg": the upload's content type is taken from the name. */
+function jpegName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
+}
+
+/**
+ * A picked file re-encoded as the phone's picker does at `quality`; the original when the
+ * browser cannot decode it (the service judges the bytes either way).
+ */
+async function asPickerWould(file: File, quality: number): Promise<File> {
+  const jpeg = await reencodeAsJpeg(file, quality);
+  return jpeg ? new File([jpeg], jpegName(file.name), { type: 'image/jpeg' }) : file;
+}
+
+/** The browser has no gallery API: a hidden file input; files are re-encoded when read. */
 const browserPicker: ImagePickerAdapter = {
-  pickImages() {
+  pickImages({ quality }) {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -51,7 +72,7 @@ const browserPicker: ImagePickerAdapter = {
             name: file.name,
             path: URL.createObjectURL(file),
             mimeType: file.type || 'application/octet-stream',
-            read: async () => file,
+            read: () => asPickerWould(file, quality),
           })),
         );
       };
