@@ -20,6 +20,7 @@ export const MESSAGES = {
   invalidJson: 'Dữ liệu gửi lên không phải JSON hợp lệ',
   unsupportedMediaType: 'Kiểu dữ liệu gửi lên không được hỗ trợ',
   payloadTooLarge: 'Dữ liệu gửi lên quá lớn',
+  malformedUpload: 'Dữ liệu tải lên không hợp lệ hoặc không đầy đủ',
   tooManyAttempts: 'Bạn đã thử đăng nhập quá nhiều lần. Vui lòng thử lại sau.',
   validation: 'Dữ liệu không hợp lệ',
   internal: 'Hệ thống đang gặp sự cố. Vui lòng thử lại sau.',

@@ -93,6 +93,30 @@ describe('upload', () => {
   });
 });
 
+describe('malformed multipart', () => {
+  const part = (headers: string, content: string) => `--X\r\n${headers}\r\n\r\n${content}`;
+  const disposition = 'Content-Disposition: form-data; name="file"; filename="a.png"';
+  it.each([
+    { name: 'without a boundary', type: 'multipart/form-data', payload: 'abc' },
+    {
+      name: 'with a garbage part',
+      type: undefined,
+      payload: `${part('garbage', 'zz')}\r\n--X--\r\n`,
+    },
+    { name: 'with a truncated part', type: undefined, payload: part(disposition, '\x89PNG') },
+    { name: 'with no part at all', type: undefined, payload: 'nothing at all' },
+  ])('answers 400 to a body $name', async ({ type, payload }) => {
+    const reply = await f.app.inject({
+      method: 'POST',
+      url: '/api/v1/files',
+      headers: { ...bearer(token), 'content-type': type ?? 'multipart/form-data; boundary=X' },
+      payload,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ statusCode: 400, message: expect.any(String) });
+  });
+});
+
 describe('stored files', () => {
   it.each([
     'legal-documents/../../listings.sqlite',

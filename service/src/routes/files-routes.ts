@@ -2,7 +2,7 @@ import type { MultipartFile } from '@fastify/multipart';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { HttpError } from '../http/http-error';
+import { HttpError, MESSAGES } from '../http/http-error';
 import { includes } from '../listings/catalogue';
 import { UPLOAD_FOLDERS } from '../storage/file-storage';
 import { detectImageType } from '../storage/image-type';
@@ -22,17 +22,24 @@ export const filesRoutes = fp(
       }
       let bytes: Buffer | undefined;
       let folder: unknown;
-      // The app sends the file before the folder, so the file is held until the folder is known.
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file') {
-            await part.toBuffer();
-            continue;
+      try {
+        // The app sends the file before the folder, so the file is held until the folder is known.
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'file') {
+              await part.toBuffer();
+              continue;
+            }
+            bytes = await (part as MultipartFile).toBuffer();
+          } else if (part.fieldname === 'folder') {
+            folder = part.value;
           }
-          bytes = await (part as MultipartFile).toBuffer();
-        } else if (part.fieldname === 'folder') {
-          folder = part.value;
         }
+      } catch (error) {
+        // The parser's own refusals (too large, too many parts) carry a status; anything else it
+        // throws is a body that is not well-formed multipart: the client's fault.
+        if ((error as { statusCode?: number }).statusCode) throw error;
+        throw new HttpError(400, MESSAGES.malformedUpload);
       }
       if (!bytes || bytes.length === 0) throw new HttpError(400, 'Vui lòng chọn tệp để tải lên');
       if (!includes(UPLOAD_FOLDERS, folder)) {
