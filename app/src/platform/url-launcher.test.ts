@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { browserLauncher } from './url-launcher';
+import { browserLauncher, launchRecorderKey } from './url-launcher';
 
 function fakeWindow() {
   return {
@@ -30,5 +30,16 @@ describe('browser URL launcher', () => {
     expect(await launcher.openUrl('javascript:void(0)')).toBe(false);
     win.open.mockReturnValueOnce(null);
     expect(await launcher.openUrl('https://blocked.example')).toBe(false);
+  });
+
+  it('records allowed links instead of leaving the page when a recorder is installed', async () => {
+    const win = Object.assign(fakeWindow(), { [launchRecorderKey]: [] as string[] });
+    const launcher = browserLauncher(win as unknown as Window);
+    expect(await launcher.openUrl('tel:0901')).toBe(true);
+    expect(await launcher.openUrl('https://zalo.me/0901')).toBe(true);
+    expect(await launcher.openUrl('javascript:void(0)')).toBe(false);
+    expect(win[launchRecorderKey]).toEqual(['tel:0901', 'https://zalo.me/0901']);
+    expect(win.open).not.toHaveBeenCalled();
+    expect(win.location.assign).not.toHaveBeenCalled();
   });
 });

@@ -37,6 +37,17 @@ const nativeLauncher: UrlLauncherAdapter = {
   },
 };
 
+/**
+ * Browser tests put a list under this name on the window before the app starts; the browser
+ * launcher then records each link there instead of leaving the page.
+ */
+export const launchRecorderKey = '__launchedUrls';
+
+function recorder(win: Window): string[] | null {
+  const list = (win as unknown as Record<string, unknown>)[launchRecorderKey];
+  return Array.isArray(list) ? (list as string[]) : null;
+}
+
 export function browserLauncher(win: Window = window): UrlLauncherAdapter {
   return {
     async canOpenUrl(url) {
@@ -44,6 +55,11 @@ export function browserLauncher(win: Window = window): UrlLauncherAdapter {
     },
     async openUrl(url) {
       if (!isAllowed(url)) return false;
+      const recorded = recorder(win);
+      if (recorded) {
+        recorded.push(url);
+        return true;
+      }
       const { protocol } = new URL(url);
       if (protocol === 'http:' || protocol === 'https:') {
         // "noopener" would make open() answer null even on success; cut the link by hand.

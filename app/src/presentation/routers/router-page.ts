@@ -5,6 +5,9 @@ import { SplashScreen } from '@/presentation/views/screens/splash/splash-screen'
 import { LoginBinding } from '@/presentation/views/screens/login/login-binding';
 import { MainBinding } from '@/presentation/views/screens/main/main-binding';
 import { FilterBinding } from '@/presentation/views/screens/filter/filter-binding';
+import { DetailBinding } from '@/presentation/views/screens/detail/detail-binding';
+import { MyArticleBinding } from '@/presentation/views/screens/my-article/my-article-binding';
+import { MyFavouriteBinding } from '@/presentation/views/screens/my-favourite/my-favourite-binding';
 
 /**
  * A view that is fetched the first time its route opens, so the code of later screens stays
@@ -37,6 +40,25 @@ function buildPages(): RouteEntry[] {
       binding: new MainBinding(),
     },
     {
+      name: '/detail_screen',
+      view: lazyView(
+        () => import('@/presentation/views/screens/detail/detail-screen'),
+        'DetailScreen',
+      ),
+      binding: new DetailBinding(),
+    },
+    {
+      // The view registers its own controller; the route below stays painted.
+      name: '/search_screen',
+      view: lazyView(
+        () => import('@/presentation/views/screens/search/search-screen'),
+        'SearchScreen',
+      ),
+      transition: 'downFromTop',
+      fullscreenDialog: true,
+      opaque: false,
+    },
+    {
       name: '/filter_screen',
       view: lazyView(
         () => import('@/presentation/views/screens/filter/filter-screen'),
@@ -45,6 +67,22 @@ function buildPages(): RouteEntry[] {
       binding: new FilterBinding(),
       transition: 'downFromTop',
       fullscreenDialog: true,
+    },
+    {
+      name: '/myArticle_screen',
+      view: lazyView(
+        () => import('@/presentation/views/screens/my-article/my-article-screen'),
+        'MyArticleScreen',
+      ),
+      binding: new MyArticleBinding(),
+    },
+    {
+      name: '/myFavourite_screen',
+      view: lazyView(
+        () => import('@/presentation/views/screens/my-favourite/my-favourite-screen'),
+        'MyFavoutiteScreen',
+      ),
+      binding: new MyFavouriteBinding(),
     },
   ];
 }

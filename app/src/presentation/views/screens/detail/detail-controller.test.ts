@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Outcome } from '@/core/utils/outcome';
+import type { ResultMap } from '@/core/utils/api/api-method';
+import { ListingDetailModel } from '@/data/models/listing-detail-model';
+import type { ListingDetail } from '@/domain/entities/listing-detail';
+import type { GetListingByIdUseCase } from '@/domain/usecases/get-listing-by-id-use-case';
+import { notificationBar } from '@/platform/notification-bar/notification-bar';
+import { topMessages } from '@/platform/top-message/top-message-queue';
+import { DetailController } from './detail-controller';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const detail = (json: Record<string, unknown> = {}): ListingDetail =>
+  ListingDetailModel.fromJson({ id: 'l-1', title: 'Nhà phố', listingPriceVndSell: '1', ...json });
+const likeRecord = (id: string) => ({ id, userId: 'u-1', listingId: 'l-1' });
+
+/** Every top message shown, in order, as [text, success]. */
+function recordMessages() {
+  const shown: [string, boolean][] = [];
+  vi.spyOn(topMessages, 'show').mockImplementation((text, success) => {
+    shown.push([text, success]);
+  });
+  return shown;
+}
+
+function makeController(options: {
+  load?: (id: string) => Promise<Outcome<ListingDetail>>;
+  like?: (path: string) => Promise<ResultMap>;
+  argument?: unknown;
+}) {
+  const load = vi.fn(options.load ?? (() => Promise.resolve(Outcome.value(detail()))));
+  const like = vi.fn(options.like ?? (() => Promise.resolve({ statusCode: 200 })));
+  const controller = new DetailController(
+    { call: load } as unknown as GetListingByIdUseCase,
+    { like },
+    () => ('argument' in options ? options.argument : 'l-1'),
+  );
+  return { controller, load, like };
+}
+
+let shown: [string, boolean][];
+beforeEach(() => {
+  shown = recordMessages();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  notificationBar.dismiss();
+});
+
+describe('DetailController loading', () => {
+  it.each([
+    { name: 'a like record with an id', json: { isLiked: likeRecord('like-9') }, liked: true },
+    { name: 'a like record with an empty id', json: { isLiked: likeRecord('') }, liked: false },
+    { name: 'no like record', json: {}, liked: false },
+  ])('opens with the like flag from $name', async ({ json, liked }) => {
+    const { controller, load } = makeController({
+      load: () => Promise.resolve(Outcome.value(detail(json))),
+    });
+    await controller.onInit();
+    expect(load).toHaveBeenCalledWith('l-1');
+    expect(controller.listingId).toBe('l-1');
+    expect(controller.listingDetail?.title).toBe('Nhà phố');
+    expect(controller.isLiked).toBe(liked);
+    expect(shown).toEqual([]);
+  });
+
+  it('is loading while the request runs and shows a failure once, leaving an empty page', async () => {
+    const reply = deferred<Outcome<ListingDetail>>();
+    const { controller } = makeController({ load: () => reply.promise });
+    const init = controller.onInit();
+    await Promise.resolve();
+    expect(controller.isLoading).toBe(true);
+    reply.resolve(Outcome.failure('Get listing failure'));
+    await init;
+    expect(controller.isLoading).toBe(false);
+    expect(controller.listingDetail).toBeNull();
+    expect(shown).toEqual([['Get listing failure', false]]);
+  });
+
+  it.each([
+    { name: 'no argument', argument: undefined },
+    { name: 'an empty id', argument: '' },
+    { name: 'a map', argument: { id: 'l-1' } },
+  ])('treats $name as a failed load without asking the service', async ({ argument }) => {
+    const { controller, load } = makeController({ argument });
+    await controller.onInit();
+    expect(load).not.toHaveBeenCalled();
+    expect(controller.isLoading).toBe(false);
+    expect(controller.listingDetail).toBeNull();
+    expect(shown).toEqual([['Không có mã tin đăng để hiển thị', false]]);
+  });
+});
+
+describe('DetailController.handleLikeListing', () => {
+  it('likes, then unlikes, with a message for each, on the listing path', async () => {
+    const { controller, like } = makeController({});
+    await controller.onInit();
+    await controller.handleLikeListing();
+    expect(controller.isLiked).toBe(true);
+    await controller.handleLikeListing();
+    expect(controller.isLiked).toBe(false);
+    expect(like).toHaveBeenNthCalledWith(1, 'listings/l-1/like');
+    expect(shown).toEqual([
+      ['Đã yêu thích thành công', true],
+      ['Đã bỏ thích thành công', true],
+    ]);
+  });
+
+  it('shows the error text of a refused request and keeps the flag', async () => {
+    const { controller } = makeController({
+      like: () => Promise.resolve({ error: 'Không tìm thấy tin đăng' }),
+    });
+    await controller.onInit();
+    await controller.handleLikeListing();
+    expect(controller.isLiked).toBe(false);
+    expect(shown).toEqual([['Không tìm thấy tin đăng', false]]);
+  });
+
+  it('sends one request per tap; two successes bring the flag back, each with its message', async () => {
+    const replies = [deferred<ResultMap>(), deferred<ResultMap>()];
+    let call = 0;
+    const { controller, like } = makeController({ like: () => replies[call++].promise });
+    await controller.onInit();
+    const first = controller.handleLikeListing();
+    const second = controller.handleLikeListing();
+    expect(like).toHaveBeenCalledTimes(2);
+    expect(controller.isLiked).toBe(false); // nothing changes before a reply
+    replies[0].resolve({});
+    await first;
+    expect(controller.isLiked).toBe(true);
+    replies[1].resolve({});
+    await second;
+    expect(controller.isLiked).toBe(false);
+    expect(shown.map(([text]) => text)).toEqual([
+      'Đã yêu thích thành công',
+      'Đã bỏ thích thành công',
+    ]);
+  });
+
+  it('reports an unexpected failure on the console and in the notification bar', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { controller } = makeController({ like: () => Promise.reject(new Error('boom')) });
+    await controller.onInit();
+    await controller.handleLikeListing();
+    expect(controller.isLiked).toBe(false);
+    expect(log).toHaveBeenCalledWith('handleLikeListing error: Error: boom');
+    expect(notificationBar.current).toMatchObject({
+      title: 'Lỗi',
+      message: 'Đã xảy ra lỗi khi gọi API like',
+    });
+    expect(shown).toEqual([]);
+  });
+});

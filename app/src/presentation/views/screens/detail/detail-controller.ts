@@ -1,0 +1,83 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '@/platform/controller';
+import { Nav } from '@/platform/navigation/navigator';
+import { notificationBar } from '@/platform/notification-bar/notification-bar';
+import { ApiMethod, type ResultMap } from '@/core/utils/api/api-method';
+import { LoadingNotifier } from '@/core/utils/notifier';
+import type { ListingDetail } from '@/domain/entities/listing-detail';
+import { GetListingByIdUseCase } from '@/domain/usecases/get-listing-by-id-use-case';
+
+/** What the controller needs of the request helpers. */
+export type LikeSender = Pick<ApiMethod, 'like'>;
+
+const missingId = 'Không có mã tin đăng để hiển thị';
+
+/** Loads one listing's detail when its route opens and toggles the user's like of it. */
+export class DetailController extends Controller {
+  listingId = '';
+  isLiked = false;
+  listingDetail: ListingDetail | null = null;
+  isLoading = false;
+  readonly apiMethod: LikeSender;
+
+  constructor(
+    readonly getListingByIdUseCase: GetListingByIdUseCase,
+    apiMethod: LikeSender = new ApiMethod(),
+    private readonly routeArgument: () => unknown = () => Nav.arguments,
+  ) {
+    super();
+    this.apiMethod = apiMethod;
+    makeObservable(this, {
+      isLiked: observable,
+      listingDetail: observableRef,
+      isLoading: observable,
+    });
+  }
+
+  override async onInit(): Promise<void> {
+    await super.onInit();
+    const argument = this.routeArgument();
+    // The route is always opened with the id; without one it is shown as a failed load.
+    if ((typeof argument !== 'string' && typeof argument !== 'number') || argument === '') {
+      LoadingNotifier.showTopMessage(missingId, false);
+      return;
+    }
+    this.listingId = String(argument);
+    await this.fetchListingDetail(this.listingId);
+  }
+
+  async fetchListingDetail(id: string): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    const outcome = await this.getListingByIdUseCase.call(id);
+    runInAction(() => {
+      outcome.fold(
+        (message) => LoadingNotifier.showTopMessage(message, false),
+        (detail) => {
+          this.listingDetail = detail;
+          if (detail.isLiked.id !== '') this.isLiked = true;
+        },
+      );
+      this.isLoading = false;
+    });
+  }
+
+  handleLikeListing = async (): Promise<void> => {
+    try {
+      const result: ResultMap = await this.apiMethod.like(`listings/${this.listingId}/like`);
+      if ('error' in result) {
+        LoadingNotifier.showTopMessage(String(result.error), false);
+        return;
+      }
+      // The service has toggled the like; the new state is derived here, not read back.
+      const wasLiked = this.isLiked;
+      LoadingNotifier.showTopMessage(
+        wasLiked ? 'Đã bỏ thích thành công' : 'Đã yêu thích thành công',
+        true,
+      );
+      runInAction(() => (this.isLiked = !wasLiked));
+    } catch (error) {
+      console.log(`handleLikeListing error: ${String(error)}`);
+      notificationBar.show('Lỗi', 'Đã xảy ra lỗi khi gọi API like', 3000);
+    }
+  };
+}

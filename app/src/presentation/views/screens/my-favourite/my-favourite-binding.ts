@@ -1,0 +1,28 @@
+import { Get } from '@/platform/registry';
+import type { Binding } from '@/platform/navigation/navigator';
+import {
+  ListingFavouriteRemoteDataSource,
+  ListingFavouriteRemoteDataSourceImpl,
+} from '@/data/datasources/remote/listing-favourite-remote-data-source';
+import { ListingFavouriteRepositoryImpl } from '@/data/repositories/listing-favourite-repository-impl';
+import { ListingFavouriteRepository } from '@/domain/repositories/listing-favourite-repository';
+import { GetListingFavouriteUseCase } from '@/domain/usecases/get-listing-favourite-use-case';
+import { MyFavouriteController } from './my-favourite-controller';
+
+export class MyFavouriteBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(ListingFavouriteRemoteDataSource, () => new ListingFavouriteRemoteDataSourceImpl());
+    Get.lazyPut(
+      ListingFavouriteRepository,
+      () => new ListingFavouriteRepositoryImpl(Get.find(ListingFavouriteRemoteDataSource)),
+    );
+    Get.lazyPut(
+      GetListingFavouriteUseCase,
+      () => new GetListingFavouriteUseCase(Get.find(ListingFavouriteRepository)),
+    );
+    Get.lazyPut(
+      MyFavouriteController,
+      () => new MyFavouriteController(Get.find(GetListingFavouriteUseCase)),
+    );
+  }
+}

@@ -1,0 +1,9 @@
+import { GetListingFavouriteUseCase } from '@/domain/usecases/get-listing-favourite-use-case';
+import { PersonalListController } from '@/presentation/views/screens/personal-list/personal-list-controller';
+
+/** The listings the signed-in user liked. */
+export class MyFavouriteController extends PersonalListController {
+  constructor(readonly getListingFavouriteUseCase: GetListingFavouriteUseCase) {
+    super(getListingFavouriteUseCase);
+  }
+}

@@ -1,0 +1,9 @@
+import { useFind } from '@/platform/registry';
+import { PersonalListScreen } from '@/presentation/views/screens/personal-list/personal-list-screen';
+import { MyFavouriteController } from './my-favourite-controller';
+
+export function MyFavoutiteScreen() {
+  return (
+    <PersonalListScreen controller={useFind(MyFavouriteController)} title="Bài Đăng Yêu Thích" />
+  );
+}

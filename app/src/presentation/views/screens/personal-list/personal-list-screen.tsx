@@ -1,0 +1,118 @@
+import { useCallback } from 'react';
+import { observer } from 'mobx-react-lite';
+import { MdArrowBack } from 'react-icons/md';
+import { ImageUtils } from '@/core/utils/image-utils';
+import { LazyList } from '@/platform/lazy-list';
+import { Nav } from '@/platform/navigation/navigator';
+import { h } from '@/platform/screen-util';
+import { InfoCard } from '@/presentation/widgets/info-card';
+import { formatUpdatedAtDaysAgo } from '@/presentation/widgets/listing-texts';
+import { ProgressIndicator } from '@/presentation/widgets/progress-indicator';
+import type { PersonalListController } from './personal-list-controller';
+import { _formatPrice, areaText } from './personal-list-texts';
+import styles from './personal-list-screen.module.css';
+
+/** A card of 140 plus the 12 below it, in design units; the card's height is fixed. */
+const entryHeight = 152;
+
+const openDetail = (listingId: string) => void Nav.toNamed('/detail_screen', listingId);
+
+const ListItem = observer(function ListItem(props: {
+  controller: PersonalListController;
+  index: number;
+}) {
+  const listing = props.controller.listings[props.index];
+  if (!listing) return null;
+  return (
+    <InfoCard
+      imageUrl={listing.imageUrls[0] ?? null}
+      title={listing.title}
+      price={_formatPrice(listing.listingPriceVndRent)}
+      area={areaText(listing.legalAreaSqm)}
+      province={listing.province.name}
+      district={listing.district.name}
+      authorName={listing.authorName}
+      updatedText={formatUpdatedAtDaysAgo(listing.updatedAt)}
+      isLiked={listing.isLiked}
+      onTap={() => openDetail(listing.id)}
+    />
+  );
+});
+
+const ListFooter = observer(function ListFooter({
+  controller,
+}: {
+  controller: PersonalListController;
+}) {
+  if (controller.isLoading) return <ProgressIndicator className={styles.footer} />;
+  if (controller.loadFailed) {
+    // A failed page is not the end of the list: offer to ask again.
+    return (
+      <div className={styles.footer}>
+        <button type="button" className={styles.retry} onClick={() => void controller.retry()}>
+          Thử lại
+        </button>
+      </div>
+    );
+  }
+  if (controller.currentPage < controller.lastPage) return null;
+  return <p className={`${styles.footer} ${styles.done}`}>Đã tải hết dữ liệu</p>;
+});
+
+const List = observer(function List({
+  controller,
+  label,
+}: {
+  controller: PersonalListController;
+  label: string;
+}) {
+  const itemKey = useCallback(
+    (index: number) => controller.listings[index]?.id ?? index,
+    [controller],
+  );
+  return (
+    <LazyList
+      className={styles.list}
+      scroll={controller.listScroll}
+      count={controller.listings.length}
+      estimateSize={h(entryHeight)}
+      exactSize
+      getItemKey={itemKey}
+      rowClassName={styles.entry}
+      renderItem={(index) => <ListItem controller={controller} index={index} />}
+      footer={<ListFooter controller={controller} />}
+      aria-label={label}
+    />
+  );
+});
+
+/** The page of the user's own or liked listings: a top bar and the paged list of cards. */
+export function PersonalListScreen({
+  controller,
+  title,
+}: {
+  controller: PersonalListController;
+  title: string;
+}) {
+  return (
+    <div className={styles.screen}>
+      <header className={styles.topBar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Quay lại"
+          onClick={() => Nav.back()}
+        >
+          <MdArrowBack aria-hidden="true" />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+        <span className={styles.logo}>
+          {ImageUtils.loadFromAsset('assets/images/logo.png', 32)}
+        </span>
+      </header>
+      <main className={styles.body}>
+        <List controller={controller} label={title} />
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+import { Controller, makeControllerObservable } from '@/platform/controller';
+
+/** The three area choices of the quick-search form; nothing here reaches the service. */
+export class SearchMainController extends Controller {
+  selectedProvince = 'Hà Nội';
+  selectedDistrict = 'Thanh Xuân';
+  selectedWard = 'Hạ Đình';
+
+  constructor() {
+    super();
+    makeControllerObservable(this);
+  }
+}
