@@ -5,7 +5,7 @@ import { authPlugin } from './auth/auth-plugin';
 import type { ServiceConfig } from './config';
 import { configPlugin } from './config-plugin';
 import { databasePlugin } from './db/database-plugin';
-import { errorHandlingPlugin } from './http/error-handler';
+import { errorHandlingPlugin, frameworkErrorReply } from './http/error-handler';
 import { jsonBodyPlugin } from './http/json-body';
 import { securityHeadersPlugin } from './http/security-headers';
 import { MESSAGE_KEYWORD } from './http/validation';
@@ -29,7 +29,14 @@ export async function buildApp(
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
     // node's parser keeps repeated keys as lists and a bare key as "", as the list filters need.
-    routerOptions: { querystringParser: (text: string) => querystring.parse(text) },
+    routerOptions: {
+      querystringParser: (text: string) => querystring.parse(text),
+      // Long path values reach the route, whose schema answers for them.
+      maxParamLength: 1000,
+    },
+    // A path the router cannot read (a bad escape, a value past the limit) still gets the
+    // service's own reply and headers.
+    frameworkErrors: frameworkErrorReply,
     ajv: {
       customOptions: {
         // A number where a text belongs is refused, not turned into a text.

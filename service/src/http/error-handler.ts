@@ -8,6 +8,7 @@ import type {
 import fp from 'fastify-plugin';
 import { HttpError, MESSAGES } from './http-error';
 import { PLUGIN } from './plugin-names';
+import { securityHeaders } from './security-headers';
 import { refusalFor, type Refusal } from './validation';
 
 // Fastify's and its plugins' own errors carry English texts; the app shows "message" to the user.
@@ -55,3 +56,17 @@ export const errorHandlingPlugin = fp(
   },
   { name: PLUGIN.errorHandling },
 );
+
+/** Errors of the router, raised before any route or hook: a bad escape, an overlong value. */
+export function frameworkErrorReply(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const body =
+    error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+      ? { statusCode: 404, message: MESSAGES.notFound }
+      : { statusCode: 400, message: MESSAGES.badRequest };
+  // The router answers before any hook runs, so the headers are set here.
+  void reply.code(body.statusCode).headers(securityHeaders(reply.server.config)).send(body);
+}

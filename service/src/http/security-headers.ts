@@ -33,13 +33,20 @@ export function contentSecurityPolicy(config: Pick<ServiceConfig, 'tileUrl' | 'f
   ].join('; ');
 }
 
+/** The headers every reply carries. */
+export function securityHeaders(config: Pick<ServiceConfig, 'tileUrl' | 'fileStorageUrl'>) {
+  return {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'Content-Security-Policy': contentSecurityPolicy(config),
+  };
+}
+
 export const securityHeadersPlugin = fp(
   async (app: FastifyInstance) => {
-    const policy = contentSecurityPolicy(app.config);
+    const headers = securityHeaders(app.config);
     app.addHook('onSend', async (_request, reply, payload) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
-      reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-      reply.header('Content-Security-Policy', policy);
+      reply.headers(headers);
       return payload;
     });
   },

@@ -96,3 +96,18 @@ describe('web routes', () => {
     expect(reply.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
 });
+
+describe('URLs the router cannot read', () => {
+  it.each([
+    { url: '/api/v1/listings/%zz', status: 400 },
+    { url: '/%E0%A4%A', status: 400 },
+    { url: `/api/v1/listings/${'x'.repeat(2000)}`, status: 404 },
+  ])('answer $url in the service shape, with its headers', async ({ url, status }) => {
+    const reply = await f.app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({ statusCode: status, message: expect.any(String) });
+    expect(reply.body).not.toContain('xxx');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['content-security-policy']).toContain("default-src 'self'");
+  });
+});
