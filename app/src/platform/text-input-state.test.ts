@@ -1,28 +1,32 @@
+import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { TextInputState } from './text-input-state';
 
 describe('TextInputState', () => {
-  it('notifies listeners on each real change and puts the caret after set text', () => {
+  it('changes observably only on a real change and puts the caret after set text', () => {
     const state = new TextInputState('ab');
-    const listener = vi.fn();
-    state.addListener(listener);
+    const texts = vi.fn();
+    const values = vi.fn();
+    const stopTexts = reaction(() => state.text, texts);
+    const stopValues = reaction(() => state.value, values);
     state.text = 'abc';
     state.text = 'abc';
     expect(state.value.selection).toEqual({ start: 3, end: 3 });
     state.value = { text: 'abc', selection: { start: 1, end: 1 }, composing: null };
-    expect(listener).toHaveBeenCalledTimes(2);
-    state.removeListener(listener);
-    state.text = 'x';
-    expect(listener).toHaveBeenCalledTimes(2);
+    expect(texts).toHaveBeenCalledTimes(1); // the caret move is not a new text
+    expect(values).toHaveBeenCalledTimes(2);
+    stopTexts();
+    stopValues();
   });
 
   it('ignores changes after dispose', () => {
     const state = new TextInputState('kept');
-    const listener = vi.fn();
-    state.addListener(listener);
+    const texts = vi.fn();
+    const stop = reaction(() => state.text, texts);
     state.dispose();
     state.text = 'lost';
     expect(state.text).toBe('kept');
-    expect(listener).not.toHaveBeenCalled();
+    expect(texts).not.toHaveBeenCalled();
+    stop();
   });
 });

@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import { ChangeNotifier } from './change-notifier';
 
 export interface TextSelection {
   start: number;
@@ -33,13 +32,15 @@ function sameValue(a: TextEditingValue, b: TextEditingValue): boolean {
 
 /**
  * The text, selection and composing range of one input, owned by a controller; the input view
- * attaches to it. Listeners hear every change of the value, whoever made it.
+ * attaches to it. Its one change channel is MobX: views that read it are observers, and code
+ * that acts on a change runs a `reaction` on `text` (or `value`, which also moves with the
+ * caret), whoever made the change.
  */
-export class TextInputState extends ChangeNotifier {
+export class TextInputState {
   private current: TextEditingValue;
+  private disposed = false;
 
   constructor(text = '') {
-    super();
     this.current = collapsedAtEnd(text);
     makeObservable<TextInputState, 'current'>(this, {
       current: observableRef,
@@ -66,13 +67,21 @@ export class TextInputState extends ChangeNotifier {
     this.setValue(collapsedAtEnd(next));
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   setValue(next: TextEditingValue): void {
-    if (this.isDisposed || sameValue(this.current, next)) return;
+    if (this.disposed || sameValue(this.current, next)) return;
     this.current = next;
-    this.notifyListeners();
   }
 
   clear(): void {
     this.text = '';
+  }
+
+  /** Called from the owner's `onClose`; later changes are ignored. */
+  dispose(): void {
+    this.disposed = true;
   }
 }

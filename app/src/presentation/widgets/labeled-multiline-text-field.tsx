@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, type CSSProperties } from 'react';
+import { reaction } from 'mobx';
 import type { TextInputState } from '@/platform/text-input-state';
 import { TextInputView } from '@/platform/text-input-view';
 import { FieldLabel } from './field-label';
@@ -34,17 +35,15 @@ export function LabeledMultilineTextField({
     latestOnChanged.current = onChanged;
   }, [onChanged]);
 
-  // The state hears selection moves too; only a new text is a change.
-  useEffect(() => {
-    let lastText = input.text;
-    const listener = () => {
-      if (input.text === lastText) return;
-      lastText = input.text;
-      latestOnChanged.current(lastText);
-    };
-    input.addListener(listener);
-    return () => input.removeListener(listener);
-  }, [input]);
+  // A new text is a change; a caret move is not.
+  useEffect(
+    () =>
+      reaction(
+        () => input.text,
+        (text) => latestOnChanged.current(text),
+      ),
+    [input],
+  );
 
   const lines = { '--min-lines': minLines, '--max-lines': maxLines } as CSSProperties;
   return (

@@ -1,4 +1,12 @@
-import { actionBound, makeObservable, observable, runInAction } from 'mobx';
+import {
+  actionBound,
+  compareStructural,
+  makeObservable,
+  observable,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
 import { Controller } from '@/platform/controller';
 import { Nav } from '@/platform/navigation/navigator';
 import { TextInputState } from '@/platform/text-input-state';
@@ -13,6 +21,8 @@ export class LoginController extends Controller {
   isLoading = false;
   isFormValid = false;
   rememberMe = false;
+
+  private _inputReaction: IReactionDisposer | null = null;
 
   constructor(readonly loginUseCase: LoginUseCase) {
     super();
@@ -29,12 +39,16 @@ export class LoginController extends Controller {
 
   override onInit(): void {
     void super.onInit();
-    this.usernameInput.addListener(this.validateForm);
-    this.passwordInput.addListener(this.validateForm);
+    this._inputReaction = reaction(
+      () => [this.usernameInput.text, this.passwordInput.text],
+      this.validateForm,
+      { equals: compareStructural },
+    );
     void this._loadSavedCredentials();
   }
 
   override onClose(): void {
+    this._inputReaction?.();
     this.usernameInput.dispose();
     this.passwordInput.dispose();
     super.onClose();

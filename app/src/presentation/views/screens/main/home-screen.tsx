@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
 import { MdArrowDropDown, MdMenu, MdSearch } from 'react-icons/md';
 import { ImageUtils } from '@/core/utils/image-utils';
 import { LazyList } from '@/platform/lazy-list';
@@ -84,12 +85,14 @@ export function HomeScreen() {
   const controller = useFind(MainController);
 
   // Every change of the keyword box feeds the delayed query.
-  useEffect(() => {
-    const input = controller.searchInput;
-    const listener = () => controller.setSearchKeyword(input.text);
-    input.addListener(listener);
-    return () => input.removeListener(listener);
-  }, [controller]);
+  useEffect(
+    () =>
+      reaction(
+        () => controller.searchInput.text,
+        (text) => controller.setSearchKeyword(text),
+      ),
+    [controller],
+  );
 
   const openMenu = () =>
     Nav.openDrawer(() => <HomeDrawer controller={controller} />, { label: 'Menu' });
