@@ -66,28 +66,28 @@ export function DoubleEndedSlider({
   onMaxValue,
 }: DoubleEndedSliderProps) {
   const [range, setRange] = useState<Range>({ start: minValue, end: maxValue });
-  const [startText, setStartText] = useState(String(minValue));
-  const [endText, setEndText] = useState(String(maxValue));
+  const [startInput, setStartInput] = useState(String(minValue));
+  const [endInput, setEndInput] = useState(String(maxValue));
   const [dragging, setDragging] = useState(false);
 
   // Every accepted change redraws both inputs from the range, replacing what was typed.
   const apply = (start: number, end: number) => {
     setRange({ start, end });
-    setStartText(String(Math.trunc(start)));
-    setEndText(String(Math.trunc(end)));
+    setStartInput(String(Math.trunc(start)));
+    setEndInput(String(Math.trunc(end)));
     onMinValue(Math.trunc(start));
     onMaxValue(Math.trunc(end));
   };
 
   const _updateStartFromText = (text: string) => {
-    setStartText(text);
+    setStartInput(text);
     const value = readBound(text);
     if (value === null || value > range.end) return;
     apply(value, range.end);
   };
 
   const _updateEndFromText = (text: string) => {
-    setEndText(text);
+    setEndInput(text);
     const value = readBound(text);
     if (value === null || value < range.start) return;
     apply(range.start, value);
@@ -105,14 +105,14 @@ export function DoubleEndedSlider({
           caption={'Từ: ' + ' '}
           value={start}
           label="Giá từ (tỷ)"
-          text={startText}
+          text={startInput}
           onText={_updateStartFromText}
         />
         <BoundField
           caption="Đến: "
           value={end}
           label="Giá đến (tỷ)"
-          text={endText}
+          text={endInput}
           onText={_updateEndFromText}
         />
       </div>

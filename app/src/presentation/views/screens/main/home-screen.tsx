@@ -12,7 +12,7 @@ import { CustomDrawer } from './custom-drawer';
 import { HomeListFooter, HomeListItem } from './home-list-item';
 import { MainController } from './main-controller';
 import { OptionFilter } from './option-filter';
-import { showSortSheet } from './sort-sheet';
+import { SortSheet } from './sort-sheet';
 import { sortOptionLabels } from './sort-options';
 import styles from './home-screen.module.css';
 
@@ -49,7 +49,7 @@ const SortSelector = observer(function SortSelector({
       type="button"
       className={styles.sort}
       aria-haspopup="dialog"
-      onClick={() => void showSortSheet(controller)}
+      onClick={() => void HomeScreen.showBottomDialog(controller)}
     >
       {sortOptionLabels[controller.sortOption]}
       <MdArrowDropDown aria-hidden="true" />
@@ -127,3 +127,7 @@ export function HomeScreen() {
     </div>
   );
 }
+
+/** Opens the sort sheet, built afresh each time. */
+HomeScreen.showBottomDialog = (controller: MainController): Promise<unknown> =>
+  Nav.showSheet(() => <SortSheet controller={controller} />, { label: 'Sắp xếp' });

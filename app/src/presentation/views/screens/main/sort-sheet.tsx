@@ -6,7 +6,12 @@ import { SheetHeader } from './sheet-header';
 import { sortOptionLabels, sortOrder } from './sort-options';
 import styles from './home-sheets.module.css';
 
-const SortSheet = observer(function SortSheet({ controller }: { controller: MainController }) {
+/** The sort sheet's content: five rows, each sorting the loaded listings and closing the sheet. */
+export const SortSheet = observer(function SortSheet({
+  controller,
+}: {
+  controller: MainController;
+}) {
   return (
     <div className={`${styles.sheet} ${styles.sortSheet}`}>
       <SheetHeader title="Sắp xếp" onClose={() => Nav.back()} />
@@ -26,8 +31,3 @@ const SortSheet = observer(function SortSheet({ controller }: { controller: Main
     </div>
   );
 });
-
-/** Opens the sort sheet, built afresh each time. */
-export function showSortSheet(controller: MainController): Promise<unknown> {
-  return Nav.showSheet(() => <SortSheet controller={controller} />, { label: 'Sắp xếp' });
-}
