@@ -36,9 +36,9 @@ export function buttonFilter(onReset: () => void, onApply: () => void) {
         {_buttonCustom({
           onTap: onApply,
           text: 'Xem kết quả',
-          bgColor: 'var(--color-accent)',
+          bgColor: 'var(--color-red-accent)',
           textColor: '#fff',
-          borderSideColor: 'var(--color-accent)',
+          borderSideColor: 'var(--color-red-accent)',
         })}
       </div>
     </div>
