@@ -50,7 +50,7 @@ export const errorHandlingPlugin = fp(
     app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
       const body = bodyFor(error, request);
       if (body.statusCode >= 500) request.log.error({ err: error }, 'request failed');
-      // A 429 from the limiter keeps its retry-after header; everything else is plain.
+      if (error instanceof HttpError && error.headers) reply.headers(error.headers);
       void reply.code(body.statusCode).send(body);
     });
   },

@@ -2,11 +2,19 @@
 export class HttpError extends Error {
   readonly statusCode: number;
   readonly errors?: string[];
+  /** Sent with the reply, such as "Retry-After". */
+  readonly headers?: Record<string, string>;
 
-  constructor(statusCode: number, message: string, errors?: string[]) {
+  constructor(
+    statusCode: number,
+    message: string,
+    errors?: string[],
+    headers?: Record<string, string>,
+  ) {
     super(message);
     this.statusCode = statusCode;
     this.errors = errors;
+    this.headers = headers;
   }
 }
 

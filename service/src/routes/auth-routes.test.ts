@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AGENT, bearer, startFixture, type Fixture } from '../../test/service-fixture';
+import {
+  AGENT,
+  OTHER_AGENT,
+  THIRD_AGENT,
+  bearer,
+  startFixture,
+  type Fixture,
+} from '../../test/service-fixture';
 
 let f: Fixture;
 beforeAll(async () => {
@@ -100,12 +107,44 @@ describe('sign-in', () => {
     const statuses = [];
     for (let i = 0; i < 5; i++) statuses.push((await login(bad, '10.0.3.1')).statusCode);
     expect(statuses).toEqual([401, 401, 401, 401, 429]);
-    expect((await login(bad, '10.0.3.1')).json().statusCode).toBe(429);
+    const blocked = await login(bad, '10.0.3.1');
+    expect(blocked.json().statusCode).toBe(429);
+    expect(blocked.headers['retry-after']).toMatch(/^[1-9]\d*$/);
 
     // Same number from a fresh address: the number's own limit is reached.
     expect((await login(bad, '10.0.3.2')).statusCode).toBe(429);
     // Another number from the blocked address: the address limit is reached.
     expect((await login({ ...bad, phoneNumber: '0922222222' }, '10.0.3.1')).statusCode).toBe(429);
+  });
+});
+
+describe('guessing', () => {
+  const wrong = (phoneNumber: string) => ({ phoneNumber, password: 'doan-mo' });
+
+  it('keeps a number limited however many made-up numbers are tried', async () => {
+    const victim = wrong(THIRD_AGENT.phoneNumber);
+    for (let i = 0; i < 4; i++) expect((await login(victim, `10.4.0.${i}`)).statusCode).toBe(401);
+    expect((await login(victim, '10.4.1.1')).statusCode).toBe(429);
+    for (let i = 0; i < 5001; i++) {
+      await login(wrong(`08${String(i).padStart(8, '0')}`), '10.4.2.1');
+    }
+    expect((await login(victim, '10.4.1.2')).statusCode).toBe(429);
+  });
+
+  it('bounds guesses at a number from many addresses, but not its owner', async () => {
+    const owner = { phoneNumber: OTHER_AGENT.phoneNumber, password: f.config.demoPassword };
+    expect((await login(owner, '10.5.0.1')).statusCode).toBe(200);
+    const statuses = [];
+    for (let i = 0; i < 11; i++) {
+      statuses.push((await login(wrong(owner.phoneNumber), `10.5.1.${i}`)).statusCode);
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, ...Array(7).fill(429)]);
+
+    const stranger = await login(owner, '10.5.2.1');
+    expect(stranger.statusCode).toBe(429);
+    expect(Number(stranger.headers['retry-after'])).toBeGreaterThan(0);
+    // An address that has signed in with the number before is not blocked.
+    expect((await login(owner, '10.5.0.1')).statusCode).toBe(200);
   });
 });
 

@@ -1,8 +1,8 @@
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { signInBody, userReply, type SignInBody } from '../auth/auth-schemas';
 import { hashPassword, verifyPassword } from '../auth/password';
+import { createSignInLimiter } from '../auth/sign-in-limiter';
 import { userRecord } from '../auth/user-record';
 import { HttpError, MESSAGES } from '../http/http-error';
 import { PLUGIN } from '../http/plugin-names';
@@ -10,18 +10,12 @@ import { PLUGIN } from '../http/plugin-names';
 const WRONG_CREDENTIALS = 'Số điện thoại hoặc mật khẩu không đúng';
 
 // The body has passed `signInBody`; the number is matched without its surrounding spaces.
-const phoneOf = (request: FastifyRequest) => (request.body as SignInBody).phoneNumber.trim();
+const phoneOf = (request: FastifyRequest<{ Body: SignInBody }>) => request.body.phoneNumber.trim();
 
 export const authRoutes = fp(
   async (app: FastifyInstance) => {
     const { storage, tokens, config, areaNames } = app;
-    await app.register(rateLimit, { global: false });
-    const window = { max: config.loginRateLimit, timeWindow: 60_000 };
-    const perAddress = app.createRateLimit({ ...window, keyGenerator: (r) => `ip:${r.ip}` });
-    const perPhone = app.createRateLimit({
-      ...window,
-      keyGenerator: (r: FastifyRequest) => `phone:${phoneOf(r)}`,
-    });
+    const limiter = createSignInLimiter({ limit: config.loginRateLimit, now: config.now });
     // Unknown numbers are checked against a real hash too, so timing does not tell which exist.
     const decoy = await hashPassword('decoy-password-never-matches');
 
@@ -31,17 +25,22 @@ export const authRoutes = fp(
       async (request) => {
         const phoneNumber = phoneOf(request);
         const { password } = request.body;
-        // Each attempt takes a slot per address and per number; a success gives both back.
-        const limits = [await perAddress(request), await perPhone(request)];
-        if (limits.some((l) => !l.isAllowed && l.isExceeded)) {
-          throw new HttpError(429, MESSAGES.tooManyAttempts);
-        }
         const user = storage.users.findByPhoneNumber(phoneNumber);
-        const matches = await verifyPassword(password, user?.password_hash ?? decoy);
-        if (!user || !matches || user.status !== 'active')
+        const attempt = limiter.begin(request.ip, phoneNumber, user?.id);
+        if (!attempt.allowed) {
+          throw new HttpError(429, MESSAGES.tooManyAttempts, undefined, {
+            'Retry-After': String(attempt.retryAfterSeconds),
+          });
+        }
+        let matches = false;
+        try {
+          matches = await verifyPassword(password, user?.password_hash ?? decoy);
+        } finally {
+          attempt.finish(matches && user?.status === 'active');
+        }
+        if (!user || !matches || user.status !== 'active') {
           throw new HttpError(401, WRONG_CREDENTIALS);
-        await perAddress(request, { refund: true });
-        await perPhone(request, { refund: true });
+        }
         const accessToken = tokens.issue(user.id);
         storage.users.recordSignIn(user.id, config.now());
         const signedIn = storage.users.findById(user.id)!;
