@@ -84,6 +84,14 @@ function buildPages(): RouteEntry[] {
       ),
       binding: new MyFavouriteBinding(),
     },
+    {
+      // The view registers its own controller; the map loads with this route only.
+      name: '/post_screen',
+      view: lazyView(
+        () => import('@/presentation/views/screens/post/real-estate-form-screen'),
+        'RealEstateFormScreen',
+      ),
+    },
   ];
 }
 

@@ -6,6 +6,8 @@ export interface PrimaryButtonProps {
   isOutline: boolean;
   height?: number;
   radius?: number;
+  /** Marks work under way beside the caption; the button keeps its caption and place. */
+  busy?: boolean;
 }
 
 /** Full-width raised button: filled blue, or white with a blue outline. */
@@ -15,15 +17,18 @@ export function PrimaryButton({
   isOutline,
   height = 48,
   radius = 12,
+  busy = false,
 }: PrimaryButtonProps) {
   return (
     <button
       type="button"
       className={isOutline ? styles.outline : styles.filled}
       style={{ height, borderRadius: radius }}
+      aria-busy={busy || undefined}
       onClick={onPressed}
     >
       {text}
+      {busy ? <span className={styles.busy} aria-hidden="true" /> : null}
     </button>
   );
 }

@@ -1,0 +1,119 @@
+import { lazy, Suspense } from 'react';
+import { observer } from 'mobx-react-lite';
+import { MdAdd, MdClose, MdErrorOutline } from 'react-icons/md';
+import { ImageUtils } from '@/core/utils/image-utils';
+import { Nav } from '@/platform/navigation/navigator';
+import type { ImageUpload } from '@/presentation/controllers/image-upload-set';
+import { ButtonPrimary } from '@/presentation/widgets/button-primary';
+import styles from './image-block.module.css';
+
+const ImagePreview = lazy(async () => ({
+  default: (await import('./image-preview')).ImagePreview,
+}));
+
+function openPreview(path: string) {
+  void Nav.showDialog(
+    (close) => (
+      <Suspense fallback={null}>
+        <ImagePreview path={path} onClose={() => close()} />
+      </Suspense>
+    ),
+    { fullScreen: true, label: 'Xem ảnh' },
+  );
+}
+
+const UploadMark = observer(function UploadMark({ entry }: { entry: ImageUpload }) {
+  if (entry.status === 'uploaded') return null;
+  if (entry.status === 'failed') {
+    return (
+      <span className={`${styles.mark} ${styles.failed}`} role="img" aria-label="Tải lên thất bại">
+        <MdErrorOutline size={28} aria-hidden="true" />
+      </span>
+    );
+  }
+  const percent = Math.round(entry.progress * 100);
+  return (
+    <span
+      className={styles.mark}
+      role="progressbar"
+      aria-label="Đang tải lên"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+    >
+      {percent}%
+    </span>
+  );
+});
+
+function Thumbnail({
+  entry,
+  index,
+  onRemove,
+}: {
+  entry: ImageUpload;
+  index: number;
+  onRemove: () => void;
+}) {
+  return (
+    <li className={styles.thumbnail}>
+      <button
+        type="button"
+        className={styles.open}
+        aria-label={`Xem ảnh ${index + 1}`}
+        onClick={() => openPreview(entry.file.path)}
+      >
+        {ImageUtils.loadFormFile(entry.file.path, 'cover')}
+      </button>
+      <UploadMark entry={entry} />
+      <button
+        type="button"
+        className={styles.remove}
+        aria-label={`Xoá ảnh ${index + 1}`}
+        onClick={onRemove}
+      >
+        <span className={styles.badge}>
+          <MdClose size={16} aria-hidden="true" />
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export interface ImageBlockProps {
+  entries: readonly ImageUpload[];
+  onPick: () => void;
+  onRemove: (entry: ImageUpload) => void;
+  /** Names the thumbnail list for assistive technology. */
+  label: string;
+}
+
+/** The pick button and the thumbnails of one image set; each thumbnail shows its upload. */
+export const ImageBlock = observer(function ImageBlock({
+  entries,
+  onPick,
+  onRemove,
+  label,
+}: ImageBlockProps) {
+  return (
+    <div className={styles.block}>
+      <ButtonPrimary
+        text="Chọn ảnh tải lên"
+        onTap={onPick}
+        icon={<MdAdd size={20} aria-hidden="true" />}
+      />
+      {entries.length > 0 ? (
+        <ul className={styles.thumbnails} aria-label={label}>
+          {entries.map((entry, index) => (
+            <Thumbnail
+              key={entry.file.path + String(index)}
+              entry={entry}
+              index={index}
+              onRemove={() => onRemove(entry)}
+            />
+          ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,467 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { serveMapTiles } from '../support/map-tiles';
+import { pngImage } from '../support/png-image';
+import { demo, signIn } from '../support/sign-in';
+
+interface PickFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+const photo = (name: string, shade: number): PickFile => ({
+  name,
+  mimeType: 'image/png',
+  buffer: pngImage(64, 48, (x, y) => [shade, (x * 4) % 256, (y * 5) % 256]),
+});
+const notAnImage: PickFile = {
+  name: 'ghi-chu.txt',
+  mimeType: 'text/plain',
+  buffer: Buffer.from('không phải ảnh'),
+};
+
+const description = 'Nhà phố mặt tiền, gần chợ Bến Thành, sổ hồng riêng, vào ở ngay.';
+const form = (page: Page) => page.getByRole('main');
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const message = (page: Page) => page.getByRole('status');
+const confirm = (page: Page) => page.getByRole('button', { name: 'Xác nhận' });
+const positionText = (page: Page) => page.getByText(/^(Chưa chọn vị trí|Tọa độ đã chọn: .*)$/);
+
+async function openForm(page: Page) {
+  await serveMapTiles(page);
+  await signIn(page);
+  await page.getByRole('button', { name: 'Mở menu' }).click();
+  await page.getByRole('button', { name: 'Đăng tin', exact: true }).click();
+  await expect(page).toHaveURL(/\/post_screen$/);
+  await expect(page).toHaveTitle('Đăng Tin Mới');
+  await expect(page.getByRole('heading', { name: 'Đăng Tin Mới' })).toBeFocused();
+}
+
+/** Throws the showing top message away, as a swipe does. */
+async function dismissMessage(page: Page) {
+  const box = await message(page).locator('div').first().boundingBox();
+  if (!box) return;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 80, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await expect(message(page)).toHaveText('');
+}
+
+async function expectMessage(page: Page, text: string) {
+  await expect(message(page)).toHaveText(text);
+  await dismissMessage(page);
+}
+
+/** Picks the first entry of an area dropdown once its entries have arrived. */
+async function pickFirst(page: Page, label: string) {
+  const dropdown = page.getByRole('combobox', { name: label });
+  await expect(async () => {
+    await dropdown.click();
+    await expect(page.getByRole('option').first()).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  await page.getByRole('option').first().click();
+  await expect(dropdown).not.toHaveText(/^Chọn /);
+}
+
+/** Picks files with one of the two "Chọn ảnh tải lên" buttons: 0 photos, 1 legal scans. */
+async function pick(page: Page, block: 0 | 1, files: PickFile[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Chọn ảnh tải lên' }).nth(block).click();
+  await (await chooser).setFiles(files);
+}
+
+const thumbnails = (page: Page, list: 'Ảnh đã chọn' | 'Ảnh giấy tờ pháp lý đã chọn') =>
+  page.getByRole('list', { name: list }).getByRole('listitem');
+
+/** Every uploaded file's stored address, in the order the service answered. */
+function recordUploads(page: Page): string[] {
+  const stored: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/api/v1/files') || response.status() !== 201) return;
+    stored.push(((await response.json()) as { data: { fileUrl: string } }).data.fileUrl);
+  });
+  return stored;
+}
+
+async function fillRequired(page: Page, title: string) {
+  await field(page, 'Tiêu đề').fill(title);
+  await field(page, 'Mô tả').fill(description);
+  await field(page, 'Chủ sở hữu').fill('Trần Thị B');
+  await field(page, 'Số điện thoại chủ sở hữu').fill('0912345678');
+  await field(page, 'CCCD chủ sở hữu').fill('079123456789');
+  await field(page, 'Diện tích pháp lý').fill('120');
+  await field(page, 'Diện tích thực tế').fill('118.5');
+  await field(page, 'Mặt tiền').fill('5');
+  await field(page, 'Chiều sâu').fill('24');
+  await field(page, 'Giá chào (VND)').fill('2500000000');
+  await pickFirst(page, 'Tỉnh/Thành phố');
+  await pickFirst(page, 'Quận/Huyện');
+  await pickFirst(page, 'Phường/Xã');
+  await field(page, 'Tên đường').fill('Lê Lợi');
+  await field(page, 'Địa chỉ chi tiết').fill('12 Lê Lợi');
+  await field(page, 'Số sổ đỏ').fill('CS 012345');
+  await pick(page, 1, [photo('so-do.png', 40)]);
+  await expect(thumbnails(page, 'Ảnh giấy tờ pháp lý đã chọn')).toHaveCount(1);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+async function serviceToken(request: APIRequestContext): Promise<string> {
+  const login = await request.post('/api/v1/auth/login', {
+    data: { phoneNumber: demo.phone, password: demo.password },
+  });
+  return ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+}
+
+async function storedListing(request: APIRequestContext, id: string) {
+  const reply = await request.get(`/api/v1/listings/${id}`, {
+    headers: { Authorization: `Bearer ${await serviceToken(request)}` },
+  });
+  expect(reply.status()).toBe(200);
+  return ((await reply.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** Sends the form and answers with the body sent and the id the service gave the listing. */
+async function submit(page: Page) {
+  const created = page.waitForResponse(
+    (response) => response.url().endsWith('/api/v1/admin/listings') && response.ok(),
+  );
+  await confirm(page).click();
+  const response = await created;
+  const body = response.request().postDataJSON() as Record<string, unknown>;
+  const id = ((await response.json()) as { data: { id: string } }).data.id;
+  return { body, id };
+}
+
+const countCreates = (page: Page) => {
+  const creates = { count: 0 };
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/v1/admin/listings')) creates.count += 1;
+  });
+  return creates;
+};
+
+test.describe.configure({ timeout: 120_000 });
+
+test('a complete form is stored as sent and shows in the own listings', async ({
+  page,
+  request,
+}) => {
+  await openForm(page);
+  const uploads = recordUploads(page);
+  const uploadNames: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().endsWith('/api/v1/files')) return;
+    const part = /filename="([^"]+)"\r\nContent-Type: ([^\r]+)/.exec(
+      r.postDataBuffer()?.toString('latin1') ?? '',
+    );
+    if (part) uploadNames.push(`${part[1]} ${part[2]}`);
+  });
+  const title = `Nhà phố thử nghiệm ${Date.now()}`;
+  await fillRequired(page, title);
+  await page.getByRole('checkbox', { name: 'Chính chủ' }).check();
+  await page.getByRole('checkbox', { name: 'Để ở' }).check();
+  await field(page, 'Số tầng').fill('3');
+  await field(page, 'Phần trăm hoa hồng (%)').fill('2');
+
+  const price = field(page, 'Giá chào (VND)');
+  await price.fill('');
+  await price.pressSequentially('1a2b3');
+  await expect(price).toHaveValue('123');
+  await price.pressSequentially('456789');
+  await expect(price).toHaveValue('123.456.789');
+  await field(page, 'Số tiền hoa hồng (VND)').pressSequentially('2500000');
+  await expect(field(page, 'Số tiền hoa hồng (VND)')).toHaveValue('2.500.000');
+
+  await pick(page, 0, [photo('mat-tien.png', 200), photo('phong-khach.png', 120)]);
+  await expect(thumbnails(page, 'Ảnh đã chọn')).toHaveCount(2);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(uploadNames).toEqual([
+    'so-do.jpg image/jpeg',
+    'mat-tien.jpg image/jpeg',
+    'phong-khach.jpg image/jpeg',
+  ]);
+
+  await field(page, 'URL Google Maps').fill(
+    'https://www.google.com/maps/place/X/@10.7769,106.7009,17z/data=!3d10.7771!4d106.7012',
+  );
+  await page.getByRole('button', { name: 'Chọn', exact: true }).click();
+  await expect(positionText(page)).toHaveText('Tọa độ đã chọn: 10.777100, 106.701200');
+
+  const { body, id } = await submit(page);
+  await expect(page).toHaveURL(/\/main_screen$/);
+  await expect(message(page)).toHaveText('Đăng tin thành công');
+
+  expect(Object.keys(body)).toEqual([
+    'title',
+    'listingType',
+    'propertyType',
+    'ownerName',
+    'ownerPhoneNumber',
+    'ownerCitizenId',
+    'legalAreaSqm',
+    'status',
+    'actualAreaSqm',
+    'frontageMeters',
+    'widthMeters',
+    'numberOfFloors',
+    'listingPriceVndSell',
+    'listingPriceVndRent',
+    'commissionRatePercent',
+    'commissionAmountVnd',
+    'provinceCode',
+    'districtCode',
+    'wardCode',
+    'fullAddress',
+    'description',
+    'imageUrls',
+    'tags',
+    'latitude',
+    'longitude',
+    'streetName',
+    'legalStatus',
+    'landCertificate',
+  ]);
+  expect(body).toMatchObject({
+    title,
+    listingPriceVndSell: 123456789,
+    commissionAmountVnd: 2500000,
+    commissionRatePercent: 2,
+    imageUrls: uploads.slice(1),
+    tags: ['owner_direct', 'residential'],
+    latitude: 10.7771,
+    longitude: 106.7012,
+    landCertificate: { code: 'CS 012345', imageUrls: uploads.slice(0, 1) },
+  });
+
+  const stored = await storedListing(request, id);
+  const asNumber = (key: string) => Number(stored[key]);
+  expect(stored).toMatchObject({
+    title: body.title,
+    status: 'pending',
+    listingType: body.listingType,
+    propertyType: body.propertyType,
+    ownerName: body.ownerName,
+    ownerPhoneNumber: body.ownerPhoneNumber,
+    ownerCitizenId: body.ownerCitizenId,
+    provinceCode: body.provinceCode,
+    districtCode: body.districtCode,
+    wardCode: body.wardCode,
+    streetName: body.streetName,
+    fullAddress: body.fullAddress,
+    description: body.description,
+    imageUrls: body.imageUrls,
+    tags: body.tags,
+    latitude: body.latitude,
+    longitude: body.longitude,
+    landCertificate: body.landCertificate,
+  });
+  expect(
+    ['legalAreaSqm', 'actualAreaSqm', 'frontageMeters', 'widthMeters', 'numberOfFloors'].map(
+      asNumber,
+    ),
+  ).toEqual([120, 118.5, 5, 24, 3]);
+  expect(
+    ['listingPriceVndSell', 'commissionRatePercent', 'commissionAmountVnd'].map(asNumber),
+  ).toEqual([123456789, 2, 2500000]);
+
+  const file = await request.get(`/re-storage/${uploads[1]}`);
+  expect([file.status(), file.headers()['content-type']]).toEqual([200, 'image/jpeg']);
+
+  await page.getByRole('button', { name: 'Mở menu' }).click();
+  await page.getByRole('button', { name: 'Bài đăng của tôi' }).click();
+  await expect(page.getByRole('article').filter({ hasText: title })).toBeVisible();
+});
+
+test('an empty form is refused one message at a time, in order, and nothing is sent', async ({
+  page,
+}) => {
+  await openForm(page);
+  const creates = countCreates(page);
+  const steps: Array<[string, () => Promise<unknown>]> = [
+    ['Vui lòng nhập tiêu đề', () => field(page, 'Tiêu đề').fill('Nhà')],
+    ['Vui lòng nhập mô tả', () => field(page, 'Mô tả').fill('quá ngắn')],
+    ['Mô tả phải có ít nhất 30 ký tự', () => field(page, 'Mô tả').fill(description)],
+    ['Vui lòng nhập tên chủ sở hữu', () => field(page, 'Chủ sở hữu').fill('B')],
+    ['Vui lòng nhập số điện thoại chủ', () => field(page, 'Số điện thoại chủ sở hữu').fill('09')],
+    ['Vui lòng nhập CCCD chủ sở hữu', () => field(page, 'CCCD chủ sở hữu').fill('07')],
+    ['Vui lòng nhập diện tích pháp lý', () => field(page, 'Diện tích pháp lý').fill('1')],
+    ['Vui lòng nhập diện tích thực tế', () => field(page, 'Diện tích thực tế').fill('1')],
+    ['Vui lòng nhập mặt tiền', () => field(page, 'Mặt tiền').fill('1')],
+    ['Vui lòng nhập chiều sâu', () => field(page, 'Chiều sâu').fill('1')],
+    ['Vui lòng nhập giá chào', () => field(page, 'Giá chào (VND)').fill('1')],
+    [
+      'Vui lòng chọn đầy đủ Tỉnh/Quận/Huyện/Xã',
+      async () => {
+        await pickFirst(page, 'Tỉnh/Thành phố');
+        await pickFirst(page, 'Quận/Huyện');
+      },
+    ],
+    ['Vui lòng chọn đầy đủ Tỉnh/Quận/Huyện/Xã', () => pickFirst(page, 'Phường/Xã')],
+    ['Vui lòng nhập tên đường', () => field(page, 'Tên đường').fill('A')],
+    ['Vui lòng nhập địa chỉ chi tiết', () => field(page, 'Địa chỉ chi tiết').fill('A')],
+    ['Vui lòng nhập số sổ đỏ', () => field(page, 'Số sổ đỏ').fill('A')],
+    ['Vui lòng chọn hình ảnh giấy tờ pháp lý', () => Promise.resolve()],
+  ];
+  for (const [text, fix] of steps) {
+    await confirm(page).click();
+    await expectMessage(page, text);
+    await fix();
+  }
+  expect(creates.count).toBe(0);
+  await expect(page).toHaveURL(/\/post_screen$/);
+});
+
+test('two quick presses of "Xác nhận" create one listing', async ({ page }) => {
+  await openForm(page);
+  await fillRequired(page, `Nhà bấm hai lần ${Date.now()}`);
+  const creates = countCreates(page);
+  // A slow service, so the second press lands while the first is still being sent.
+  await page.route('**/api/v1/admin/listings', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.continue();
+  });
+  await confirm(page).click();
+  await expect(confirm(page)).toHaveAttribute('aria-busy', 'true');
+  await confirm(page).click();
+  await expect(message(page)).toHaveText('Đăng tin thành công');
+  expect(creates.count).toBe(1);
+});
+
+test('a failing service keeps the form filled; pressing again sends it', async ({ page }) => {
+  await openForm(page);
+  const title = `Nhà khi mất mạng ${Date.now()}`;
+  await fillRequired(page, title);
+  await page.route('**/api/v1/admin/listings', (route) => route.abort('connectionrefused'));
+  await confirm(page).click();
+  await expectMessage(page, 'Không thể kết nối hệ thống');
+  await expect(page).toHaveURL(/\/post_screen$/);
+  await expect(field(page, 'Tiêu đề')).toHaveValue(title);
+  await page.unroute('**/api/v1/admin/listings');
+  await confirm(page).click();
+  await expect(message(page)).toHaveText('Đăng tin thành công');
+});
+
+test('a removed photo is not posted; a second pick keeps the first one shown and sent', async ({
+  page,
+  request,
+}) => {
+  await openForm(page);
+  const uploads = recordUploads(page);
+  await fillRequired(page, `Nhà bỏ bớt ảnh ${Date.now()}`);
+  await pick(page, 0, [photo('a.png', 10), photo('b.png', 90)]);
+  await expect(thumbnails(page, 'Ảnh đã chọn')).toHaveCount(2);
+  await pick(page, 0, [photo('c.png', 170)]);
+  await expect(thumbnails(page, 'Ảnh đã chọn')).toHaveCount(3);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Xoá ảnh 2' }).click();
+  await expect(thumbnails(page, 'Ảnh đã chọn')).toHaveCount(2);
+
+  const { id } = await submit(page);
+  // uploads: the legal scan, then a, b and c.
+  expect((await storedListing(request, id)).imageUrls).toEqual([uploads[1], uploads[3]]);
+});
+
+test('a refused upload shows its message, is marked, and stops the rest of the pick', async ({
+  page,
+}) => {
+  await openForm(page);
+  let sent = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/files')) sent += 1;
+  });
+  await pick(page, 0, [photo('a.png', 10), notAnImage, photo('c.png', 170)]);
+  await expect(message(page)).toHaveText('Chỉ nhận tệp ảnh JPEG, PNG, WebP hoặc HEIC');
+  const shown = thumbnails(page, 'Ảnh đã chọn');
+  await expect(shown).toHaveCount(2);
+  await expect(shown.nth(1).getByRole('img', { name: 'Tải lên thất bại' })).toBeVisible();
+  await expect(shown.nth(0).getByRole('img', { name: 'Tải lên thất bại' })).toHaveCount(0);
+  expect(sent).toBe(2);
+});
+
+test('a pasted position or a tap on the map sets the marker', async ({ page }) => {
+  await openForm(page);
+  const link = field(page, 'URL Google Maps');
+  const choose = page.getByRole('button', { name: 'Chọn', exact: true });
+  await expect(positionText(page)).toHaveText('Chưa chọn vị trí');
+  await choose.click();
+  await expectMessage(page, 'Không lấy được tọa độ từ URL');
+
+  const cases: Array<[string, string]> = [
+    [`21°01'42.6"N 105°51'15.1"E`, '21.028500, 105.854194'],
+    ['https://maps.google.com/?q=21.0285,105.8542', '21.028500, 105.854200'],
+    ['10.7769, 106.7009', '10.776900, 106.700900'],
+    [
+      "https://www.google.com/maps/place/10%C2%B045'45.4%22N+106%C2%B039'36.6%22E",
+      '10.762611, 106.660167',
+    ],
+  ];
+  for (const [text, shown] of cases) {
+    await link.fill(text);
+    await choose.click();
+    await expect(positionText(page)).toHaveText(`Tọa độ đã chọn: ${shown}`);
+  }
+  await link.fill('https://maps.app.goo.gl/khong-co-toa-do');
+  await choose.click();
+  await expectMessage(page, 'Không lấy được tọa độ từ URL');
+  await expect(positionText(page)).toHaveText('Tọa độ đã chọn: 10.762611, 106.660167');
+
+  const marker = page.locator('.leaflet-marker-icon');
+  const map = page.getByRole('region', { name: 'Bản đồ vị trí, chạm để chọn' });
+  await expect(marker).toHaveCount(1);
+  const before = await marker.boundingBox();
+  const box = (await map.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width * 0.3, box.y + box.height * 0.3);
+  await expect(positionText(page)).not.toHaveText('Tọa độ đã chọn: 10.762611, 106.660167');
+  const after = await marker.boundingBox();
+  expect(Math.abs(after!.x + after!.width / 2 - (box.x + box.width * 0.3))).toBeLessThan(3);
+  expect(after!.y).not.toBeCloseTo(before!.y, 0);
+});
+
+test('the page does not scroll while a finger rests on the map', async ({ page }) => {
+  await openForm(page);
+  const map = page.getByRole('region', { name: 'Bản đồ vị trí, chạm để chọn' });
+  await map.scrollIntoViewIfNeeded();
+  const box = (await map.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await expect(form(page)).toHaveCSS('overflow-y', 'hidden');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(form(page)).toHaveCSS('overflow-y', 'auto');
+});
+
+test('the preview opens, zooms and closes', async ({ page }) => {
+  await openForm(page);
+  await pick(page, 0, [photo('a.png', 10)]);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Xem ảnh 1' }).click();
+  const preview = page.getByRole('dialog', { name: 'Xem ảnh' });
+  await expect(preview).toBeVisible();
+  const picture = preview.getByRole('img', { name: 'Ảnh đã chọn' });
+  const before = (await picture.boundingBox())!;
+  await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
+  for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, -200);
+  await expect(async () => {
+    const after = (await picture.boundingBox())!;
+    expect(after.width / before.width).toBeGreaterThan(1.5);
+    expect(after.width / before.width).toBeLessThanOrEqual(2.5 + 1e-6);
+  }).toPass();
+  await preview.getByRole('button', { name: 'Đóng ảnh' }).click();
+  await expect(preview).toBeHidden();
+  await expect(thumbnails(page, 'Ảnh đã chọn')).toHaveCount(1);
+});
+
+// Screenshots for comparing by eye with the layout (not compared automatically).
+test('screens for review', async ({ page }) => {
+  test.skip(!process.env.POST_SCREENSHOTS, 'set POST_SCREENSHOTS=dir to write them');
+  const dir = process.env.POST_SCREENSHOTS!;
+  await openForm(page);
+  await pick(page, 0, [photo('a.png', 10), photo('b.png', 90), photo('c.png', 170)]);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  for (let i = 1; i <= 8; i += 1) {
+    await page.screenshot({ path: `${dir}/post-${i}.png` });
+    await form(page).evaluate((element) => element.scrollBy(0, 560));
+    await page.waitForTimeout(300);
+  }
+});
