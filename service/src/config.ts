@@ -10,8 +10,11 @@ export interface ServiceConfig {
   uploadMaxBytes: number;
   /** Password of the seeded demo agents. */
   demoPassword: string;
-  /** Failed sign-in attempts allowed per phone number and per address per minute. */
+  /** Sign-in attempts per address a minute, and failures per number before each is delayed. */
   loginRateLimit: number;
+  /** Threads that hash passwords, and how many hashes may wait for one. */
+  hashWorkers: number;
+  hashQueueLimit: number;
   /** The built app served at "/". */
   appDistDir: string;
   /** How many demo listings an empty database is seeded with. */
@@ -52,6 +55,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     uploadMaxBytes: readInt(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1),
     demoPassword: readText(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     loginRateLimit: readInt(env, 'LOGIN_RATE_LIMIT', 10, 1),
+    hashWorkers: readInt(env, 'HASH_WORKERS', 2, 1),
+    hashQueueLimit: readInt(env, 'HASH_QUEUE_LIMIT', 32, 0),
     appDistDir: path.resolve(readText(env, 'APP_DIST_DIR', path.join(repoRoot, 'app', 'dist'))),
     seedListings: readInt(env, 'SEED_LISTINGS', 120, 0),
     tileUrl: readText(env, 'TILE_URL', 'https://tile.openstreetmap.org'),

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError, MESSAGES } from '../http/http-error';
 import { PLUGIN } from '../http/plugin-names';
+import { createHashPool, HashPoolBusyError } from './hash-pool';
 import { createTokenService } from './tokens';
 
 function bearerToken(request: FastifyRequest): string | undefined {
@@ -10,12 +11,22 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** Tokens, and the guard that every signed-in route runs first. */
+/** Tokens, password hashing, and the guard that every signed-in route runs first. */
 export const authPlugin = fp(
   async (app: FastifyInstance) => {
     const { config, storage } = app;
     const tokens = createTokenService(storage.tokens, config.tokenTtlSeconds, config.now);
     app.decorate('tokens', tokens);
+    const pool = createHashPool({ workers: config.hashWorkers, queueLimit: config.hashQueueLimit });
+    app.addHook('onClose', () => pool.close());
+    app.decorate('derivePasswordKey', async (job) => {
+      try {
+        return await pool.derive(job);
+      } catch (error) {
+        if (!(error instanceof HashPoolBusyError)) throw error;
+        throw new HttpError(503, MESSAGES.busy, undefined, { 'Retry-After': '1' });
+      }
+    });
     app.decorateRequest('user', null as never);
     app.decorateRequest('accessToken', '');
     app.decorate('requireUser', async (request: FastifyRequest) => {

@@ -40,7 +40,7 @@ interface NumberState {
 }
 
 export type SignInAttempt =
-  | { allowed: true; finish(succeeded: boolean): void }
+  | { allowed: true; finish(succeeded: boolean): void; abandon(): void }
   | { allowed: false; retryAfterSeconds: number };
 
 export function createSignInLimiter(options: SignInLimiterOptions) {
@@ -132,12 +132,20 @@ export function createSignInLimiter(options: SignInLimiterOptions) {
       }
       state.inFlight += 1;
       let finished = false;
+      const close = () => {
+        if (finished) return false;
+        finished = true;
+        state.inFlight -= 1;
+        return true;
+      };
       return {
         allowed: true,
+        /** The password was not checked after all: the attempt counts for nothing. */
+        abandon() {
+          if (close()) giveAddressSlotBack(address);
+        },
         finish(succeeded: boolean) {
-          if (finished) return;
-          finished = true;
-          state.inFlight -= 1;
+          if (!close()) return;
           if (succeeded) {
             giveAddressSlotBack(address);
             state.failures = 0;

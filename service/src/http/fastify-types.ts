@@ -2,6 +2,7 @@ import type { ServiceConfig } from '../config';
 import type { AreaNames } from '../db/areas-store';
 import type { Storage } from '../db/storage';
 import type { UserRow } from '../db/users-store';
+import type { Derive } from '../auth/password';
 import type { TokenService } from '../auth/tokens';
 import type { FileStorage } from '../storage/file-storage';
 
@@ -12,6 +13,8 @@ declare module 'fastify' {
     fileStorage: FileStorage;
     areaNames: AreaNames;
     tokens: TokenService;
+    /** scrypt on the service's own bounded pool of hashing threads. */
+    derivePasswordKey: Derive;
     /** An onRequest hook: refuses the request unless it carries a valid bearer token. */
     requireUser: (request: FastifyRequest) => Promise<void>;
   }

@@ -32,4 +32,5 @@ export const MESSAGES = {
   tooManyAttempts: 'Bạn đã thử đăng nhập quá nhiều lần. Vui lòng thử lại sau.',
   validation: 'Dữ liệu không hợp lệ',
   internal: 'Hệ thống đang gặp sự cố. Vui lòng thử lại sau.',
+  busy: 'Hệ thống đang bận. Vui lòng thử lại sau giây lát.',
 } as const;

@@ -17,7 +17,7 @@ export const authRoutes = fp(
     const { storage, tokens, config, areaNames } = app;
     const limiter = createSignInLimiter({ limit: config.loginRateLimit, now: config.now });
     // Unknown numbers are checked against a real hash too, so timing does not tell which exist.
-    const decoy = await hashPassword('decoy-password-never-matches');
+    const decoy = await hashPassword('decoy-password-never-matches', app.derivePasswordKey);
 
     app.post<{ Body: SignInBody }>(
       '/auth/login',
@@ -32,12 +32,19 @@ export const authRoutes = fp(
             'Retry-After': String(attempt.retryAfterSeconds),
           });
         }
-        let matches = false;
+        let matches: boolean;
         try {
-          matches = await verifyPassword(password, user?.password_hash ?? decoy);
-        } finally {
-          attempt.finish(matches && user?.status === 'active');
+          matches = await verifyPassword(
+            password,
+            user?.password_hash ?? decoy,
+            app.derivePasswordKey,
+          );
+        } catch (error) {
+          // Not checked (the hashing queue was full): no guess was made.
+          attempt.abandon();
+          throw error;
         }
+        attempt.finish(matches && user?.status === 'active');
         if (!user || !matches || user.status !== 'active') {
           throw new HttpError(401, WRONG_CREDENTIALS);
         }
