@@ -8,7 +8,11 @@ export interface LikeRow {
   created_at: number;
 }
 
-export function createLikesStore(db: Db, onChange: () => void) {
+/** `onToggle` hears every like and unlike with the listing's new count. */
+export function createLikesStore(
+  db: Db,
+  onToggle: (userId: string, listingId: string, likes: number) => void,
+) {
   const find = db.prepare('SELECT * FROM likes WHERE user_id = ? AND listing_id = ?');
   const remove = db.prepare('DELETE FROM likes WHERE user_id = ? AND listing_id = ?');
   const insert = db.prepare(
@@ -21,7 +25,8 @@ export function createLikesStore(db: Db, onChange: () => void) {
   );
 
   const byUser = db.prepare('SELECT listing_id FROM likes WHERE user_id = ?').pluck();
-  // What each user likes, read once and dropped when that user toggles: list pages ask it often.
+  // What each user likes, read once and kept up to date by that user's toggles: every list page
+  // asks it.
   const likedByUser = new Map<string, Set<string>>();
 
   const toggle = db.transaction((userId: string, listingId: string, at: number) => {
@@ -43,8 +48,10 @@ export function createLikesStore(db: Db, onChange: () => void) {
     find: (userId: string, listingId: string) => find.get(userId, listingId) as LikeRow | undefined,
     toggle(userId: string, listingId: string, at: number): { liked: boolean; likes: number } {
       const result = toggle.immediate(userId, listingId, at);
-      likedByUser.delete(userId);
-      onChange();
+      const liked = likedByUser.get(userId);
+      if (result.liked) liked?.add(listingId);
+      else liked?.delete(listingId);
+      onToggle(userId, listingId, result.likes);
       return result;
     },
     /** For seeding: the caller holds the transaction and recounts afterwards. */

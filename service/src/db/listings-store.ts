@@ -145,6 +145,11 @@ const EQUALS = [
 
 type Params = Record<string, string | number>;
 
+interface PageResult {
+  total: number;
+  hits: { id: string; likes: number }[];
+}
+
 /** Builds the FROM and WHERE of a list query. Only fixed fragments enter the SQL; every value is bound. */
 function whereClause(filter: ListingFilter, viewer: string): { sql: string; params: Params } {
   const params: Params = { viewer };
@@ -234,10 +239,24 @@ export function createListingsStore(db: Db) {
     return statement;
   };
 
-  // Counting a large filtered set costs far more than reading one page, and neither the totals
-  // nor the pages change until a listing or like is written, so both are kept until then.
-  const results = new Map<string, { total: number; hits: { id: string; likes: number }[] }>();
-  const changed = () => results.clear();
+  // Counting a large filtered set costs far more than reading one page, so totals and page ids
+  // are kept per scope (the public list, one author's, one user's liked) and dropped only for
+  // the scope a write changes: a like drops the liker's liked list, a pending listing its
+  // author's list. Like counts are not taken from here (see `likeCounts`).
+  const results = new Map<string, Map<string, PageResult>>();
+  let resultCount = 0;
+  const scopeKey = (scope: ListingScope) =>
+    scope.kind === 'public' ? 'public' : `${scope.kind}:${scope.userId}`;
+  const forgetScope = (key: string) => {
+    resultCount -= results.get(key)?.size ?? 0;
+    results.delete(key);
+  };
+  const forgetAll = () => {
+    results.clear();
+    resultCount = 0;
+  };
+  // The count of each listing liked since its page was read, so a like changes no cached page.
+  const likeCounts = new Map<string, number>();
 
   // Reading whole rows into objects is the dearest part of a page. A row stays until its listing
   // is invalidated; its like count is not read from here, each page reads it afresh.
@@ -261,12 +280,14 @@ export function createListingsStore(db: Db) {
   return {
     insert(row: ListingRow): void {
       insertListing(row);
-      changed();
+      // A pending listing is seen only in its author's own list until it is approved.
+      if (row.status === 'approved') forgetScope('public');
+      forgetScope(`author:${row.created_by}`);
     },
     /** For seeding: many rows, the caller holds the transaction. */
     insertMany(rows: Iterable<ListingRow>): void {
       for (const row of rows) insertListing(row);
-      changed();
+      forgetAll();
     },
     /** The listing if `viewer` may see it. */
     findVisible: (id: string, viewer: string) => byId.get({ id, viewer }) as ListingRow | undefined,
@@ -275,8 +296,9 @@ export function createListingsStore(db: Db) {
     nextListingCode: () => `BDS${String(takeCodeNumber.get() as number).padStart(6, '0')}`,
     page(filter: ListingFilter, viewer: string, offset: number, limit: number) {
       const { sql, params } = whereClause(filter, viewer);
+      const scope = scopeKey(filter.scope);
       const key = `${sql}|${JSON.stringify(params)}|${offset}|${limit}`;
-      let result = results.get(key);
+      let result = results.get(scope)?.get(key);
       if (!result) {
         const total = prepared(`SELECT COUNT(*) ${sql}`).pluck().get(params) as number;
         const hits =
@@ -286,21 +308,31 @@ export function createListingsStore(db: Db) {
                 `SELECT l.id, l.likes ${sql} ORDER BY l.created_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
               ).all({ ...params, limit, offset }) as { id: string; likes: number }[]);
         result = { total, hits };
-        if (results.size >= RESULT_CACHE_SIZE) results.clear();
-        results.set(key, result);
+        if (resultCount >= RESULT_CACHE_SIZE) forgetAll();
+        let scoped = results.get(scope);
+        if (!scoped) results.set(scope, (scoped = new Map()));
+        scoped.set(key, result);
+        resultCount += 1;
       }
-      const items = result.hits.map((hit) => ({ row: rowById(hit.id), likes: hit.likes }));
+      const items = result.hits.map((hit) => ({
+        row: rowById(hit.id),
+        likes: likeCounts.get(hit.id) ?? hit.likes,
+      }));
       return { items, total: result.total };
     },
-    /** Totals depend on likes too (the liked list), so the likes store calls this after a write. */
-    changed,
+    /** After `userId` liked or unliked `listingId`, which now has `likes`. */
+    likeToggled(userId: string, listingId: string, likes: number): void {
+      likeCounts.set(listingId, likes);
+      forgetScope(`liked:${userId}`);
+    },
     /**
      * Drops what is kept of one listing: its row, and with it the JSON written from that row.
      * Every write that changes a listing after its insert calls this.
      */
     invalidate(id: string): void {
       rows.delete(id);
-      changed();
+      likeCounts.delete(id);
+      forgetAll();
     },
   };
 }

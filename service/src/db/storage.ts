@@ -16,7 +16,7 @@ export function openStorage(dataDir: string) {
     tokens: createTokensStore(db),
     files: createFilesStore(db),
     listings,
-    likes: createLikesStore(db, listings.changed),
+    likes: createLikesStore(db, listings.likeToggled),
     /** Runs `work` as one transaction: all of it is written or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
     /** Refreshes the planner's statistics, so that filters pick the index that narrows most. */

@@ -12,17 +12,11 @@ beforeAll(async () => {
   f = await startFixture();
   token = await f.signIn();
   const png = IMAGE_TYPES[1];
-  photo = f.app.fileStorage.save(
-    'legal-documents',
-    encodePng(createImage(2, 2)),
-    png,
-    AGENT.id,
+  photo = (
+    await f.app.fileStorage.save('legal-documents', encodePng(createImage(2, 2)), png, AGENT.id)
   ).fileUrl;
-  scan = f.app.fileStorage.save(
-    'legal-documents',
-    encodePng(createImage(3, 3)),
-    png,
-    AGENT.id,
+  scan = (
+    await f.app.fileStorage.save('legal-documents', encodePng(createImage(3, 3)), png, AGENT.id)
   ).fileUrl;
 });
 afterAll(() => f.close());

@@ -47,7 +47,7 @@ export const filesRoutes = fp(
       }
       const type = detectImageType(bytes);
       if (!type) throw new HttpError(415, 'Chỉ nhận tệp ảnh JPEG, PNG, WebP hoặc HEIC');
-      const stored = fileStorage.save(folder, bytes, type, request.user.id);
+      const stored = await fileStorage.save(folder, bytes, type, request.user.id);
       return reply
         .code(201)
         .send({ statusCode: 201, message: 'Tải tệp lên thành công', data: stored });

@@ -308,3 +308,24 @@ describe('the cache of listing rows', () => {
     expect((await page()).map((i) => i.title)).toEqual(['Tiêu đề mới']);
   });
 });
+
+describe('the cache of list pages', () => {
+  it('keeps the public page through a like, which only changes counts', async () => {
+    const publicPage = async () => (await get('listings?listingType=sell&limit=100')).json().data;
+    const before = await publicPage();
+    // Withdrawn behind the store's back: seen only once the public page is counted again.
+    const db = new Database(path.join(f.config.dataDir, 'listings.sqlite'));
+    db.prepare("UPDATE listings SET status = 'withdrawn' WHERE id = ?").run(rows.cheap.id);
+    db.close();
+
+    await like(rows.pricey.id);
+    const after = await publicPage();
+    expect(after.totalItem).toBe(before.totalItem);
+    type Item = { id: string; likes: number; isLiked: boolean };
+    const pricey = after.data.find((i: Item) => i.id === rows.pricey.id);
+    expect([pricey.likes, pricey.isLiked]).toEqual([1, true]);
+
+    f.app.storage.listings.invalidate(rows.cheap.id);
+    expect((await publicPage()).totalItem).toBe(before.totalItem - 1);
+  });
+});

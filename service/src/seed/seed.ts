@@ -43,11 +43,15 @@ export async function seedDatabase(
   if (storage.users.count() > 0) return;
   const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(options.demoPassword)));
   const png = IMAGE_TYPES.find((t) => t.extension === 'png')!;
-  const photos = Array.from({ length: PHOTO_COUNT }, (_, i) =>
-    files.save('listing-images', housePicture(i), png, null),
+  const photos = await Promise.all(
+    Array.from({ length: PHOTO_COUNT }, (_, i) =>
+      files.save('listing-images', housePicture(i), png, null),
+    ),
   );
-  const documents = Array.from({ length: DOCUMENT_COUNT }, (_, i) =>
-    files.save('legal-documents', documentPicture(i), png, null),
+  const documents = await Promise.all(
+    Array.from({ length: DOCUMENT_COUNT }, (_, i) =>
+      files.save('legal-documents', documentPicture(i), png, null),
+    ),
   );
   const areas = administrativeUnits();
   const random = createRandom(20240601);

@@ -24,15 +24,21 @@ export function createFileStorage(dataDir: string, records: FilesStore, now: () 
      * Writes the bytes under a new random name; the file appears whole (written aside, then
      * renamed) and is recorded only once it is on disk.
      */
-    save(folder: string, bytes: Buffer, type: ImageType, uploadedBy: string | null): StoredFile {
+    async save(
+      folder: string,
+      bytes: Buffer,
+      type: ImageType,
+      uploadedBy: string | null,
+    ): Promise<StoredFile> {
       const filename = `${randomBytes(16).toString('hex')}.${type.extension}`;
       const fileUrl = `${folder}/${filename}`;
       const directory = path.join(root, folder);
-      fs.mkdirSync(directory, { recursive: true });
+      // Written off the event loop: a large upload must not hold up every other request.
+      await fs.promises.mkdir(directory, { recursive: true });
       const target = path.join(directory, filename);
       const partial = `${target}.part`;
-      fs.writeFileSync(partial, bytes);
-      fs.renameSync(partial, target);
+      await fs.promises.writeFile(partial, bytes);
+      await fs.promises.rename(partial, target);
       records.insert({
         file_url: fileUrl,
         folder,
