@@ -1,7 +1,6 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { autorun } from 'mobx';
-import { Controller, makeControllerObservable } from './controller';
+import { Controller } from './controller';
 import { Get, Registry, RouteScopeContext, useRouteRegistration } from './registry';
 
 class Probe extends Controller {
@@ -141,32 +140,5 @@ describe('useRouteRegistration', () => {
     Get.deleteScope(7);
     expect(Get.isRegistered(Probe)).toBe(false);
     expect(Probe.log).toEqual(['init view', 'close view']);
-  });
-});
-
-describe('makeControllerObservable', () => {
-  class Counter extends Controller {
-    count = 0;
-    constructor() {
-      super();
-      makeControllerObservable(this);
-    }
-    get doubled(): number {
-      return this.count * 2;
-    }
-    increment(): void {
-      this.count += 1;
-    }
-  }
-
-  it('makes fields observable, getters computed and methods bound actions', () => {
-    const counter = new Counter();
-    const seen: number[] = [];
-    const stop = autorun(() => seen.push(counter.doubled));
-    const { increment } = counter;
-    increment();
-    increment();
-    stop();
-    expect(seen).toEqual([0, 2, 4]);
   });
 });

@@ -1,4 +1,5 @@
-import { Controller, makeControllerObservable } from '@/platform/controller';
+import { makeObservable, observable } from 'mobx';
+import { Controller } from '@/platform/controller';
 
 /** The three area choices of the quick-search form; nothing here reaches the service. */
 export class SearchMainController extends Controller {
@@ -8,6 +9,10 @@ export class SearchMainController extends Controller {
 
   constructor() {
     super();
-    makeControllerObservable(this);
+    makeObservable(this, {
+      selectedProvince: observable,
+      selectedDistrict: observable,
+      selectedWard: observable,
+    });
   }
 }
