@@ -35,7 +35,8 @@ export class DetailController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    await super.onInit();
+    // Not awaited: the load starts (and `isLoading` is on) before the view's first frame.
+    void super.onInit();
     const argument = this.routeArgument();
     // The route is always opened with the id; without one it is shown as a failed load.
     if ((typeof argument !== 'string' && typeof argument !== 'number') || argument === '') {

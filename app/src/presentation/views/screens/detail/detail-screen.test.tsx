@@ -1,0 +1,120 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Outcome } from '@/core/utils/outcome';
+import type { ResultMap } from '@/core/utils/api/api-method';
+import { ListingDetailModel } from '@/data/models/listing-detail-model';
+import type { ListingDetail } from '@/domain/entities/listing-detail';
+import type { GetListingByIdUseCase } from '@/domain/usecases/get-listing-by-id-use-case';
+import { Get } from '@/platform/registry';
+import { topMessages } from '@/platform/top-message/top-message-queue';
+import { DetailController } from './detail-controller';
+import { DetailScreen } from './detail-screen';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Registers a controller over the given load and like replies and draws the screen. */
+function renderDetail(load: Promise<Outcome<ListingDetail>>, like = vi.fn(async () => ({}))) {
+  Get.put(
+    DetailController,
+    new DetailController(
+      { call: () => load } as unknown as GetListingByIdUseCase,
+      { like },
+      () => 'l-1',
+    ),
+  );
+  render(<DetailScreen />);
+  return like;
+}
+
+const loaded = (json: Record<string, unknown>) =>
+  Promise.resolve(Outcome.value(ListingDetailModel.fromJson({ listingPriceVndSell: '', ...json })));
+
+describe('DetailScreen', () => {
+  it('shows progress while loading and an empty page after a failed load', async () => {
+    const reply = deferred<Outcome<ListingDetail>>();
+    renderDetail(reply.promise);
+    expect(screen.getByRole('status', { name: 'Đang tải' })).toBeInTheDocument();
+    await act(async () => reply.resolve(Outcome.failure('Get listing failure')));
+    expect(screen.queryByRole('status', { name: 'Đang tải' })).toBeNull();
+    expect(screen.getByRole('main')).toBeEmptyDOMElement();
+    expect(screen.getByRole('button', { name: 'Quay lại' })).toBeInTheDocument();
+  });
+
+  it('builds from a record with nothing filled in: units alone, empty names, "Chưa có địa chỉ"', async () => {
+    renderDetail(loaded({}));
+    expect(await screen.findByText('Thông tin mô tả')).toBeInTheDocument();
+    expect(screen.getAllByText('Chưa có địa chỉ')).toHaveLength(4);
+    expect(screen.getAllByText('N/A')).toHaveLength(2); // headline and "Giá chào"
+    expect(screen.getByText('% - N/A')).toBeInTheDocument();
+    expect(screen.getAllByText('m²', { exact: false }).length).toBeGreaterThanOrEqual(3);
+    expect(screen.getByText('Chờ duyệt')).toBeInTheDocument();
+    expect(screen.getByText('0 tầng')).toBeInTheDocument();
+    // No photos: the band stays empty.
+    expect(screen.queryByRole('region', { name: 'Ảnh tin đăng' })).toBeNull();
+  });
+
+  it('draws the figures of a full record and marks a broken photo and a missing icon', async () => {
+    renderDetail(
+      loaded({
+        title: 'Nhà phố Kim Mã',
+        status: 'approved',
+        listingPriceVndSell: '2500000000',
+        actualAreaSqm: '80.5',
+        numberOfFloors: 4,
+        commissionRatePercent: '2',
+        commissionAmountVnd: 50_000_000,
+        authorName: 'nguyễn văn an',
+        phoneNumber: '0901234567',
+        imageUrls: ['listing-images/a.png', 'listing-images/b.png', 'listing-images/c.png'],
+        province: { code: '01', name: 'Hà Nội' },
+      }),
+    );
+    expect(await screen.findByRole('heading', { name: 'Nhà phố Kim Mã' })).toBeInTheDocument();
+    expect(screen.getAllByText('3 tỷ')).toHaveLength(2);
+    expect(screen.getByText('Đã duyệt')).toBeInTheDocument();
+    expect(screen.getByText('2% - 50 triệu')).toBeInTheDocument();
+    expect(screen.getByText('4 tầng')).toBeInTheDocument();
+    expect(screen.getAllByText('N')).toHaveLength(2); // the poster's circle and the contact bar's
+    expect(screen.getByRole('button', { name: '0901234567' })).toBeInTheDocument();
+
+    const band = screen.getByRole('region', { name: 'Ảnh tin đăng' });
+    const photos = within(band);
+    const firstPhoto = band.querySelector('img')!;
+    expect(firstPhoto).toHaveAttribute(
+      'src',
+      'http://localhost:3000/re-storage/listing-images/a.png',
+    );
+    fireEvent.error(firstPhoto);
+    expect(photos.getByRole('img', { name: 'Không tải được ảnh' })).toBeInTheDocument();
+
+    const roadIcon = document.querySelector('img[src$="icon_road.png"]')!;
+    fireEvent.error(roadIcon);
+    expect(document.querySelector('img[src$="icon_road.png"]')).toBeNull();
+  });
+
+  it('does nothing on "Chia sẻ" and "Báo xấu"; the heart likes and redraws on the reply', async () => {
+    const reply = deferred<ResultMap>();
+    const like = renderDetail(
+      loaded({ title: 'Nhà phố' }),
+      vi.fn(() => reply.promise),
+    );
+    const show = vi.spyOn(topMessages, 'show');
+    fireEvent.click(await screen.findByRole('button', { name: 'Chia sẻ' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Báo xấu' }));
+    expect(like).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
+
+    const heart = screen.getByRole('button', { name: 'Yêu thích: Nhà phố' });
+    expect(heart).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(heart);
+    expect(like).toHaveBeenCalledWith('listings/l-1/like');
+    expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await act(async () => reply.resolve({}));
+    expect(heart).toHaveAttribute('aria-pressed', 'true');
+    expect(show).toHaveBeenCalledWith('Đã yêu thích thành công', true);
+  });
+});
