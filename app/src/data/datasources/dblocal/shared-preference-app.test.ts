@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStores } from '@/platform/storage/memory-stores';
 import { setStoresForTesting } from '@/platform/storage/stores';
 import { SharedPreferenceApp } from './shared-preference-app';
@@ -10,7 +10,6 @@ describe('SharedPreferenceApp', () => {
     setStoresForTesting(stores);
     SharedPreferenceApp.resetForTesting();
   });
-  afterEach(() => setStoresForTesting(null));
 
   it('reads nothing on a fresh installation, and nothing at all before the store opens', async () => {
     await stores.raw.set('rememberMe', 'true');

@@ -70,7 +70,6 @@ describe('FilterController', () => {
   let show: MockInstance<(text: string, success: boolean) => void>;
   let log: MockInstance<(...args: unknown[]) => void>;
   beforeEach(() => {
-    Get.reset();
     openRoutes();
     show = vi.spyOn(topMessages, 'show').mockImplementation(() => undefined);
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -79,11 +78,7 @@ describe('FilterController', () => {
       data: [{ code: '01', fullName: 'Thành phố Hà Nội' }],
     });
   });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    Nav.reset();
-    Get.reset();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   describe('collected values', () => {
     it.each([

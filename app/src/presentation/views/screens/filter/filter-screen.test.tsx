@@ -46,10 +46,7 @@ describe('FilterScreen', () => {
       Promise.resolve({ statusCode: 200, data: areas[path] ?? [] }),
     );
   });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    Get.reset();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it('opens on "Tìm mua" with the hints, empty fields and the units of each range', async () => {
     const user = userEvent.setup();
