@@ -167,6 +167,24 @@ test('like and unlike show their messages and change the service count', async (
   expect((await service.listing(detail.id)).likes).toBe(likesBefore);
 });
 
+test('a slow like marks the heart busy until the reply', async ({ page, request }) => {
+  const service = await ListingService.signIn(request);
+  const detail = await openFirstCard(page, service);
+  await page.route(`**/api/v1/listings/${detail.id}/like`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  const heart = page.getByRole('button', { name: `Yêu thích: ${detail.title}` });
+  const wasLiked = await heart.getAttribute('aria-pressed');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-busy', 'true');
+  // The ring shows once the request has taken 300 ms.
+  await expect.poll(() => heart.evaluate((e) => getComputedStyle(e, '::after').opacity)).toBe('1');
+  await expect(heart).not.toHaveAttribute('aria-busy');
+  expect(await heart.getAttribute('aria-pressed')).not.toBe(wasLiked);
+  await service.like(detail.id); // as it was
+});
+
 for (const failure of [
   { name: 'the service answers 500', message: 'Lỗi máy chủ thử nghiệm', status: 500 },
   { name: 'the service is stopped', message: 'Get listing failure', status: 0 },

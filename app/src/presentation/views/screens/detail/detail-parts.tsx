@@ -77,6 +77,8 @@ export interface ActionButtonOptions {
   /** Accessible name and state of a button without a label (the like button). */
   accessibleName?: string;
   pressed?: boolean;
+  /** A request of the button is under way; shown only once it takes longer than 300 ms. */
+  busy?: boolean;
 }
 
 export function _actionButton(
@@ -87,10 +89,11 @@ export function _actionButton(
   return (
     <button
       type="button"
-      className={styles.action}
+      className={options.busy ? `${styles.action} ${styles.busy}` : styles.action}
       onClick={options.callBack}
       aria-label={options.accessibleName}
       aria-pressed={options.pressed}
+      aria-busy={options.busy || undefined}
     >
       <span
         className={styles.actionIcon}

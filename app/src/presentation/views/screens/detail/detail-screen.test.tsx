@@ -113,8 +113,10 @@ describe('DetailScreen', () => {
     fireEvent.click(heart);
     expect(like).toHaveBeenCalledWith('listings/l-1/like');
     expect(heart).toHaveAttribute('aria-pressed', 'false');
+    expect(heart).toHaveAttribute('aria-busy', 'true');
     await act(async () => reply.resolve({}));
     expect(heart).toHaveAttribute('aria-pressed', 'true');
+    expect(heart).not.toHaveAttribute('aria-busy');
     expect(show).toHaveBeenCalledWith('Đã yêu thích thành công', true);
   });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   MdArrowBack,
@@ -33,8 +34,15 @@ const LikeButton = observer(function LikeButton({
   title: string;
 }) {
   const liked = controller.isLiked;
+  // Each tap sends its own request; the heart is busy while any of them runs.
+  const [pending, setPending] = useState(0);
+  const like = () => {
+    setPending((count) => count + 1);
+    void controller.handleLikeListing().finally(() => setPending((count) => count - 1));
+  };
   return _actionButton(liked ? <MdFavorite /> : <MdFavoriteBorder />, '', {
-    callBack: () => void controller.handleLikeListing(),
+    callBack: like,
+    busy: pending > 0,
     color: liked ? '#f44336' : '#000',
     accessibleName: `Yêu thích: ${title}`,
     pressed: liked,
