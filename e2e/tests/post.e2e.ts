@@ -459,6 +459,9 @@ test('screens for review', async ({ page }) => {
   await openForm(page);
   await pick(page, 0, [photo('a.png', 10), photo('b.png', 90), photo('c.png', 170)]);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await field(page, 'URL Google Maps').fill('10.762622, 106.660172');
+  await page.getByRole('button', { name: 'Chọn', exact: true }).click();
+  await form(page).evaluate((element) => element.scrollTo(0, 0));
   for (let i = 1; i <= 8; i += 1) {
     await page.screenshot({ path: `${dir}/post-${i}.png` });
     await form(page).evaluate((element) => element.scrollBy(0, 560));
