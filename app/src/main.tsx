@@ -4,6 +4,7 @@ import './styles/global.css';
 import { connectBackButton } from './platform/back-button';
 import { MyApp } from './app';
 import { AppController } from './presentation/views/app/app-controller';
+import { preloadRoute } from './presentation/routers/router-page';
 
 function uiReady(): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();
@@ -13,6 +14,8 @@ function uiReady(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // While start-up loads, fetch the code of the route it is about to open.
+  void AppController.firstRouteName().then(preloadRoute, () => {});
   await uiReady();
   try {
     await AppController.init();

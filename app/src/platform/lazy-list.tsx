@@ -124,7 +124,10 @@ export function LazyList({
 
   // Rows entering the overscan are built in an interruptible render, so a new row's work is
   // spread over the frames before it scrolls into view instead of landing in one frame.
-  const rows = useDeferredValue(virtualizer.getVirtualItems());
+  // The first rows of an empty list are drawn at once: they are what the user waits for.
+  const inRange = virtualizer.getVirtualItems();
+  const deferredRows = useDeferredValue(inRange);
+  const rows = deferredRows.length === 0 ? inRange : deferredRows;
   const rowKey = useRowKeys(rows, recycle);
   return (
     <div

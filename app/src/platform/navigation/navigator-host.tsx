@@ -36,9 +36,6 @@ export const NavigatorHost = observer(function NavigatorHost({
     () => (browserHistory ? connectBrowserHistory(navigator) : undefined),
     [navigator, browserHistory],
   );
-  useEffect(() => {
-    void loadOverlays();
-  }, []);
 
   const items = navigator.stack;
   const covered = new Set<PageItem>();
@@ -76,6 +73,23 @@ export const NavigatorHost = observer(function NavigatorHost({
     </div>
   );
 });
+
+let firstPageKey: number | null = null;
+
+/**
+ * Rendered after a page's view (inside its Suspense, so only once a lazy view has arrived):
+ * once the first screen after the start-up one is up, fetch the sheets' code while the user
+ * looks at it, so the first sheet opens at once and nothing competes with that screen's load.
+ */
+function PageShown({ pageKey }: { pageKey: number }) {
+  useEffect(() => {
+    firstPageKey ??= pageKey;
+    if (pageKey === firstPageKey) return;
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    idle(() => void loadOverlays());
+  }, [pageKey]);
+  return null;
+}
 
 /** Memoised so a change elsewhere on the stack does not redraw the routes below. */
 const PageLayer = memo(function PageLayer({
@@ -116,6 +130,7 @@ const PageLayer = memo(function PageLayer({
         <RouteScopeContext.Provider value={item.key}>
           <Suspense fallback={null}>
             <View />
+            <PageShown pageKey={item.key} />
           </Suspense>
         </RouteScopeContext.Provider>
       </RouteContext.Provider>

@@ -17,8 +17,24 @@ import { MyFavouriteBinding } from '@/presentation/views/screens/my-favourite/my
 export function lazyView<M, K extends keyof M>(
   load: () => Promise<M>,
   exportName: K & string,
-): ComponentType {
-  return lazy(async () => ({ default: (await load())[exportName] as ComponentType }));
+): ComponentType & Preloadable {
+  return Object.assign(
+    lazy(async () => ({ default: (await load())[exportName] as ComponentType })),
+    { preload: load },
+  );
+}
+
+interface Preloadable {
+  /** Starts fetching the view's code; the route's opening then finds it loaded. */
+  preload?: () => Promise<unknown>;
+}
+
+/** Fetches the code of the named route's view ahead of its opening (nothing for others). */
+export function preloadRoute(name: string): void {
+  const view = routerPage.pages.find((entry) => entry.name === name)?.view as Preloadable;
+  view?.preload?.().catch(() => {
+    // The route's own opening loads it again and shows what went wrong.
+  });
 }
 
 function buildPages(): RouteEntry[] {

@@ -17,6 +17,8 @@ export interface InfoCardProps {
   /** None makes the heart inert. */
   onLike?: (() => void) | null;
   isLiked: boolean;
+  /** A card on the first screen of a list: its photo is fetched at once, ahead of the rest. */
+  eagerPhoto?: boolean;
 }
 
 export function storedPhotoAddress(imageUrl: string | null): string {
@@ -42,7 +44,11 @@ export function InfoCard(props: InfoCardProps) {
         aria-label={props.title}
         onClick={props.onTap}
       />
-      <CardPhoto key={props.imageUrl ?? ''} imageUrl={props.imageUrl} />
+      <CardPhoto
+        key={props.imageUrl ?? ''}
+        imageUrl={props.imageUrl}
+        eager={props.eagerPhoto ?? false}
+      />
       <div className={styles.body}>
         <h3 className={styles.title}>{props.title}</h3>
         <p className={styles.figures}>
@@ -76,7 +82,11 @@ export function InfoCard(props: InfoCardProps) {
   );
 }
 
-function CardPhoto({ imageUrl }: { imageUrl: string | null }) {
+/** The photo box's size in design units; the attributes let the page reserve it. */
+const PHOTO_WIDTH = 128;
+const PHOTO_HEIGHT = 140;
+
+function CardPhoto({ imageUrl, eager }: { imageUrl: string | null; eager: boolean }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
@@ -90,7 +100,10 @@ function CardPhoto({ imageUrl }: { imageUrl: string | null }) {
       className={styles.photo}
       src={storedPhotoAddress(imageUrl)}
       alt=""
-      loading="lazy"
+      width={PHOTO_WIDTH}
+      height={PHOTO_HEIGHT}
+      loading={eager ? 'eager' : 'lazy'}
+      fetchPriority={eager ? 'high' : 'auto'}
       decoding="async"
       onError={() => setFailed(true)}
     />

@@ -11,9 +11,13 @@ export class AppController extends Controller {
     await SharedPreferenceApp.init();
   }
 
-  /** Only emptiness counts: the token is not checked with the service here. */
-  async handleNavigation(): Promise<void> {
+  /** The route start-up opens. Only emptiness counts: the token is not checked with the service. */
+  static async firstRouteName(): Promise<string> {
     const token = await SharedPreferenceApp.handleGetString('accessToken');
-    Nav.offAllNamed(token === null || token === '' ? '/login_screen' : '/main_screen');
+    return token === null || token === '' ? '/login_screen' : '/main_screen';
+  }
+
+  async handleNavigation(): Promise<void> {
+    Nav.offAllNamed(await AppController.firstRouteName());
   }
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { InfoCard } from '@/presentation/widgets/info-card';
+import { ListPlaceholder } from '@/presentation/widgets/list-placeholder';
 import {
   _formatPrice,
   formatDouble,
@@ -7,6 +8,9 @@ import {
 } from '@/presentation/widgets/listing-texts';
 import type { MainController } from './main-controller';
 import styles from './home-screen.module.css';
+
+/** About as many cards as the first screen shows: their photos are fetched at once. */
+const firstScreenCards = 4;
 
 /** Entry i of the home list; reads the listing at i so a like redraws only this card. */
 export const HomeListItem = observer(function HomeListItem(props: {
@@ -27,6 +31,7 @@ export const HomeListItem = observer(function HomeListItem(props: {
       authorName={listing.authorName}
       updatedText={formatUpdatedAtDaysAgo(listing.updatedAt)}
       isLiked={listing.isLiked}
+      eagerPhoto={index < firstScreenCards}
       onTap={() => controller.onPressCard(listing.id)}
       onLike={() => void controller.handleFavourite(index, listing.id)}
     />
@@ -38,10 +43,14 @@ export const HomeListFooter = observer(function HomeListFooter(props: {
 }) {
   const { controller } = props;
   if (controller.isLoading) {
+    const firstLoad = controller.listings.length === 0;
     return (
-      <div className={styles.footer} role="status" aria-label="Đang tải">
-        <span className={styles.spinner} />
-      </div>
+      <>
+        <div className={styles.footer} role="status" aria-label="Đang tải">
+          <span className={styles.spinner} />
+        </div>
+        {firstLoad && <ListPlaceholder />}
+      </>
     );
   }
   if (controller.currentPage < controller.lastPage) return null;

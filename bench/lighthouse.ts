@@ -1,0 +1,224 @@
+// Lighthouse's mobile preset (simulated 4× CPU, 150 ms round trip, 1.6 Mbps) against the built
+// app served by the real service, three runs of each view, medians printed against the targets:
+// 1. the login view, cold (no token, empty caches);
+// 2. the signed-in home view, cold (a stored token, but empty HTTP and service-worker caches);
+// 3. the bytes of JavaScript on the wire until the login view shows, in a fresh profile.
+// The browser is Debian's Chromium (CHROME_PATH, else `chromium` on the PATH), started with the
+// flags that keep it off the network; nothing is downloaded.
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse, { type Flags, type Result } from 'lighthouse';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { startTestService } from '../service/src/testing';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.LH_RUNS ?? 3);
+const LOGIN_HEADING = 'Đăng nhập để tiếp tục';
+
+const targets = {
+  performance: { limit: 90, better: 'higher' },
+  lcpMs: { limit: 2000, better: 'lower' },
+  tbtMs: { limit: 150, better: 'lower' },
+  cls: { limit: 0.05, better: 'lower' },
+} as const;
+const JS_LIMIT_BYTES = 140 * 1024;
+
+type Figures = Record<keyof typeof targets, number>;
+
+execFileSync(
+  'node',
+  ['-e', "import('./scripts/lib/app-build.mjs').then((m) => m.ensureAppBuilt())"],
+  { cwd: repoRoot, stdio: 'inherit' },
+);
+
+const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function figuresOf(lhr: Result): Figures {
+  const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    lcpMs: audit('largest-contentful-paint'),
+    tbtMs: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+  };
+}
+
+function verdict(value: number, limit: number, better: 'higher' | 'lower'): string {
+  const met = better === 'higher' ? value >= limit : value <= limit;
+  return met ? 'met' : 'MISSED';
+}
+
+function report(view: string, runs: Figures[]): boolean {
+  console.log(`\n${view} (median of ${runs.length} runs):`);
+  let allMet = true;
+  for (const [key, { limit, better }] of Object.entries(targets) as [
+    keyof Figures,
+    (typeof targets)[keyof Figures],
+  ][]) {
+    const values = runs.map((run) => run[key]);
+    const value = median(values);
+    const unit = key === 'lcpMs' || key === 'tbtMs' ? ' ms' : '';
+    const shown = (n: number) => (key === 'cls' ? n.toFixed(3) : Math.round(n).toString());
+    const mark = verdict(value, limit, better);
+    if (mark !== 'met') allMet = false;
+    console.log(
+      `  ${key.padEnd(12)} ${shown(value).padStart(6)}${unit}  (runs ${values.map(shown).join(' / ')}; target ${better === 'higher' ? '≥' : '≤'} ${shown(limit)}${unit}) ${mark}`,
+    );
+  }
+  return allMet;
+}
+
+async function signIn(browser: Browser, base: string, phone: string, password: string) {
+  const page = await browser.newPage();
+  await page.goto(`${base}/`, { waitUntil: 'load' });
+  const phoneInput = await page.waitForSelector('input[aria-label="SDT"]');
+  await phoneInput?.type(phone);
+  await page.type('input[aria-label="Mật khẩu"]', password);
+  await page.click('button[type="submit"]');
+  await page.waitForFunction('document.body.innerText.includes("Số lượng: 10")');
+  return page;
+}
+
+/** Empties the HTTP cache, the service worker and its caches; the stored token stays. */
+async function coldCaches(page: Page, origin: string): Promise<void> {
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin,
+    storageTypes: 'cache_storage,service_workers',
+  });
+  await cdp.detach();
+}
+
+/**
+ * With LH_DETAILS set (a folder): each report is written there, and the timeline and the
+ * costliest scripts are printed. (This Chromium's traces are newer than Lighthouse 12 reads for
+ * its element-level audits; the metrics themselves are unaffected.)
+ */
+function printDetails(lhr: Result): void {
+  const timeline = ['first-contentful-paint', 'speed-index', 'interactive', 'max-potential-fid'];
+  console.log(
+    `    ${timeline.map((id) => `${id} ${Math.round(lhr.audits[id]?.numericValue ?? 0)}`).join(', ')}`,
+  );
+  const bootup = (lhr.audits['bootup-time']?.details as { items?: Record<string, unknown>[] })
+    ?.items;
+  for (const item of (bootup ?? []).slice(0, 4)) {
+    console.log(`    script ${String(item.url)}: ${Math.round(Number(item.total))} ms`);
+  }
+}
+
+async function runLighthouse(
+  page: Page,
+  url: string,
+  flags: Flags,
+  name: string,
+): Promise<Figures> {
+  const result = await lighthouse(
+    url,
+    { logLevel: 'error', output: 'json', onlyCategories: ['performance'], ...flags },
+    undefined,
+    page,
+  );
+  if (!result) throw new Error('Lighthouse returned no result');
+  if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
+  if (process.env.LH_DETAILS) {
+    printDetails(result.lhr);
+    writeFileSync(path.join(process.env.LH_DETAILS, `${name}.json`), JSON.stringify(result.lhr));
+  }
+  return figuresOf(result.lhr);
+}
+
+/** Script bytes received (compressed, with headers) for the scripts asked for before the
+ * login heading was on screen; what the page fetches once the view is up does not count. */
+async function scriptBytesBeforeLogin(browser: Browser, base: string) {
+  const context = await browser.createBrowserContext();
+  const page = await context.newPage();
+  await page.goto(`${base}/`, { waitUntil: 'domcontentloaded' });
+  await page.waitForFunction(`document.body.innerText.includes(${JSON.stringify(LOGIN_HEADING)})`, {
+    polling: 'raf',
+  });
+  const shownAt = (await page.evaluate('performance.now()')) as number;
+  // Let the scripts already asked for finish arriving, so their sizes are known.
+  await page.waitForNetworkIdle({ idleTime: 500 });
+  const entries = (await page.evaluate(
+    `performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime, bytes: e.transferSize }))`,
+  )) as { url: string; start: number; bytes: number }[];
+  await context.close();
+  return entries.filter((entry) => /\.m?js($|\?)/.test(entry.url) && entry.start <= shownAt);
+}
+
+const service = await startTestService({
+  seedListings: 35,
+  ...(process.env.APP_DIST_DIR ? { appDistDir: path.resolve(process.env.APP_DIST_DIR) } : {}),
+});
+const base = service.url.replace(/\/$/, '');
+const chrome = await chromeLauncher.launch({
+  chromePath,
+  chromeFlags: [
+    '--headless=new',
+    '--no-sandbox',
+    '--no-pings',
+    '--disable-breakpad',
+    '--disable-crash-reporter',
+    '--no-service-autorun',
+  ],
+});
+async function measure(): Promise<boolean> {
+  const browser = await puppeteer.connect({
+    browserURL: `http://127.0.0.1:${chrome.port}`,
+    defaultViewport: null,
+  });
+  console.log(`Lighthouse, mobile preset, against ${base} with ${chromePath}`);
+
+  const login: Figures[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const page = await browser.newPage();
+    login.push(await runLighthouse(page, `${base}/`, {}, `login-${i + 1}`));
+    await page.close();
+  }
+  const loginMet = report('Login view, cold', login);
+
+  // The token stays stored between the runs; only the caches are emptied before each.
+  await (await signIn(browser, base, service.demo.phoneNumber, service.demo.password)).close();
+  const home: Figures[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const page = await browser.newPage();
+    await coldCaches(page, base);
+    home.push(
+      await runLighthouse(page, `${base}/`, { disableStorageReset: true }, `home-${i + 1}`),
+    );
+    await page.close();
+  }
+  const homeMet = report('Signed-in home view, cold caches', home);
+
+  const files = await scriptBytesBeforeLogin(browser, base);
+  const total = files.reduce((sum, file) => sum + file.bytes, 0);
+  console.log('\nJavaScript on the wire before the login view:');
+  for (const file of files) {
+    console.log(
+      `  ${(file.bytes / 1024).toFixed(1).padStart(7)} KB  ${new URL(file.url).pathname}`,
+    );
+  }
+  const jsMet = total <= JS_LIMIT_BYTES;
+  console.log(
+    `  ${(total / 1024).toFixed(1).padStart(7)} KB  in all (target ≤ ${JS_LIMIT_BYTES / 1024} KB) ${jsMet ? 'met' : 'MISSED'}`,
+  );
+  await browser.disconnect();
+  return loginMet && homeMet && jsMet;
+}
+
+let allMet: boolean;
+try {
+  allMet = await measure();
+} finally {
+  chrome.kill();
+  await service.close();
+}
+// The figures are the result; a missed target is reported above, not as a failed run.
+console.log(allMet ? '\nAll targets met.' : '\nSome targets were missed.');
