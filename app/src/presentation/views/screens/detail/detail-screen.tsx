@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
-  MdArrowBack,
   MdFavorite,
   MdFavoriteBorder,
   MdFilterNone,
@@ -12,8 +11,8 @@ import {
   MdReport,
   MdShare,
 } from 'react-icons/md';
-import { Nav } from '@/platform/navigation/navigator';
 import { useFind } from '@/platform/registry';
+import { BackButton } from '@/presentation/widgets/back-button';
 import type { ListingDetail } from '@/domain/entities/listing-detail';
 import { ProgressIndicator } from '@/presentation/widgets/progress-indicator';
 import { ContactBar } from './contact-bar';
@@ -186,14 +185,7 @@ export function DetailScreen() {
   return (
     <div className={styles.screen}>
       <header className={styles.topBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Quay lại"
-          onClick={() => Nav.back()}
-        >
-          <MdArrowBack aria-hidden="true" />
-        </button>
+        <BackButton />
         {/* The bar's centred title is empty; the heading names the page for assistive technology. */}
         <h1 className={styles.visuallyHidden}>Chi tiết tin đăng</h1>
       </header>

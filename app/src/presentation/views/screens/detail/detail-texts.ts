@@ -1,13 +1,9 @@
 // Texts of the detail view. Its price text differs from the lists' on purpose: whole units for
 // millions and billions, the exact amount below, and "N/A" for a missing price.
 
-const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+import { withFraction } from '@/presentation/widgets/decimal-text';
 
-/** The shortest text that reads back as the number, always with a fractional part. */
-function withFraction(x: number): string {
-  const text = String(x);
-  return Number.isInteger(x) && !/[.e]/.test(text) ? `${text}.0` : text;
-}
+const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 export function _formatCurrency(text: string): string {
   const trimmed = text.trim();

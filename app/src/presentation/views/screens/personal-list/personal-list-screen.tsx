@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
-import { MdArrowBack } from 'react-icons/md';
 import { ImageUtils } from '@/core/utils/image-utils';
 import { LazyList } from '@/platform/lazy-list';
 import { Nav } from '@/platform/navigation/navigator';
 import { h } from '@/platform/screen-util';
+import { BackButton } from '@/presentation/widgets/back-button';
 import { InfoCard } from '@/presentation/widgets/info-card';
 import { formatUpdatedAtDaysAgo } from '@/presentation/widgets/listing-texts';
 import { ProgressIndicator } from '@/presentation/widgets/progress-indicator';
@@ -97,14 +97,7 @@ export function PersonalListScreen({
   return (
     <div className={styles.screen}>
       <header className={styles.topBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Quay lại"
-          onClick={() => Nav.back()}
-        >
-          <MdArrowBack aria-hidden="true" />
-        </button>
+        <BackButton />
         <h1 className={styles.title}>{title}</h1>
         <span className={styles.logo}>
           {ImageUtils.loadFromAsset('assets/images/logo.png', 32)}
