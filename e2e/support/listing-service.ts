@@ -97,7 +97,10 @@ export class ListingService {
   }
 
   /** Posts listings for sale the way the post form does (rent 0), without photos by default. */
-  async postListings(count: number, options: { imageUrls?: string[] } = {}): Promise<string[]> {
+  async postListings(
+    count: number,
+    options: { imageUrls?: string[]; title?: string } = {},
+  ): Promise<string[]> {
     const document = await this.upload();
     const district = (await this.data<{ code: string }[]>('provinces/01/districts'))[0];
     const ward = (
@@ -108,7 +111,7 @@ export class ListingService {
       const reply = await this.request.post('/api/v1/admin/listings', {
         headers: this.headers,
         data: {
-          title: `Tin thử ${i} của danh sách cá nhân`,
+          title: `${options.title ?? 'Tin thử'} ${i} của danh sách cá nhân`,
           description: 'Nhà thử nghiệm cho danh sách cá nhân, đủ dài để được nhận.',
           listingType: 'sell',
           propertyType: 'house',

@@ -126,12 +126,16 @@ test('a listing without photos shows an empty band of the slideshow height', asy
   request,
 }) => {
   const service = await ListingService.signIn(request);
-  const [id] = await service.postListings(1);
+  const [id] = await service.postListings(1, { title: 'Tin không có ảnh' });
   const own = await service.page('listings/me');
   const posted = own.data.find((listing) => listing.id === id)!;
   await page.getByRole('button', { name: 'Mở menu' }).click();
   await page.getByRole('button', { name: 'Bài đăng của tôi' }).click();
-  await page.getByRole('button', { name: posted.title, exact: true }).first().click();
+  await page
+    .getByLabel('Bài Đăng Của Tôi', { exact: true })
+    .getByRole('button', { name: posted.title, exact: true })
+    .first()
+    .click();
   await expect(detailHeading(page, posted.title)).toBeVisible();
   await expect(slideshow(page)).toHaveCount(0);
   const title = (await detailHeading(page, posted.title).boundingBox())!;
