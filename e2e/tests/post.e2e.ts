@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { serveMapTiles } from '../support/map-tiles';
 import { pngImage } from '../support/png-image';
@@ -450,6 +452,92 @@ test('the preview opens, zooms and closes', async ({ page }) => {
   await preview.getByRole('button', { name: 'Đóng ảnh' }).click();
   await expect(preview).toBeHidden();
   await expect(thumbnails(page, 'Ảnh đã chọn')).toHaveCount(1);
+});
+
+test('"Lưu nháp" does nothing, a tap outside an input closes the keyboard, back leaves quietly', async ({
+  page,
+}) => {
+  await openForm(page);
+  await expect(page.getByRole('combobox', { name: 'Loại bài viết' })).toHaveText('Bán');
+  await expect(page.getByRole('combobox', { name: 'Loại bất động sản' })).toHaveText('Đất nền');
+  await expect(page.getByRole('combobox', { name: 'Tình trạng pháp lý' })).toHaveText('Nhà có sổ');
+  await expect(positionText(page)).toHaveText('Chưa chọn vị trí');
+
+  const about = field(page, 'Mô tả');
+  await about.fill('x'.repeat(35));
+  await expect(page.getByText(/^Tối thiểu 30 ký tự/)).toHaveText(
+    'Tối thiểu 30 ký tự, tối đa 300 ký tự (35 ký tự)',
+  );
+  await about.fill('');
+  await expect(page.getByText(/^Tối thiểu 30 ký tự/)).toHaveText(
+    'Tối thiểu 30 ký tự, tối đa 300 ký tự (0 ký tự)',
+  );
+
+  await field(page, 'Tiêu đề').fill('Nhà nháp');
+  await expect(field(page, 'Tiêu đề')).toBeFocused();
+  await page.getByRole('heading', { name: 'Thông tin chính' }).tap();
+  await expect(field(page, 'Tiêu đề')).not.toBeFocused();
+
+  await page.getByRole('button', { name: 'Lưu nháp' }).click();
+  await page.waitForTimeout(300);
+  await expect(message(page)).toHaveText('');
+  await expect(field(page, 'Tiêu đề')).toHaveValue('Nhà nháp');
+
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(page).toHaveURL(/\/main_screen$/);
+  await page.waitForTimeout(300);
+  await expect(message(page)).toHaveText('');
+});
+
+test('the own-location button centres the map on the device, or says why it cannot', async ({
+  page,
+  context,
+}) => {
+  await openForm(page);
+  const locate = page.getByRole('button', { name: 'Vị trí của tôi' });
+  await locate.click();
+  await expectMessage(page, 'Ứng dụng chưa được phép dùng vị trí của thiết bị');
+  await expect(locate).not.toHaveAttribute('aria-busy');
+
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 21.0285, longitude: 105.8542 });
+  await locate.click();
+  const dot = page.locator('.leaflet-overlay-pane path');
+  await expect(dot).toHaveCount(1);
+  const map = (await page
+    .getByRole('region', { name: 'Bản đồ vị trí, chạm để chọn' })
+    .boundingBox())!;
+  await expect(async () => {
+    const at = (await dot.boundingBox())!;
+    expect(Math.abs(at.x + at.width / 2 - (map.x + map.width / 2))).toBeLessThan(3);
+    expect(Math.abs(at.y + at.height / 2 - (map.y + map.height / 2))).toBeLessThan(3);
+  }).toPass();
+  // The device's position is not the listing's.
+  await expect(positionText(page)).toHaveText('Chưa chọn vị trí');
+});
+
+test('the form has no serious accessibility faults beyond the colours its layout names', async ({
+  page,
+}) => {
+  await openForm(page);
+  await pick(page, 0, [photo('a.png', 10)]);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // Evaluated rather than added as a script, which the service's content policy refuses.
+  await page.evaluate(
+    readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'),
+  );
+  const violations = await page.evaluate(async () => {
+    type Result = {
+      violations: Array<{ id: string; impact: string; nodes: Array<{ html: string }> }>;
+    };
+    const axe = (window as unknown as { axe: { run(): Promise<Result> } }).axe;
+    return (await axe.run()).violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.html}`));
+  });
+  // The layout names the buttons' blue with white captions (about 3:1), kept as it is.
+  const partColours = /^color-contrast: <button[^>]*>(Lưu nháp|Xác nhận|Chọn)</;
+  expect(violations.filter((found) => !partColours.test(found))).toEqual([]);
 });
 
 // Screenshots for comparing by eye with the layout (not compared automatically).

@@ -81,8 +81,12 @@ export function MapView(props: MapViewProps) {
     if (map) created.current(handleOf(map));
   }, [map]);
 
+  const [locating, setLocating] = useState(false);
   const centreOnOwnLocation = async () => {
+    if (locating) return;
+    setLocating(true);
     const result = await Geolocation.currentPosition();
+    setLocating(false);
     if (result.failure) {
       props.onLocationFailed(result.failure);
       return;
@@ -119,8 +123,9 @@ export function MapView(props: MapViewProps) {
       </MapContainer>
       <button
         type="button"
-        className={styles.myLocation}
+        className={`${styles.myLocation} ${locating ? styles.locating : ''}`}
         aria-label={props.myLocationLabel}
+        aria-busy={locating || undefined}
         onClick={() => void centreOnOwnLocation()}
       >
         <MdMyLocation size={22} aria-hidden="true" />
