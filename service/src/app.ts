@@ -41,8 +41,7 @@ export async function buildApp(
       customOptions: {
         // A number where a text belongs is refused, not turned into a text.
         coerceTypes: false,
-        // Lengths count UTF-16 code units, as the app counts them.
-        unicode: false,
+        // Patterns match UTF-16 code units, so their lengths count as the app counts them.
         unicodeRegExp: false,
         keywords: [MESSAGE_KEYWORD],
       },

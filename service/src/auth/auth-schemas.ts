@@ -9,7 +9,7 @@ export const signInBody = {
   required: ['phoneNumber', 'password'],
   properties: {
     phoneNumber: { type: 'string', pattern: '^\\s*\\S([\\s\\S]{0,28}\\S)?\\s*$' },
-    password: { type: 'string', maxLength: 200, pattern: '\\S' },
+    password: { type: 'string', pattern: '^(?=[\\s\\S]*\\S)[\\s\\S]{1,200}$' },
   },
   [MESSAGE_KEYWORD]: MISSING_CREDENTIALS,
 } as const;

@@ -5,11 +5,15 @@ import { MIGRATIONS } from './schema';
 
 export type Db = Database.Database;
 
+export const databaseFile = (dataDir: string) => path.join(dataDir, 'listings.sqlite');
+
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'listings.sqlite'));
+  const db = new Database(databaseFile(dataDir));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
+  // The checkpointer thread keeps the log short; this is only the fallback should it stop.
+  db.pragma('wal_autocheckpoint = 10000');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

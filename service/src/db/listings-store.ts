@@ -218,6 +218,9 @@ export function createListingsStore(db: Db) {
   const byId = db.prepare(`SELECT l.* FROM listings l WHERE l.id = @id AND ${VISIBLE}`);
   const rawById = db.prepare('SELECT * FROM listings WHERE id = ?');
   const count = db.prepare('SELECT COUNT(*) FROM listings').pluck();
+  const countIds = db
+    .prepare('SELECT COUNT(*) FROM listings WHERE id IN (SELECT value FROM json_each(?))')
+    .pluck();
   // A code given some other way (seeding, import) moves the counter past itself.
   const raiseCodeCounter = db.prepare(
     `UPDATE counters SET value = MAX(value, CAST(SUBSTR(@code, 4) AS INTEGER))
@@ -292,6 +295,8 @@ export function createListingsStore(db: Db) {
     /** The listing if `viewer` may see it. */
     findVisible: (id: string, viewer: string) => byId.get({ id, viewer }) as ListingRow | undefined,
     count: () => count.get() as number,
+    /** How many of `ids` are stored (each at most once: the id is the key). */
+    countIds: (ids: readonly string[]) => countIds.get(JSON.stringify(ids)) as number,
     /** The next free listing code, "BDS" and at least six digits; call it inside the insert's transaction. */
     nextListingCode: () => `BDS${String(takeCodeNumber.get() as number).padStart(6, '0')}`,
     page(filter: ListingFilter, viewer: string, offset: number, limit: number) {

@@ -1,0 +1,101 @@
+// The listing service and a bare Fastify floor, each in a child process of its own so that the
+// load generator does not share their event loop. Run as a file, this is the child.
+import { fork, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const self = fileURLToPath(import.meta.url);
+
+export interface Server {
+  child: ChildProcess;
+  url: string;
+}
+
+function start(role: string, env: Record<string, string>): Promise<Server> {
+  const child = fork(self, [role], {
+    env: { ...process.env, ...env },
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', (url) => resolve({ child, url: String(url) }));
+    child.once('exit', (code) => reject(new Error(`${role} server exited with ${code}`)));
+  });
+}
+
+/** The service on `dataDir`, seeded with `listings` when the folder is new. */
+export const startService = (
+  dataDir: string,
+  listings: number,
+  extra: Record<string, string> = {},
+) =>
+  start('--serve-listings', {
+    BENCH_DATA_DIR: dataDir,
+    BENCH_LISTINGS: String(listings),
+    ...extra,
+  });
+
+/** A bare Fastify route sending the bytes of `bodyFile`: the floor of a page reply. */
+export const startBare = (bodyFile: string) => start('--serve-bare', { BENCH_BODY_FILE: bodyFile });
+
+export async function signIn(url: string): Promise<Record<string, string>> {
+  const reply = await fetch(`${url}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      phoneNumber: '0901234567',
+      password: process.env.DEMO_PASSWORD ?? 'Demo@12345',
+    }),
+  });
+  const body = (await reply.json()) as { data: { accessToken: string } };
+  return { authorization: `Bearer ${body.data.accessToken}` };
+}
+
+export const median = (values: number[]) => percentile(values, 50);
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+}
+
+/** The service's event-loop delay since the last call, in ms: how long a ready request waited. */
+export function loopDelay(server: Server): Promise<{ p99: number; max: number }> {
+  return new Promise((resolve) => {
+    server.child.once('message', (report) => resolve(report as { p99: number; max: number }));
+    server.child.send('loop-delay');
+  });
+}
+
+async function serveListings(): Promise<void> {
+  const { monitorEventLoopDelay } = await import('node:perf_hooks');
+  const delay = monitorEventLoopDelay({ resolution: 10 });
+  delay.enable();
+  process.on('message', () => {
+    process.send!({ p99: delay.percentile(99) / 1e6, max: delay.max / 1e6 });
+    delay.reset();
+  });
+  const { buildApp } = await import('../../service/src/app');
+  const { loadConfig } = await import('../../service/src/config');
+  const app = await buildApp({
+    ...loadConfig(process.env),
+    dataDir: process.env.BENCH_DATA_DIR!,
+    seedListings: Number(process.env.BENCH_LISTINGS),
+  });
+  process.send!(await app.listen({ host: '127.0.0.1', port: 0 }));
+}
+
+async function serveBare(): Promise<void> {
+  const { default: Fastify } = await import('fastify');
+  const body = fs.readFileSync(process.env.BENCH_BODY_FILE!);
+  const app = Fastify();
+  app.get('/page', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(body),
+  );
+  process.send!(await app.listen({ host: '127.0.0.1', port: 0 }));
+}
+
+const role = process.argv[2];
+if (process.argv[1] === self) {
+  if (role === '--serve-listings') await serveListings();
+  else if (role === '--serve-bare') await serveBare();
+}

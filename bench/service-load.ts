@@ -1,0 +1,235 @@
+// The service under load, on LISTINGS listings (default 20,000), each run SECONDS long (60):
+// 1. page 1 of api/v1/listings at 200 connections, beside a bare Fastify route sending the same
+//    bytes at 200 connections in the same run (the floor);
+// 2. a mixed run at 200 connections — 100 reading (page 1 and details), 60 liking, 40 creating —
+//    with a fresh connection opened every 250 ms, timed from connect to the end of its reply
+//    (targets: 0 errors, 0 timeouts, reads p99 <= 500 ms, fresh connections within 1 s);
+// then the stored data audited: integrity, like counters against the likes, every acknowledged
+// create present exactly once. Prints figures only; it never fails on a time.
+import http from 'node:http';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  loopDelay,
+  percentile,
+  signIn,
+  startBare,
+  startService,
+  type Server,
+} from './lib/service-process';
+
+const LISTINGS = Number(process.env.LISTINGS ?? 20_000);
+const SECONDS = Number(process.env.SECONDS ?? 60);
+const CONNECTIONS = 200;
+
+interface Result {
+  requests: { average: number; total: number };
+  latency: { p50: number; p99: number; max: number };
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+}
+interface Request {
+  method?: string;
+  path?: string;
+  body?: string;
+  headers?: Record<string, string>;
+  setupRequest?: (request: Request) => Request;
+  onResponse?: (status: number, body: string) => void;
+}
+type Autocannon = (options: {
+  url: string;
+  connections: number;
+  duration: number;
+  timeout?: number;
+  headers?: Record<string, string>;
+  requests?: Request[];
+}) => Promise<Result>;
+const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+
+const describe = (name: string, r: Result) =>
+  `${name}: ${r.requests.average.toFixed(0)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, ` +
+  `max ${r.latency.max} ms, ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts`;
+
+/** One request on a connection of its own: connect to the end of the reply, in ms. */
+function freshConnection(url: string, headers: Record<string, string>): Promise<number> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const request = http.get(url, { agent: false, headers: { ...headers, connection: 'close' } });
+    request.setTimeout(30_000, () => request.destroy());
+    request.on('response', (reply) => {
+      reply.resume();
+      reply.on('end', () => resolve(performance.now() - started));
+    });
+    request.on('error', () => resolve(Infinity));
+  });
+}
+
+const pick = <T>(values: T[]) => values[Math.floor(Math.random() * values.length)];
+
+async function uploadScan(url: string, headers: Record<string, string>): Promise<string> {
+  const { encodePng, createImage } = await import('../service/src/images/png-encoder');
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(encodePng(createImage(4, 4)))]), 'scan.png');
+  form.append('folder', 'legal-documents');
+  const reply = await fetch(`${url}/api/v1/files`, { method: 'POST', headers, body: form });
+  return ((await reply.json()) as { data: { fileUrl: string } }).data.fileUrl;
+}
+
+function createBody(scan: string, n: number): string {
+  return JSON.stringify({
+    title: `Bán nhà thử tải ${n}`,
+    listingType: 'sell',
+    propertyType: 'house',
+    ownerName: 'Phạm Văn Chủ',
+    ownerPhoneNumber: '0909000111',
+    ownerCitizenId: '001200300400',
+    legalAreaSqm: '60',
+    status: 'pending',
+    actualAreaSqm: '60',
+    frontageMeters: '5',
+    widthMeters: '12',
+    listingPriceVndSell: 5_000_000_000,
+    listingPriceVndRent: 0,
+    commissionRatePercent: 2,
+    commissionAmountVnd: 0,
+    provinceCode: '01',
+    districtCode: '001',
+    wardCode: '00001',
+    fullAddress: 'Số 1 Kim Mã',
+    description: 'Nhà đẹp, pháp lý rõ ràng, gần chợ và trường học, ô tô đỗ cửa.',
+    imageUrls: [],
+    tags: ['owner_direct'],
+    streetName: 'Kim Mã',
+    legalStatus: 'has_certificate',
+    landCertificate: { code: 'AA 1', imageUrls: [scan] },
+  });
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-load-'));
+  const servers: Server[] = [];
+  try {
+    const started = performance.now();
+    const service = await startService(dataDir, LISTINGS, { LOGIN_RATE_LIMIT: '1000' });
+    servers.push(service);
+    console.log(
+      `seeded ${LISTINGS} listings and started in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+    );
+    const headers = await signIn(service.url);
+    const pageUrl = `${service.url}/api/v1/listings?page=1&limit=10&listingType=sell&sort=default`;
+
+    const bodyFile = path.join(dataDir, 'page-1.json');
+    fs.writeFileSync(
+      bodyFile,
+      Buffer.from(await (await fetch(pageUrl, { headers })).arrayBuffer()),
+    );
+    const bare = await startBare(bodyFile);
+    servers.push(bare);
+    const floor = await autocannon({
+      url: `${bare.url}/page`,
+      connections: CONNECTIONS,
+      duration: SECONDS,
+    });
+    const page = await autocannon({
+      url: pageUrl,
+      connections: CONNECTIONS,
+      duration: SECONDS,
+      headers,
+    });
+    console.log(describe(`bare route (floor), ${CONNECTIONS} connections`, floor));
+    console.log(describe(`page 1, ${CONNECTIONS} connections`, page));
+    console.log(
+      `page 1 throughput ratio: ${(page.requests.average / floor.requests.average).toFixed(2)}`,
+    );
+
+    const ids: string[] = [];
+    for (let p = 1; p <= 5; p++) {
+      const reply = await fetch(`${service.url}/api/v1/listings?page=${p}&limit=100`, { headers });
+      const body = (await reply.json()) as { data: { data: { id: string }[] } };
+      ids.push(...body.data.data.map((item) => item.id));
+    }
+    const scan = await uploadScan(service.url, headers);
+    const json = { ...headers, 'content-type': 'application/json' };
+    const created: string[] = [];
+    let creates = 0;
+    const run = (connections: number, requests: Request[]) =>
+      autocannon({
+        url: service.url,
+        connections,
+        duration: SECONDS,
+        timeout: 30,
+        headers,
+        requests,
+      });
+    await loopDelay(service);
+    const fresh: number[] = [];
+    let probing = true;
+    const prober = (async () => {
+      while (probing) {
+        fresh.push(await freshConnection(pageUrl, headers));
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+    })();
+    const [reads, likes, createRun] = await Promise.all([
+      run(100, [
+        { method: 'GET', path: '/api/v1/listings?page=1&limit=10&listingType=sell&sort=default' },
+        { method: 'GET', setupRequest: (r) => ({ ...r, path: `/api/v1/listings/${pick(ids)}` }) },
+      ]),
+      run(60, [
+        {
+          method: 'POST',
+          headers: json,
+          body: '{}',
+          setupRequest: (r) => ({ ...r, path: `/api/v1/listings/${pick(ids)}/like` }),
+        },
+      ]),
+      run(40, [
+        {
+          method: 'POST',
+          path: '/api/v1/admin/listings',
+          headers: json,
+          setupRequest: (r) => ({ ...r, body: createBody(scan, ++creates) }),
+          onResponse: (status, body) => {
+            if (status === 201)
+              created.push((JSON.parse(body) as { data: { id: string } }).data.id);
+          },
+        },
+      ]),
+    ]);
+    probing = false;
+    await prober;
+    const delay = await loopDelay(service);
+    console.log(describe('mixed: reads (page 1, details), 100 connections', reads));
+    console.log(describe('mixed: likes, 60 connections', likes));
+    console.log(describe('mixed: creates, 40 connections', createRun));
+    console.log(
+      `mixed: the service's event-loop delay p99 ${delay.p99.toFixed(0)} ms, max ${delay.max.toFixed(0)} ms`,
+    );
+    const lost = fresh.filter((ms) => !Number.isFinite(ms)).length;
+    const answered = fresh.filter(Number.isFinite);
+    console.log(
+      `mixed: fresh connections ${fresh.length}, p50 ${percentile(answered, 50).toFixed(0)} ms, ` +
+        `p99 ${percentile(answered, 99).toFixed(0)} ms, max ${Math.max(...answered).toFixed(0)} ms, ${lost} unanswered (target: all within 1 s)`,
+    );
+
+    for (const server of servers) server.child.kill();
+    await new Promise((resolve) => service.child.once('exit', resolve));
+    const { openStorage } = await import('../service/src/db/storage');
+    const storage = openStorage(dataDir);
+    const problems = storage.audit();
+    const present = storage.listings.countIds(created);
+    await storage.close();
+    console.log(
+      `audit: ${problems.length === 0 ? 'consistent' : problems.join('; ')}; ` +
+        `${created.length} acknowledged creates, ${present} present once`,
+    );
+  } finally {
+    for (const server of servers) server.child.kill();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
