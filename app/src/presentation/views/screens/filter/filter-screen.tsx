@@ -316,9 +316,17 @@ export function FilterScreen() {
   const controller = useFind(FilterController);
   const headingRef = useRef<HTMLHeadingElement>(null);
   useDocumentTitle(pageTitle);
-  // The new route's heading takes the focus, so a screen reader starts from the title.
+  // The new route's heading takes the focus, so a screen reader starts from the title. After
+  // the first frame: focusing earlier makes the browser lay the whole form out twice.
   useEffect(() => {
-    headingRef.current?.focus({ preventScroll: true });
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => headingRef.current?.focus({ preventScroll: true }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   return (
     <div className={styles.page}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { MdArrowDropDown, MdFilterAlt } from 'react-icons/md';
 import { useFind } from '@/platform/registry';
 import { MainController } from './main-controller';
@@ -18,6 +18,13 @@ function FilterButton({ onTap, children }: { onTap: () => void; children: ReactN
 export function OptionFilter() {
   const controller = useFind(MainController);
   const apply = () => void controller.filterByAllType();
+  // The filter's code arrives while the agent looks at the list, so "Lọc" opens without it.
+  useEffect(() => {
+    const load = () => void import('@/presentation/views/screens/filter/filter-screen');
+    if (!window.requestIdleCallback) return void setTimeout(load, 1000);
+    const handle = window.requestIdleCallback(load, { timeout: 5000 });
+    return () => window.cancelIdleCallback(handle);
+  }, []);
   return (
     <div className={styles.row}>
       <FilterButton onTap={() => void controller.goToFilterScreen()}>

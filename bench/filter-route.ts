@@ -1,0 +1,333 @@
+// In Chromium with the CPU slowed four times, against the real service on loopback:
+// 1. "Lọc" tapped → the filter form drawn and its province picker filled (target 300 ms), on the
+//    first opening (route code and provinces fetched) and on later ones (both kept);
+// 2. a province chosen → its districts listed in the district picker (target 200 ms);
+// 3. the JavaScript the filter route loads beyond what the home view had loaded, gzip (target
+//    30 KB).
+// Floors from the same run: a tap that only adds an element and paints, in the same throttled
+// page; and the service's own time for each request (its resource timing).
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { startTestService } from '../service/src/testing';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.resolve(process.env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist'));
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CPU_SLOWDOWN = 4;
+const RUNS = 5;
+const OPEN_TARGET_MS = 300;
+const DISTRICTS_TARGET_MS = 200;
+const BUNDLE_TARGET_KB = 30;
+
+execFileSync(
+  'node',
+  ['-e', "import('./scripts/lib/app-build.mjs').then((m) => m.ensureAppBuilt())"],
+  { cwd: repoRoot, stdio: 'inherit' },
+);
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+};
+const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+const verdict = (value: number, target: number) => (value <= target ? 'met' : 'NOT met');
+
+async function openPhone(browser: Browser, base: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 360, height: 690 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'vi-VN',
+    serviceWorkers: 'block',
+  });
+  // tsx keeps function names with a helper that the page does not have.
+  await context.addInitScript('window.__name = (fn) => fn;');
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'SDT' }).fill(phone);
+  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill(password);
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await page.getByText('Số lượng: 10').waitFor();
+  // Let the home view's own late work (images, overlays' code) settle first.
+  await page.waitForLoadState('networkidle');
+}
+
+/**
+ * Arms a timer on the next click of `selector` that stops at the first painted frame in which
+ * `ready()` holds, checked on every change of the page. Resolves with the milliseconds.
+ */
+function armTimer(page: Page, selector: string, ready: string) {
+  return page.evaluate(
+    ({ selector, ready }) => {
+      const w = window as unknown as { __timed: Promise<number> };
+      const isReady = new Function(`return (${ready})`) as () => boolean;
+      w.__timed = new Promise<number>((resolve) => {
+        document.addEventListener(
+          'click',
+          (event) => {
+            if (!(event.target as Element).closest(selector)) return;
+            const start = performance.now();
+            (window as unknown as { __clickAt: number }).__clickAt = start;
+            const finish = () => {
+              observer.disconnect();
+              // After the rAF of the frame that shows it, that frame is painted.
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+            };
+            const observer = new MutationObserver(() => isReady() && finish());
+            observer.observe(document.body, {
+              childList: true,
+              subtree: true,
+              characterData: true,
+              attributes: true,
+            });
+            if (isReady()) finish();
+          },
+          { capture: true },
+        );
+      });
+    },
+    { selector, ready },
+  );
+}
+
+const timed = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __timed: Promise<number> }).__timed);
+
+/** The service's own time for the last request whose address ends so. */
+const requestTime = (page: Page, ending: RegExp) =>
+  page.evaluate(
+    (source) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new RegExp(source).test(entry.name))
+        .map((entry) => entry.duration)
+        .pop() ?? 0,
+    ending.source,
+  );
+
+const formDrawn = `!!document.querySelector('[data-route="/filter_screen"] h1')`;
+
+/**
+ * Taps "Lọc": the form drawn, and the form usable (drawn and, on the first opening, the
+ * provinces reply in: the province picker has its entries).
+ */
+async function openFilterTimed(page: Page): Promise<{ drawn: number; usable: number }> {
+  await armTimer(page, 'button', formDrawn);
+  await page.getByRole('button', { name: 'Lọc' }).click();
+  const drawn = await timed(page);
+  const provincesIn = await page.evaluate(() => {
+    const clickAt = (window as unknown as { __clickAt: number }).__clickAt;
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('/api/v1/provinces') && e.startTime >= clickAt)
+      .pop() as PerformanceResourceTiming | undefined;
+    return entry ? entry.responseEnd - clickAt : 0;
+  });
+  return { drawn, usable: Math.max(drawn, provincesIn) };
+}
+
+async function closeFilter(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Đóng bộ lọc' }).click();
+  await page.locator('[data-route="/filter_screen"]').waitFor({ state: 'detached' });
+}
+
+/** A tap that only adds an element, timed the same way: the floor of any tap in this page. */
+async function floorTap(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.id = 'floor-tap';
+    button.textContent = 'floor';
+    button.style.cssText = 'position:fixed;left:0;bottom:0;z-index:99999';
+    button.addEventListener('click', () => {
+      const mark = document.createElement('p');
+      mark.id = 'floor-mark';
+      document.body.append(mark);
+    });
+    document.body.append(button);
+  });
+  await armTimer(page, '#floor-tap', `!!document.getElementById('floor-mark')`);
+  await page.locator('#floor-tap').click();
+  const ms = await timed(page);
+  await page.evaluate(() => {
+    document.getElementById('floor-tap')?.remove();
+    document.getElementById('floor-mark')?.remove();
+  });
+  return ms;
+}
+
+/** A built script and every script it imports statically, as paths under the build folder. */
+function staticClosure(entry: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(entry)) return seen;
+  seen.add(entry);
+  const code = readFileSync(path.join(dist, entry), 'utf8');
+  // Static imports only: `import(` of a later route is not loaded with this one.
+  for (const match of code.matchAll(
+    /(?:^|[;\n}])\s*import\s*(?:[\w$*{},\s]+from\s*)?["'](\.\/[^"']+\.js)["']/g,
+  )) {
+    staticClosure(path.posix.join(path.posix.dirname(entry), match[1]), seen);
+  }
+  return seen;
+}
+
+const gzipKb = (files: Iterable<string>) =>
+  [...files].reduce(
+    (sum, file) => sum + gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length,
+    0,
+  ) / 1024;
+
+/** The filter route's scripts that the start-up scripts do not already bring. */
+function filterRouteScripts(): string[] {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const startEntries = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g),
+  ].map((m) => m[1]);
+  const startUp = new Set<string>();
+  for (const entry of startEntries) staticClosure(entry, startUp);
+  const route = readdirSync(path.join(dist, 'assets')).find((name) =>
+    /^filter-screen-.*\.js$/.test(name),
+  );
+  if (!route) throw new Error('no filter-screen chunk in the build');
+  return [...staticClosure(`assets/${route}`)].filter((file) => !startUp.has(file));
+}
+
+/** Whether the filter route's code had arrived before the tap (the home view fetches it idle). */
+const routeCodeLoaded = (page: Page) =>
+  page.evaluate(() =>
+    performance.getEntriesByType('resource').some((e) => /\/filter-screen-[^/]*\.js$/.test(e.name)),
+  );
+
+const service = await startTestService({ seedListings: 40, appDistDir: dist });
+const browser = await chromium.launch({ executablePath: chromiumPath });
+try {
+  const base = service.url.replace(/\/$/, '');
+  const { phoneNumber, password } = service.demo;
+  console.log(`Chromium, 360 × 690, CPU slowed ${CPU_SLOWDOWN}×; service on loopback`);
+
+  const firstDrawn: number[] = [];
+  const first: number[] = [];
+  const later: number[] = [];
+  const floors: number[] = [];
+  const provincesRequest: number[] = [];
+  let prefetched = 0;
+  for (let run = 0; run < RUNS; run += 1) {
+    const page = await openPhone(browser, base);
+    await signIn(page, phoneNumber, password);
+    floors.push(await floorTap(page));
+    // An agent looks at the list a moment before tapping "Lọc".
+    await page.waitForTimeout(1000);
+    if (await routeCodeLoaded(page)) prefetched += 1;
+    const opened = await openFilterTimed(page);
+    firstDrawn.push(opened.drawn);
+    first.push(opened.usable);
+    provincesRequest.push(await requestTime(page, /\/api\/v1\/provinces$/));
+    await closeFilter(page);
+    later.push((await openFilterTimed(page)).usable);
+    await closeFilter(page);
+    await page.context().close();
+  }
+  console.log(
+    `floor, a tap that adds one element: median ${median(floors).toFixed(0)} ms (runs: ${runs(floors)})`,
+  );
+  console.log(
+    `"Lọc" → form usable (drawn, provinces in), first opening (route code fetched before the ` +
+      `tap in ${prefetched} of ${RUNS} runs): median ` +
+      `${median(first).toFixed(0)} ms (runs: ${runs(first)}); drawn alone ` +
+      `${median(firstDrawn).toFixed(0)} ms, the provinces request ${median(provincesRequest).toFixed(0)} ms; ` +
+      `target at most ${OPEN_TARGET_MS} ms: ${verdict(median(first), OPEN_TARGET_MS)}`,
+  );
+  console.log(
+    `"Lọc" → form drawn, later openings (controller and code kept): median ` +
+      `${median(later).toFixed(0)} ms (runs: ${runs(later)}); target at most ${OPEN_TARGET_MS} ms: ` +
+      `${verdict(median(later), OPEN_TARGET_MS)}`,
+  );
+
+  // A province chosen, then the district picker opened at once: until its first entry is the
+  // first district of that province, painted.
+  const page = await openPhone(browser, base);
+  await signIn(page, phoneNumber, password);
+  await page.getByRole('button', { name: 'Lọc' }).click();
+  const view = page.locator('[data-route="/filter_screen"]');
+  const provinces = ['Thành phố Hà Nội', 'Thành phố Hồ Chí Minh', 'Thành phố Đà Nẵng'];
+  const firstDistrict: Record<string, string> = {};
+  const chosen: number[] = [];
+  const districtsRequest: number[] = [];
+  /** Chooses a province; with `expected`, opens the district picker at once and times it. */
+  const chooseProvince = async (name: string, expected?: string) => {
+    await view.getByRole('combobox', { name: 'Tỉnh/Thành phố' }).click();
+    const option = page.getByRole('option', { name, exact: true });
+    await option.waitFor();
+    const districtsIn = page.waitForResponse((r) => /\/districts$/.test(new URL(r.url()).pathname));
+    const shown = page.evaluate((expected) => {
+      const w = window as unknown as { __shown: Promise<number> };
+      w.__shown = new Promise<number>((resolve) => {
+        // The menu takes a choice on the pointer's release and closes before any click.
+        const onRelease = (event: Event) => {
+          if (!(event.target as Element).closest('[role="option"]')) return;
+          document.removeEventListener('pointerup', onRelease, { capture: true });
+          const chosenAt = performance.now();
+          if (expected === null) return resolve(0);
+          const check = () => {
+            // The first entry of the opened district menu names a district of the new province.
+            const entry = document.querySelector('[role="listbox"] [role="option"]');
+            if (entry?.textContent !== expected) return;
+            observer.disconnect();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - chosenAt), 0));
+          };
+          const observer = new MutationObserver(check);
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        };
+        document.addEventListener('pointerup', onRelease, { capture: true });
+      });
+    }, expected ?? null);
+    await shown;
+    await option.click();
+    if (expected !== undefined) {
+      await view.getByRole('combobox', { name: 'Quận/Huyện' }).click();
+      chosen.push(
+        await page.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown),
+      );
+    }
+    const reply = (await (await districtsIn).json()) as { data: { fullName: string }[] };
+    districtsRequest.push(await requestTime(page, /\/districts$/));
+    if (expected !== undefined) await page.keyboard.press('Escape');
+    return reply.data[0].fullName;
+  };
+  // A first round learns each province's first district; the timed rounds then open the
+  // district picker right after the choice, as a quick second tap would.
+  for (const name of provinces) firstDistrict[name] = await chooseProvince(name);
+  districtsRequest.length = 0;
+  for (let run = 0; run < RUNS * 2; run += 1) {
+    const name = provinces[run % provinces.length];
+    await chooseProvince(name, firstDistrict[name]);
+  }
+  console.log(
+    `province chosen → its districts listed in the opened district picker: median ` +
+      `${median(chosen).toFixed(0)} ms (runs: ${runs(chosen)}); of it the districts request ` +
+      `${median(districtsRequest).toFixed(0)} ms; target at most ${DISTRICTS_TARGET_MS} ms: ` +
+      `${verdict(median(chosen), DISTRICTS_TARGET_MS)}`,
+  );
+
+  const routeJs = filterRouteScripts();
+  const kb = gzipKb(routeJs);
+  console.log(
+    `the filter route's JavaScript beyond the start-up scripts: ${routeJs.length} files, ` +
+      `${kb.toFixed(1)} KB gzip (${routeJs.map((f) => path.basename(f)).join(', ')}); target at ` +
+      `most ${BUNDLE_TARGET_KB} KB: ${verdict(kb, BUNDLE_TARGET_KB)}`,
+  );
+} finally {
+  await browser.close();
+  await service.close();
+}
