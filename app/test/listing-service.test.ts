@@ -84,13 +84,14 @@ function serveListingsForSuite(
   started: (service: TestService) => void,
 ): void {
   let service: TestService;
+  // Starting hashes the demo passwords, which takes long on a loaded machine.
   beforeAll(async () => {
     service = await startTestService(overrides);
     started(service);
-  });
+  }, 60_000);
   afterAll(async () => {
     setServiceBaseUrlForTesting(savedBase);
-    await service.close();
+    await service?.close();
   });
   beforeEach(async () => {
     quietLogs();

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 import { Nav } from '@/platform/navigation/navigator';
 import { Get } from '@/platform/registry';
@@ -43,6 +43,11 @@ if (typeof window !== 'undefined') {
   Element.prototype.releasePointerCapture ??= () => {};
   Element.prototype.hasPointerCapture ??= () => false;
 }
+
+// `findBy…` and `waitFor` give up after this long. A passing wait ends as soon as its condition
+// holds, so the long limit costs nothing; it only keeps a loaded machine, whose timers and frames
+// come late, from failing a test that would pass.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Every test starts from the same empty app: no views, no routes or route stack, no
 // registrations, no top messages, and a closed settings store over the real (unset) stores.
