@@ -1,6 +1,7 @@
 // Talks to the test run's service directly, the way the app does, to set up and check what the
 // browser tests show: listings, likes and an agent's own and liked lists.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { pngImage } from './png-image';
 import { demo } from './sign-in';
 
 export interface ListingReply {
@@ -31,12 +32,6 @@ export const agents = {
   second: '0912345678',
   third: '0987654321',
 } as const;
-
-// A 1 × 1 PNG: the smallest picture the file storage accepts.
-const tinyPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 export class ListingService {
   private constructor(
@@ -88,7 +83,11 @@ export class ListingService {
     const reply = await this.request.post('/api/v1/files', {
       headers: this.headers,
       multipart: {
-        file: { name: 'so-do.png', mimeType: 'image/png', buffer: tinyPng },
+        file: {
+          name: 'so-do.png',
+          mimeType: 'image/png',
+          buffer: pngImage(4, 4, () => [200, 200, 200]),
+        },
         folder: 'legal-documents',
       },
     });

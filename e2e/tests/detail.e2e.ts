@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seriousViolations } from '../support/accessibility';
 import { cards, signIn } from '../support/sign-in';
 import {
   detailPriceInDong,
@@ -78,6 +79,9 @@ test('a card opens the listing in full, matching the service; back returns to th
   const poster = page.getByRole('region', { name: 'Thông tin người đăng' });
   await expect(poster).toContainText(detail.authorName);
   await expect(poster).toContainText(detail.phoneNumber);
+  // The call button's white on the layout's teal (#00A5AB, 3:1) is kept as the layout names it.
+  const teal = new RegExp(`^color-contrast: <span[^>]*>${detail.phoneNumber}</span>$`);
+  expect((await seriousViolations(page)).filter((found) => !teal.test(found))).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('detail-top.png') });
   const scroller = page.locator('main > div').first();
   for (const [i, share] of [0.45, 1].entries()) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seriousViolations } from '../support/accessibility';
 import { agents, ListingService, signInAs } from '../support/listing-service';
 
 /** The route's own list; the home list below may still be in view while the route comes in. */
@@ -90,6 +91,7 @@ test('liked listings: the cards of the likes, and an agent with no likes sees on
     await expect(card.getByRole('img', { name: 'Đã thích' })).toBeVisible();
   }
   await expect(likes.getByRole('article')).toHaveCount(2);
+  expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('my-favourites.png') });
   await service.clearLikes();
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { seriousViolations } from '../support/accessibility';
 import { signIn } from '../support/sign-in';
 import { openRouteByName, watchReactCommits } from '../support/open-route';
 
@@ -45,6 +46,7 @@ test('the quick search enters from the top over the home list, keeps its sample 
   await expect(chip('Dòng tiền ổn định')).toBeVisible();
   await page.getByRole('textbox', { name: 'Từ khoá' }).fill('nhà phố');
   await page.screenshot({ path: test.info().outputPath('search.png') });
+  expect(await seriousViolations(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Tìm kiếm', exact: true }).click();
   await expect(heading).toBeVisible();
