@@ -545,7 +545,14 @@ test('screens for review', async ({ page }) => {
   test.skip(!process.env.POST_SCREENSHOTS, 'set POST_SCREENSHOTS=dir to write them');
   const dir = process.env.POST_SCREENSHOTS!;
   await openForm(page);
+  // A slow service, to see the uploads' marks.
+  await page.route('**/api/v1/files', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await route.continue();
+  });
   await pick(page, 0, [photo('a.png', 10), photo('b.png', 90), photo('c.png', 170)]);
+  await expect(page.getByRole('progressbar')).toHaveCount(1);
+  await page.screenshot({ path: `${dir}/post-uploading.png` });
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await field(page, 'URL Google Maps').fill('10.762622, 106.660172');
   await page.getByRole('button', { name: 'Chọn', exact: true }).click();

@@ -14,8 +14,12 @@ import { ImagePicker, type PickedImage } from '@/platform/image-picker';
 
 export type UploadStatus = 'uploading' | 'uploaded' | 'failed';
 
+let nextUploadId = 1;
+
 /** One thumbnail: a picked file and how its upload went. */
 export class ImageUpload {
+  /** Tells thumbnails apart, also two of the same file. */
+  readonly id = nextUploadId++;
   status: UploadStatus = 'uploading';
   /** Share of the file sent so far, 0 to 1. */
   progress = 0;

@@ -106,7 +106,7 @@ export const ImageBlock = observer(function ImageBlock({
         <ul className={styles.thumbnails} aria-label={label}>
           {entries.map((entry, index) => (
             <Thumbnail
-              key={entry.file.path + String(index)}
+              key={entry.id}
               entry={entry}
               index={index}
               onRemove={() => onRemove(entry)}
