@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openRouteByName, watchReactCommits } from '../support/open-route';
 import { signIn } from '../support/sign-in';
 
 test('the splash shows the logo, then hands over to the login route for a new user', async ({
@@ -26,12 +27,12 @@ test('the splash shows the logo, then hands over to the login route for a new us
   await expect(page.locator('img[src*="logo_marovia_2"]')).toHaveCount(0);
 });
 
-test('a route whose view is not built yet shows the not-found view, and "Quay lại" returns', async ({
+test('a route name that is not in the table shows the not-found view, and "Quay lại" returns', async ({
   page,
 }) => {
+  await watchReactCommits(page);
   await signIn(page);
-  await page.getByRole('button', { name: 'Mở menu' }).click();
-  await page.getByText('Bài đăng của tôi').click();
+  await openRouteByName(page, '/no_such_screen');
 
   await expect(page.getByText('404 - Không tìm thấy trang')).toBeVisible();
   await expect(page.getByText('Trang bạn đang tìm kiếm không tồn tại!')).toBeVisible();
