@@ -14,7 +14,6 @@ function configureApp(): void {
   if (configured) return;
   configured = true;
   ScreenUtil.init();
-  document.title = '';
   Translations.setLocale('vi_VN', 'en_US');
   for (const [code, table] of Object.entries(AppTranslations.keys)) {
     Translations.addTable(code, table);

@@ -159,14 +159,14 @@ test('typing a keyword sends one query 500 ms after the last key', async ({ page
 
 test('like and unlike show their messages and change the heart', async ({ page }) => {
   const first = cards(page).first();
-  await first.getByRole('button', { name: 'Yêu thích', exact: true }).click();
+  await first.getByRole('button', { name: /^Yêu thích: / }).click();
   await expect(page.getByText('Yêu thích thành công')).toBeVisible();
   const liked = first.getByRole('button', { name: 'Bỏ yêu thích' });
   await expect(liked).toHaveAttribute('aria-pressed', 'true');
   await expect(page).toHaveURL(/\/main_screen$/); // the heart is not a tap on the card
   await liked.click();
   await expect(page.getByText('Bỏ yêu thích thành công')).toBeVisible();
-  await expect(first.getByRole('button', { name: 'Yêu thích', exact: true })).toHaveAttribute(
+  await expect(first.getByRole('button', { name: /^Yêu thích: / })).toHaveAttribute(
     'aria-pressed',
     'false',
   );

@@ -130,17 +130,27 @@ export function LazyList({
   const rows = deferredRows.length === 0 ? inRange : deferredRows;
   const rowKey = useRowKeys(rows, recycle);
   return (
+    // A labelled scrolling region holding the list; the footer sits after the list, not in it.
+    // Rows carry their place in the whole list, since only some of them are built.
     <div
       ref={setElement}
       className={className}
       style={{ overflowY: 'auto', minHeight: 0, ...style }}
+      role={ariaLabel ? 'region' : undefined}
       aria-label={ariaLabel}
     >
       <div>
-        <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
+        <div
+          ref={virtualizer.containerRef}
+          role="list"
+          style={{ position: 'relative', width: '100%' }}
+        >
           {rows.map((row) => (
             <div
               key={rowKey(row)}
+              role="listitem"
+              aria-setsize={count}
+              aria-posinset={row.index + 1}
               data-index={row.index}
               className={rowClassName}
               ref={exactSize ? undefined : virtualizer.measureElement}

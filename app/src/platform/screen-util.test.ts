@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ScreenUtil, h, r, sp, w } from './screen-util';
+import { ScreenUtil, appWidth, h, r, sp, w } from './screen-util';
 
 describe('ScreenUtil', () => {
   afterEach(() => ScreenUtil.setSize(360, 690));
@@ -24,5 +24,25 @@ describe('ScreenUtil', () => {
     expect(style.getPropertyValue('--sh')).toBe('1.5');
     expect(style.getPropertyValue('--sr')).toBe('1.5');
     expect(w(10)).toBe(15);
+  });
+});
+
+describe('the width the app draws in', () => {
+  it.each([
+    { name: 'a phone-wide browser window: all of it', window: 412, native: false, width: 412 },
+    { name: 'a 600-wide window: all of it', window: 600, native: false, width: 600 },
+    { name: 'a desk window: a phone-wide column', window: 1280, native: false, width: 412 },
+    { name: 'the packaged app on a tablet: the screen', window: 1280, native: true, width: 1280 },
+  ])('$name', ({ window: windowWidth, native, width }) => {
+    expect(appWidth(windowWidth, native)).toBe(width);
+  });
+
+  it('scales to the column in a desk window and marks the page for the centred column', () => {
+    Object.assign(window, { innerWidth: 1280, innerHeight: 800 });
+    ScreenUtil.init();
+    expect(ScreenUtil.screenWidth).toBe(412);
+    expect(w(360)).toBe(412);
+    expect(document.documentElement.style.getPropertyValue('--app-column')).toBe('412px');
+    expect(document.documentElement.hasAttribute('data-desk-column')).toBe(true);
   });
 });

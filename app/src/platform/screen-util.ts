@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable } from 'mobx';
 
 /** Sizes in the views are design units of a 360 × 690 screen, scaled to the device. */
@@ -5,6 +6,17 @@ export const designWidth = 360;
 export const designHeight = 690;
 /** Split-screen windows can be very short; heights never scale below a 700-pixel screen. */
 const minimumHeight = 700;
+/**
+ * In a desk browser's window wider than a phone the app draws in a centred column of a phone's
+ * width, and scales to that column; the packaged phone app always scales to the whole screen.
+ */
+const deskWindowAbove = 600;
+export const deskColumnWidth = 412;
+
+/** The width the app draws in and scales to, for a window of `windowWidth`. */
+export function appWidth(windowWidth: number, native = Capacitor.isNativePlatform()): number {
+  return !native && windowWidth > deskWindowAbove ? deskColumnWidth : windowWidth;
+}
 
 class ScreenScale {
   screenWidth = designWidth;
@@ -30,10 +42,19 @@ class ScreenScale {
   /** Measures the window, writes the CSS factors and follows later resizes. */
   init(): void {
     if (typeof window === 'undefined') return;
-    this.setSize(window.innerWidth, window.innerHeight);
+    this.measure();
     if (this.listening) return;
     this.listening = true;
-    window.addEventListener('resize', () => this.setSize(window.innerWidth, window.innerHeight));
+    window.addEventListener('resize', () => this.measure());
+  }
+
+  private measure(): void {
+    const width = appWidth(window.innerWidth);
+    this.setSize(width, window.innerHeight);
+    // The column's own width, or nothing when the app fills the window.
+    const column = width < window.innerWidth ? `${width}px` : '';
+    document.documentElement.style.setProperty('--app-column', column);
+    document.documentElement.toggleAttribute('data-desk-column', column !== '');
   }
 
   setSize(width: number, height: number): void {

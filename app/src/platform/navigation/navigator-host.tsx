@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { RouteScopeContext } from '@/platform/registry';
 import { TopMessageHost } from '@/platform/top-message/top-message-host';
@@ -37,6 +37,11 @@ export const NavigatorHost = observer(function NavigatorHost({
     [navigator, browserHistory],
   );
 
+  const topPage = navigator.topPageEntry;
+  useEffect(() => {
+    document.title = pageTitle(topPage?.title);
+  }, [topPage]);
+
   const items = navigator.stack;
   const covered = new Set<PageItem>();
   const pageAbove = new Set<number>();
@@ -74,6 +79,13 @@ export const NavigatorHost = observer(function NavigatorHost({
   );
 });
 
+/** The app's name, the whole title of a route without its own. */
+export const appName = 'Tin nhà đất';
+
+export function pageTitle(routeTitle: string | undefined): string {
+  return routeTitle ? `${routeTitle} - ${appName}` : appName;
+}
+
 let firstPageKey: number | null = null;
 
 /**
@@ -82,13 +94,27 @@ let firstPageKey: number | null = null;
  * looks at it, so the first sheet opens at once and nothing competes with that screen's load.
  */
 function PageShown({ pageKey }: { pageKey: number }) {
+  const marker = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     firstPageKey ??= pageKey;
     if (pageKey === firstPageKey) return;
+    focusHeading(marker.current?.closest('section') ?? null);
     const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
     idle(() => void loadOverlays());
   }, [pageKey]);
-  return null;
+  return <span ref={marker} hidden />;
+}
+
+/**
+ * A screen reader starts reading a newly opened route at its heading, and the next Tab moves
+ * on from there, instead of from wherever the previous route left the focus.
+ */
+function focusHeading(page: HTMLElement | null): void {
+  const heading = page?.querySelector<HTMLElement>('h1, h2');
+  if (!heading || page?.contains(document.activeElement)) return;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.dataset.routeHeading = '';
+  heading.focus({ preventScroll: true });
 }
 
 /** Memoised so a change elsewhere on the stack does not redraw the routes below. */

@@ -80,6 +80,7 @@ export class Navigator {
       stack: observableShallow,
       currentRoute: computed,
       arguments: computed,
+      topPageEntry: computed,
       isDrawerOpen: computed,
       toNamed: action,
       offAllNamed: action,
@@ -106,6 +107,11 @@ export class Navigator {
 
   get arguments(): unknown {
     return this.topPage()?.args;
+  }
+
+  /** The route table entry of the topmost route. */
+  get topPageEntry(): RouteEntry | undefined {
+    return this.topPage()?.entry;
   }
 
   /** Pushes the named route; the promise gets the route's result when it closes. */

@@ -10,6 +10,11 @@ export type RouteTransition = 'default' | 'downFromTop';
 export interface RouteEntry {
   /** The route name, also shown in the address bar: "/login_screen". */
   name: string;
+  /**
+   * What the page is, for the browser's tab and task switcher and for screen readers (the
+   * document's title while this route is on top); the app's name when absent.
+   */
+  title?: string;
   /** May be `React.lazy(...)`, so a route's code loads with the route. */
   view: ComponentType;
   binding?: Binding;

@@ -40,10 +40,11 @@ export function preloadRoute(name: string): void {
 function buildPages(): RouteEntry[] {
   // The first entry is also the page of every unknown route name.
   return [
-    { name: '/notfound_screen', view: NotFoundScreen },
+    { name: '/notfound_screen', title: 'Không tìm thấy trang', view: NotFoundScreen },
     { name: '/splash_screen', view: SplashScreen },
     {
       name: '/login_screen',
+      title: 'Đăng nhập',
       view: lazyView(
         () => import('@/presentation/views/screens/login/login-screen'),
         'LoginScreen',
@@ -52,6 +53,7 @@ function buildPages(): RouteEntry[] {
     },
     {
       name: '/main_screen',
+      title: 'Danh sách tin đăng',
       view: lazyView(() => import('@/presentation/views/screens/main/main-screen'), 'MainScreen'),
       binding: new MainBinding(),
     },

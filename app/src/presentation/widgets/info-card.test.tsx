@@ -56,10 +56,10 @@ describe('InfoCard', () => {
   it('the heart runs onLike only; the rest of the card runs onTap', async () => {
     const p = props({ isLiked: true });
     render(<InfoCard {...p} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Bỏ yêu thích' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Bỏ yêu thích: Nhà phố Quận 1' }));
     expect(p.onLike).toHaveBeenCalledTimes(1);
     expect(p.onTap).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByRole('button', { name: 'Nhà phố Quận 1' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Nhà phố Quận 1', exact: true }));
     expect(p.onTap).toHaveBeenCalledTimes(1);
   });
 

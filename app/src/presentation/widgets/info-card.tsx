@@ -65,7 +65,7 @@ export function InfoCard(props: InfoCardProps) {
             <button
               type="button"
               className={heartClass}
-              aria-label={isLiked ? 'Bỏ yêu thích' : 'Yêu thích'}
+              aria-label={`${isLiked ? 'Bỏ yêu thích' : 'Yêu thích'}: ${props.title}`}
               aria-pressed={isLiked}
               onClick={onLike}
             />

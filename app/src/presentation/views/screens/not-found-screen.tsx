@@ -5,17 +5,17 @@ import styles from './not-found-screen.module.css';
 
 export function NotFoundScreen() {
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <header className={styles.bar}>
         <h1 className={styles.title}>404 - Không tìm thấy trang</h1>
       </header>
-      <main className={styles.body}>
+      <div className={styles.body}>
         <MdWarningAmber className={styles.icon} size={80} aria-hidden="true" />
         <p className={styles.text}>Trang bạn đang tìm kiếm không tồn tại!</p>
         <div className={styles.actions}>
           <ButtonWidget text="Quay lại" onTap={() => Nav.back()} />
         </div>
-      </main>
-    </div>
+      </div>
+    </main>
   );
 }

@@ -64,11 +64,14 @@ const SignInButton = observer(function SignInButton({
   controller: LoginController;
 }) {
   const busy = controller.isLoading;
+  // While signing in the button only says it is busy (and the form ignores a second submit):
+  // a disabled button would drop the focus, and after a refusal the user is back at the form.
   return (
     <button
       type="submit"
       className={styles.submit}
-      disabled={!controller.isFormValid || busy}
+      disabled={!controller.isFormValid}
+      aria-disabled={busy || undefined}
       aria-busy={busy}
       aria-label={busy ? 'Đang đăng nhập' : undefined}
     >
@@ -81,43 +84,48 @@ const SignInButton = observer(function SignInButton({
 export function LoginScreen() {
   const controller = useFind(LoginController);
   return (
-    <form
-      className={styles.screen}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void controller.login();
-      }}
-    >
-      <div className={styles.header} aria-hidden="true">
-        <img className={styles.headerBg} src={asset('assets/images/bg_login.png')} alt="" />
-        <img className={styles.headerIcon} src={asset('assets/images/icon_login.png')} alt="" />
-      </div>
-      <p className={styles.greeting}>{Translations.tr('greeting')}</p>
-      <h1 className={styles.heading}>Đăng nhập để tiếp tục</h1>
-      <div className={`${styles.field} ${styles.phoneField}`}>
-        <TextInputView
-          state={controller.usernameInput}
-          className={styles.input}
-          type="text"
-          placeholder="SDT"
-          aria-label="SDT"
-          autoComplete="username"
-        />
-      </div>
-      <PasswordField controller={controller} />
-      <RememberRow controller={controller} />
-      <SignInButton controller={controller} />
-      <p className={styles.terms}>
-        Bằng việc tiếp tục, bạn đồng ý với{' '}
-        <span className={styles.accent}>
-          Điều khoản sử dụng, Chính sách bảo mật, Quy chế, Chính sách
-        </span>{' '}
-        của chúng tôi.
-      </p>
-      <button type="button" className={styles.register}>
-        Chưa là thành viên? <strong className={styles.accent}>Đăng ký tại đây</strong>
-      </button>
-    </form>
+    <main className={styles.main}>
+      <form
+        className={styles.screen}
+        noValidate
+        aria-labelledby="login-heading"
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (!controller.isLoading) void controller.login();
+        }}
+      >
+        <div className={styles.header} aria-hidden="true">
+          <img className={styles.headerBg} src={asset('assets/images/bg_login.png')} alt="" />
+          <img className={styles.headerIcon} src={asset('assets/images/icon_login.png')} alt="" />
+        </div>
+        <p className={styles.greeting}>{Translations.tr('greeting')}</p>
+        <h1 id="login-heading" className={styles.heading}>
+          Đăng nhập để tiếp tục
+        </h1>
+        <div className={`${styles.field} ${styles.phoneField}`}>
+          <TextInputView
+            state={controller.usernameInput}
+            className={styles.input}
+            type="text"
+            placeholder="SDT"
+            aria-label="SDT"
+            autoComplete="username"
+          />
+        </div>
+        <PasswordField controller={controller} />
+        <RememberRow controller={controller} />
+        <SignInButton controller={controller} />
+        <p className={styles.terms}>
+          Bằng việc tiếp tục, bạn đồng ý với{' '}
+          <span className={styles.accent}>
+            Điều khoản sử dụng, Chính sách bảo mật, Quy chế, Chính sách
+          </span>{' '}
+          của chúng tôi.
+        </p>
+        <button type="button" className={styles.register}>
+          Chưa là thành viên? <strong className={styles.accent}>Đăng ký tại đây</strong>
+        </button>
+      </form>
+    </main>
   );
 }

@@ -98,8 +98,9 @@ export function HomeScreen() {
     Nav.openDrawer(() => <HomeDrawer controller={controller} />, { label: 'Menu' });
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <header className={styles.topBar}>
+        <h1 className="visually-hidden">Danh sách tin đăng</h1>
         {ImageUtils.loadFromAsset('assets/images/logo_marovia_1.png', 36, 'Marovia')}
         <button type="button" className={styles.menu} aria-label="Mở menu" onClick={openMenu}>
           <MdMenu aria-hidden="true" />
@@ -124,7 +125,7 @@ export function HomeScreen() {
         </div>
       </div>
       <HomeList controller={controller} />
-    </div>
+    </main>
   );
 }
 
