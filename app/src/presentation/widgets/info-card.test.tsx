@@ -59,7 +59,7 @@ describe('InfoCard', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Bỏ yêu thích: Nhà phố Quận 1' }));
     expect(p.onLike).toHaveBeenCalledTimes(1);
     expect(p.onTap).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByRole('button', { name: 'Nhà phố Quận 1', exact: true }));
+    await userEvent.click(screen.getByRole('button', { name: 'Nhà phố Quận 1' }));
     expect(p.onTap).toHaveBeenCalledTimes(1);
   });
 
