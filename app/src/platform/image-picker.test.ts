@@ -31,6 +31,9 @@ describe('browser image picker', () => {
     ]);
     // jsdom cannot decode images, so the file is sent as it was picked.
     expect(await picked[1].read()).toBe(files[1]);
+    URL.revokeObjectURL = vi.fn();
+    picked[0].release();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:a.jpg');
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 

@@ -11,6 +11,8 @@ export interface PickedImage {
   mimeType: string;
   /** The file to upload: its bytes and the name its content type is judged by. */
   read(): Promise<File>;
+  /** Lets go of what `path` holds in memory, once nothing shows the image any more. */
+  release(): void;
 }
 
 export interface ImagePickerAdapter {
@@ -31,6 +33,7 @@ const nativePicker: ImagePickerAdapter = {
           mimeType,
           read: async () =>
             new File([await (await fetch(photo.webPath)).blob()], name, { type: mimeType }),
+          release: () => {},
         };
       });
     } catch (error) {
@@ -68,12 +71,16 @@ const browserPicker: ImagePickerAdapter = {
       const finish = (files: File[]) => {
         input.remove();
         resolve(
-          files.map((file) => ({
-            name: file.name,
-            path: URL.createObjectURL(file),
-            mimeType: file.type || 'application/octet-stream',
-            read: () => asPickerWould(file, quality),
-          })),
+          files.map((file) => {
+            const path = URL.createObjectURL(file);
+            return {
+              name: file.name,
+              path,
+              mimeType: file.type || 'application/octet-stream',
+              read: () => asPickerWould(file, quality),
+              release: () => URL.revokeObjectURL(path),
+            };
+          }),
         );
       };
       input.addEventListener('change', () => finish([...(input.files ?? [])]), { once: true });

@@ -94,11 +94,13 @@ export class ImageUploadSet {
   remove(file: PickedImage): void {
     const index = this.entries.findIndex((entry) => entry.file === file);
     if (index < 0) return;
-    this.entries.splice(index, 1);
+    const [removed] = this.entries.splice(index, 1);
+    removed.file.release();
     this.raise();
   }
 
   clear(): void {
+    for (const entry of this.entries) entry.file.release();
     this.entries = [];
     this.version = 0;
   }

@@ -16,6 +16,7 @@ function picked(name: string): PickedImage {
     path: `blob:${name}`,
     mimeType: 'image/jpeg',
     read: () => Promise.resolve(new File([name], name)),
+    release: vi.fn(),
   };
 }
 
@@ -345,7 +346,9 @@ describe('RealEstatePostController', () => {
       pickerAnswers([picked('a.jpg'), picked('b.jpg')], [picked('c.jpg')]);
       await controller.pickMultipleImages();
       await controller.pickMultipleImages();
-      controller.removeImage(controller.pickedImages[1].file);
+      const removed = controller.pickedImages[1].file;
+      controller.removeImage(removed);
+      expect(removed.release).toHaveBeenCalledOnce();
       expect(names(controller)).toEqual(['a.jpg:uploaded', 'c.jpg:uploaded']);
       expect(controller.imagesVersion).toBe(3);
       await fillValid(controller);
