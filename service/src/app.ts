@@ -5,7 +5,7 @@ import { authPlugin } from './auth/auth-plugin';
 import type { ServiceConfig } from './config';
 import { configPlugin } from './config-plugin';
 import { databasePlugin } from './db/database-plugin';
-import { errorHandlingPlugin, frameworkErrorReply } from './http/error-handler';
+import { clientErrorReply, errorHandlingPlugin, frameworkErrorReply } from './http/error-handler';
 import { jsonBodyPlugin } from './http/json-body';
 import { securityHeadersPlugin } from './http/security-headers';
 import { MESSAGE_KEYWORD } from './http/validation';
@@ -28,6 +28,13 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
+    // A request must arrive whole in time, however steadily it trickles. Node applies the
+    // limit only when the server is created with it; it looks every second rather than every 30.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    http: {
+      requestTimeout: config.requestTimeoutSeconds * 1000,
+      connectionsCheckingInterval: 1000,
+    },
     // node's parser keeps repeated keys as lists and a bare key as "", as the list filters need.
     routerOptions: {
       querystringParser: (text: string) => querystring.parse(text),
@@ -37,6 +44,7 @@ export async function buildApp(
     // A path the router cannot read (a bad escape, a value past the limit) still gets the
     // service's own reply and headers.
     frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
     ajv: {
       customOptions: {
         // A number where a text belongs is refused, not turned into a text.

@@ -15,6 +15,8 @@ export interface ServiceConfig {
   /** Threads that hash passwords, and how many hashes may wait for one. */
   hashWorkers: number;
   hashQueueLimit: number;
+  /** A request, body included, that has not fully arrived after this long is closed. */
+  requestTimeoutSeconds: number;
   /** The built app served at "/". */
   appDistDir: string;
   /** How many demo listings an empty database is seeded with. */
@@ -57,6 +59,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     loginRateLimit: readInt(env, 'LOGIN_RATE_LIMIT', 10, 1),
     hashWorkers: readInt(env, 'HASH_WORKERS', 2, 1),
     hashQueueLimit: readInt(env, 'HASH_QUEUE_LIMIT', 32, 0),
+    requestTimeoutSeconds: readInt(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1),
     appDistDir: path.resolve(readText(env, 'APP_DIST_DIR', path.join(repoRoot, 'app', 'dist'))),
     seedListings: readInt(env, 'SEED_LISTINGS', 120, 0),
     tileUrl: readText(env, 'TILE_URL', 'https://tile.openstreetmap.org'),

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type net from 'node:net';
 import type {
   FastifyError,
   FastifyInstance,
@@ -69,4 +71,34 @@ export function frameworkErrorReply(
       : { statusCode: 400, message: MESSAGES.badRequest };
   // The router answers before any hook runs, so the headers are set here.
   void reply.code(body.statusCode).headers(securityHeaders(reply.server.config)).send(body);
+}
+
+/**
+ * Errors of the HTTP parser, raised on the raw connection before there is a request: a request
+ * that did not arrive in time, headers too large, bytes that are not HTTP.
+ */
+export function clientErrorReply(
+  this: FastifyInstance,
+  error: Error & { code?: string },
+  socket: net.Socket,
+): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, MESSAGES.requestTimeout]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, MESSAGES.headersTooLarge]
+        : [400, MESSAGES.badRequest];
+  if (socket.writable) {
+    const body = JSON.stringify({ statusCode: status, message });
+    const headers = {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': String(Buffer.byteLength(body)),
+      Connection: 'close',
+      ...securityHeaders(this.config),
+    };
+    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${head.join('')}\r\n${body}`);
+  }
+  socket.destroy(error);
 }

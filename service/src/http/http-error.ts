@@ -33,4 +33,6 @@ export const MESSAGES = {
   validation: 'Dữ liệu không hợp lệ',
   internal: 'Hệ thống đang gặp sự cố. Vui lòng thử lại sau.',
   busy: 'Hệ thống đang bận. Vui lòng thử lại sau giây lát.',
+  requestTimeout: 'Yêu cầu không được gửi hết trong thời gian cho phép',
+  headersTooLarge: 'Phần đầu của yêu cầu quá lớn',
 } as const;
