@@ -17,6 +17,8 @@ export interface ServiceConfig {
   hashQueueLimit: number;
   /** A request, body included, that has not fully arrived after this long is closed. */
   requestTimeoutSeconds: number;
+  /** Strict-Transport-Security max-age in seconds, 0 for none: set it when served over TLS. */
+  hstsMaxAge: number;
   /** The built app served at "/". */
   appDistDir: string;
   /** How many demo listings an empty database is seeded with. */
@@ -60,6 +62,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     hashWorkers: readInt(env, 'HASH_WORKERS', 2, 1),
     hashQueueLimit: readInt(env, 'HASH_QUEUE_LIMIT', 32, 0),
     requestTimeoutSeconds: readInt(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1),
+    hstsMaxAge: readInt(env, 'HSTS_MAX_AGE', 0, 0),
     appDistDir: path.resolve(readText(env, 'APP_DIST_DIR', path.join(repoRoot, 'app', 'dist'))),
     seedListings: readInt(env, 'SEED_LISTINGS', 120, 0),
     tileUrl: readText(env, 'TILE_URL', 'https://tile.openstreetmap.org'),

@@ -12,6 +12,8 @@ export const databasePlugin = fp(
     const storage = openStorage(config.dataDir);
     app.addHook('onClose', async () => storage.close());
     const fileStorage = createFileStorage(config.dataDir, storage.files, config.now);
+    const leftovers = await fileStorage.removeLeftovers();
+    if (leftovers > 0) app.log.warn(`removed ${leftovers} unfinished or unrecorded stored files`);
     await seedDatabase(storage, fileStorage, {
       listings: config.seedListings,
       demoPassword: config.demoPassword,

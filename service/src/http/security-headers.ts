@@ -34,19 +34,26 @@ export function contentSecurityPolicy(config: Pick<ServiceConfig, 'tileUrl' | 'f
 }
 
 /** The headers every reply carries. */
-export function securityHeaders(config: Pick<ServiceConfig, 'tileUrl' | 'fileStorageUrl'>) {
+export function securityHeaders(
+  config: Pick<ServiceConfig, 'tileUrl' | 'fileStorageUrl' | 'hstsMaxAge'>,
+): Record<string, string> {
   return {
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
     'Content-Security-Policy': contentSecurityPolicy(config),
+    ...(config.hstsMaxAge > 0
+      ? { 'Strict-Transport-Security': `max-age=${config.hstsMaxAge}; includeSubDomains` }
+      : {}),
   };
 }
 
 export const securityHeadersPlugin = fp(
   async (app: FastifyInstance) => {
     const headers = securityHeaders(app.config);
-    app.addHook('onSend', async (_request, reply, payload) => {
+    app.addHook('onSend', async (request, reply, payload) => {
       reply.headers(headers);
+      // API replies carry tokens and personal data: no cache, shared or private, may keep them.
+      if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
       return payload;
     });
   },

@@ -50,6 +50,24 @@ export function createFileStorage(dataDir: string, records: FilesStore, now: () 
       });
       return { fileUrl, filename };
     },
+    /**
+     * Deletes what a crash can leave in the upload folders: files still being written, and
+     * files written whole but never recorded. Run at start, before any upload is accepted.
+     */
+    async removeLeftovers(): Promise<number> {
+      let removed = 0;
+      for (const folder of UPLOAD_FOLDERS) {
+        const directory = path.join(root, folder);
+        const names = await fs.promises.readdir(directory).catch(() => [] as string[]);
+        for (const name of names) {
+          if (name.endsWith('.part') || !records.find(`${folder}/${name}`)) {
+            await fs.promises.rm(path.join(directory, name), { force: true });
+            removed += 1;
+          }
+        }
+      }
+      return removed;
+    },
     /** The path on disk and content type of a stored file, if `fileUrl` names one. */
     locate(fileUrl: string): { filePath: string; contentType: string } | undefined {
       if (!STORED_NAME.test(fileUrl)) return undefined;
