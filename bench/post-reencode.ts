@@ -9,13 +9,13 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { startTestService } from '../service/src/testing';
+import { CPU_SLOWDOWN, median, openPhone, runs, signIn, verdict } from './lib/phone-browser';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(process.env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist'));
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const RUNS = 3;
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -28,29 +28,7 @@ execFileSync(
   { cwd: repoRoot, stdio: 'inherit' },
 );
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor((sorted.length - 1) / 2)];
-};
-const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-
-async function openPhone(browser: Browser, base: string): Promise<[Page, CDPSession]> {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 360, height: 690 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'vi-VN',
-    serviceWorkers: 'block',
-  });
-  // tsx keeps function names with a helper that the page does not have.
-  await context.addInitScript('window.__name = (fn) => fn;');
-  const page = await context.newPage();
-  return [page, await context.newCDPSession(page)];
-}
 
 /** A camera-like photo: smooth light with fine grain, which JPEG cannot squeeze away. */
 async function makePhoto(page: Page): Promise<Buffer> {
@@ -159,19 +137,13 @@ async function pickTimed(page: Page, photo: Buffer) {
 const service = await startTestService({ seedListings: 30, appDistDir: dist });
 const browser = await chromium.launch({ executablePath: chromiumPath });
 try {
-  const [page, cdp] = await openPhone(browser, service.url);
+  const page = await openPhone(browser, service.url);
   const photo = await makePhoto(page);
-
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'SDT' }).fill(service.demo.phoneNumber);
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill(service.demo.password);
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await page.getByText('Số lượng: 10').waitFor();
+  await signIn(page, service.demo.phoneNumber, service.demo.password);
   await page.getByRole('button', { name: 'Mở menu' }).click();
   await page.getByRole('button', { name: 'Đăng tin', exact: true }).click();
   await page.getByRole('heading', { name: 'Đăng Tin Mới' }).waitFor();
   await page.waitForLoadState('networkidle');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
   const times: number[] = [];
   const tasks: number[] = [];
@@ -226,10 +198,10 @@ try {
     `photo ${WIDTH} × ${HEIGHT}: ${mb(photo.length)} as picked, ${mb(sent.bytes)} as uploaded (${sent.type}, ${((100 * sent.bytes) / photo.length).toFixed(0)} %)`,
   );
   console.log(
-    `pick → upload leaving, at ${CPU_SLOWDOWN}× CPU: median ${median(times).toFixed(0)} ms (runs ${list(times)}); target at most ${TIME_TARGET_MS} ms: ${verdict(median(times) <= TIME_TARGET_MS)}`,
+    `pick → upload leaving, at ${CPU_SLOWDOWN}× CPU: median ${median(times).toFixed(0)} ms (runs ${runs(times)}); target at most ${TIME_TARGET_MS} ms: ${verdict(median(times) <= TIME_TARGET_MS)}`,
   );
   console.log(
-    `page meanwhile: longest task ${Math.max(...tasks).toFixed(0)} ms (runs ${list(tasks)}), longest gap between frames ${Math.max(...gaps).toFixed(0)} ms; target no task over ${TASK_TARGET_MS} ms: ${verdict(Math.max(...tasks) <= TASK_TARGET_MS)}`,
+    `page meanwhile: longest task ${Math.max(...tasks).toFixed(0)} ms (runs ${runs(tasks)}), longest gap between frames ${Math.max(...gaps).toFixed(0)} ms; target no task over ${TASK_TARGET_MS} ms: ${verdict(Math.max(...tasks) <= TASK_TARGET_MS)}`,
   );
   // DevTools' CPU throttling slows the page's thread; the worker runs at this machine's speed,
   // so the throttled page-thread figure is the one to hold against the time target.

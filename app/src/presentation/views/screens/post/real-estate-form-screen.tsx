@@ -1,6 +1,5 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { MdArrowBack } from 'react-icons/md';
 import { VNDTextInputFormatter } from '@/core/utils/constants/convert-app';
 import type { AreaUnit } from '@/domain/entities/area-unit';
 import { Nav } from '@/platform/navigation/navigator';
@@ -8,6 +7,7 @@ import { useRouteArguments, useRouteInfo } from '@/platform/navigation/route-con
 import { useRouteRegistration } from '@/platform/registry';
 import type { TextEditingValue, TextInputFormatter } from '@/platform/text-input-state';
 import { RealEstatePostController } from '@/presentation/controllers/real-estate-post-controller';
+import { BackButton } from '@/presentation/widgets/back-button';
 import { CriteriaSelection, type CriteriaOption } from '@/presentation/widgets/criteria-selection';
 import { LabeledDropdown, type DropdownItem } from '@/presentation/widgets/labeled-dropdown';
 import { LabeledMultilineTextField } from '@/presentation/widgets/labeled-multiline-text-field';
@@ -319,14 +319,9 @@ export const RealEstateFormScreen = observer(function RealEstateFormScreen() {
   return (
     <div className={styles.page}>
       <header className={styles.topBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Quay lại"
-          onClick={() => Nav.back()}
-        >
-          <MdArrowBack size={24} aria-hidden="true" />
-        </button>
+        <span className={styles.back}>
+          <BackButton />
+        </span>
         <h1 className={styles.title} ref={headingRef} tabIndex={-1}>
           {pageTitle}
         </h1>
