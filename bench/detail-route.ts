@@ -1,14 +1,15 @@
 // In Chromium with the CPU slowed four times, against the real service on loopback:
 // 1. a tap on a home card → the listing's title painted on the detail route, median of 10
-//    (target 300 ms); the first tap of a page also fetches the route's code;
-// 2. the JavaScript the detail route loads beyond what the home view had loaded, gzip (target
-//    35 KB);
+//    (target 300 ms); the first tap of a page runs the route's code for the first time (the
+//    home view has fetched it while idle);
+// 2. the JavaScript the detail route loads beyond the start-up bundle and the home view's, gzip
+//    (target 35 KB), read from the build;
 // 3. the 95th-percentile frame time while the photo slideshow autoplays and the page is
 //    scrolled up and down (target 16.7 ms).
 // Floors from the same run: a tap that only adds an element and paints, in the same page; and a
 // static page as tall as the detail, scrolled the same way.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -20,7 +21,6 @@ import {
   cpuTimes,
   floorTap,
   FRAME_BUDGET_MS,
-  jsLoaded,
   median,
   openPhone,
   percentile,
@@ -65,10 +65,42 @@ async function openCardTimed(page: Page, index: number): Promise<number> {
 
 const gzipKb = (files: string[]) =>
   files.reduce(
-    (sum, file) =>
-      sum + gzipSync(readFileSync(path.join(dist, file.replace(/^\//, ''))), { level: 9 }).length,
+    (sum, file) => sum + gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length,
     0,
   ) / 1024;
+
+/** A built chunk and every chunk it imports statically, as paths in the build ("assets/x.js"). */
+function staticClosure(file: string, into = new Set<string>()): Set<string> {
+  if (into.has(file)) return into;
+  into.add(file);
+  const code = readFileSync(path.join(dist, file), 'utf8');
+  for (const [, imported] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) {
+    staticClosure(path.posix.join(path.posix.dirname(file), imported), into);
+  }
+  return into;
+}
+
+const chunkOf = (name: string) => {
+  const file = readdirSync(path.join(dist, 'assets')).find(
+    (entry) => entry.startsWith(`${name}-`) && entry.endsWith('.js'),
+  );
+  if (!file) throw new Error(`no ${name} chunk in ${dist}`);
+  return `assets/${file}`;
+};
+
+/**
+ * The JavaScript that opening the detail brings beyond the home view's: the detail chunk and
+ * what it imports, less the start-up bundle and the home view's chunk with theirs. Taken from
+ * the build, because the home view fetches the detail's code ahead while it is idle.
+ */
+function detailRouteJs(): string[] {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const entry = /<script[^>]*type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error('no entry script in index.html');
+  const home = staticClosure(entry);
+  staticClosure(chunkOf('main-screen'), home);
+  return [...staticClosure(chunkOf('detail-screen'))].filter((file) => !home.has(file));
+}
 
 /** Scrolls `selector` down and up by `step` a frame for `ms`; returns the frame intervals. */
 function scrollFor(page: Page, selector: string, ms: number, step: number) {
@@ -127,19 +159,14 @@ try {
   const taps: number[] = [];
   const cold: number[] = [];
   const floors: number[] = [];
-  let routeJs: string[] = [];
   for (let phone = 0; phone < PHONES; phone += 1) {
     const page = await openPhone(browser, base);
     await signIn(page, phoneNumber, password);
     floors.push(await floorTap(page));
-    const before = new Set(await jsLoaded(page));
     for (let tap = 0; tap < TAPS_PER_PHONE; tap += 1) {
       const ms = await openCardTimed(page, tap % 3);
       taps.push(ms);
-      if (tap === 0) {
-        cold.push(ms);
-        if (phone === 0) routeJs = (await jsLoaded(page)).filter((name) => !before.has(name));
-      }
+      if (tap === 0) cold.push(ms);
     }
     await page.context().close();
   }
@@ -148,10 +175,11 @@ try {
   );
   console.log(
     `card tapped → detail title painted: median of ${taps.length} ${median(taps).toFixed(0)} ms ` +
-      `(runs: ${runs(taps)}); the first tap of a page, which also fetches the route's code: ` +
+      `(runs: ${runs(taps)}); the first tap of a page, which runs the route's code for the first time: ` +
       `${runs(cold)} ms; target at most ${OPEN_TARGET_MS} ms: ` +
       verdict(median(taps) <= OPEN_TARGET_MS),
   );
+  const routeJs = detailRouteJs();
   const kb = gzipKb(routeJs);
   console.log(
     `JavaScript the detail route loads beyond the home view: ${kb.toFixed(1)} KB gzip ` +

@@ -96,15 +96,6 @@ export async function floorTap(page: Page): Promise<number> {
   return ms;
 }
 
-/** The JavaScript files the page has loaded so far, as paths. */
-export const jsLoaded = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((name) => name.endsWith('.js')),
-  );
-
 /**
  * CPU time of this machine so far and the part the virtual machine's host gave to others
  * ("steal"), from Linux's /proc/stat; null elsewhere. Frame times on a shared host depend on it.

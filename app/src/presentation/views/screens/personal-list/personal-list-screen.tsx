@@ -8,6 +8,7 @@ import { BackButton } from '@/presentation/widgets/back-button';
 import { InfoCard } from '@/presentation/widgets/info-card';
 import { formatUpdatedAtDaysAgo } from '@/presentation/widgets/listing-texts';
 import { ProgressIndicator } from '@/presentation/widgets/progress-indicator';
+import { usePreloadDetail } from '@/presentation/views/screens/detail/preload-detail';
 import type { PersonalListController } from './personal-list-controller';
 import { _formatPrice, areaText } from './personal-list-texts';
 import styles from './personal-list-screen.module.css';
@@ -94,6 +95,7 @@ export function PersonalListScreen({
   controller: PersonalListController;
   title: string;
 }) {
+  usePreloadDetail();
   return (
     <div className={styles.screen}>
       <header className={styles.topBar}>
