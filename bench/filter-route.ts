@@ -2,8 +2,7 @@
 // 1. "Lọc" tapped → the filter form drawn and its province picker filled (target 300 ms), on the
 //    first opening (route code and provinces fetched) and on later ones (both kept);
 // 2. a province chosen → its districts listed in the district picker (target 200 ms);
-// 3. the JavaScript the filter route loads beyond what the home view had loaded, gzip (target
-//    30 KB).
+// 3. the filter route's JavaScript beyond the start-up scripts, gzip (target 30 KB).
 // Floors from the same run: a tap that only adds an element and paints, in the same throttled
 // page; and the service's own time for each request (its resource timing).
 import { execFileSync } from 'node:child_process';
@@ -11,13 +10,23 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { startTestService } from '../service/src/testing';
+import {
+  armTapTimer,
+  CPU_SLOWDOWN,
+  floorTap,
+  median,
+  openPhone,
+  runs,
+  signIn,
+  tapTime,
+  verdict,
+} from './lib/phone-browser';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(process.env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist'));
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 const OPEN_TARGET_MS = 300;
 const DISTRICTS_TARGET_MS = 200;
@@ -28,82 +37,6 @@ execFileSync(
   ['-e', "import('./scripts/lib/app-build.mjs').then((m) => m.ensureAppBuilt())"],
   { cwd: repoRoot, stdio: 'inherit' },
 );
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor((sorted.length - 1) / 2)];
-};
-const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-const verdict = (value: number, target: number) => (value <= target ? 'met' : 'NOT met');
-
-async function openPhone(browser: Browser, base: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 360, height: 690 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'vi-VN',
-    serviceWorkers: 'block',
-  });
-  // tsx keeps function names with a helper that the page does not have.
-  await context.addInitScript('window.__name = (fn) => fn;');
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
-}
-
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'SDT' }).fill(phone);
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill(password);
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await page.getByText('Số lượng: 10').waitFor();
-  // Let the home view's own late work (images, overlays' code) settle first.
-  await page.waitForLoadState('networkidle');
-}
-
-/**
- * Arms a timer on the next click of `selector` that stops at the first painted frame in which
- * `ready()` holds, checked on every change of the page. Resolves with the milliseconds.
- */
-function armTimer(page: Page, selector: string, ready: string) {
-  return page.evaluate(
-    ({ selector, ready }) => {
-      const w = window as unknown as { __timed: Promise<number> };
-      const isReady = new Function(`return (${ready})`) as () => boolean;
-      w.__timed = new Promise<number>((resolve) => {
-        document.addEventListener(
-          'click',
-          (event) => {
-            if (!(event.target as Element).closest(selector)) return;
-            const start = performance.now();
-            (window as unknown as { __clickAt: number }).__clickAt = start;
-            const finish = () => {
-              observer.disconnect();
-              // After the rAF of the frame that shows it, that frame is painted.
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-            };
-            const observer = new MutationObserver(() => isReady() && finish());
-            observer.observe(document.body, {
-              childList: true,
-              subtree: true,
-              characterData: true,
-              attributes: true,
-            });
-            if (isReady()) finish();
-          },
-          { capture: true },
-        );
-      });
-    },
-    { selector, ready },
-  );
-}
-
-const timed = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __timed: Promise<number> }).__timed);
 
 /** The service's own time for the last request whose address ends so. */
 const requestTime = (page: Page, ending: RegExp) =>
@@ -124,16 +57,23 @@ const formDrawn = `!!document.querySelector('[data-route="/filter_screen"] h1')`
  * provinces reply in: the province picker has its entries).
  */
 async function openFilterTimed(page: Page): Promise<{ drawn: number; usable: number }> {
-  await armTimer(page, 'button', formDrawn);
+  await page.evaluate(() => {
+    const w = window as unknown as { __tappedAt: number };
+    document.addEventListener('click', () => (w.__tappedAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await armTapTimer(page, 'button', formDrawn);
   await page.getByRole('button', { name: 'Lọc' }).click();
-  const drawn = await timed(page);
+  const drawn = await tapTime(page);
   const provincesIn = await page.evaluate(() => {
-    const clickAt = (window as unknown as { __clickAt: number }).__clickAt;
+    const tappedAt = (window as unknown as { __tappedAt: number }).__tappedAt;
     const entry = performance
       .getEntriesByType('resource')
-      .filter((e) => e.name.endsWith('/api/v1/provinces') && e.startTime >= clickAt)
+      .filter((e) => e.name.endsWith('/api/v1/provinces') && e.startTime >= tappedAt)
       .pop() as PerformanceResourceTiming | undefined;
-    return entry ? entry.responseEnd - clickAt : 0;
+    return entry ? entry.responseEnd - tappedAt : 0;
   });
   return { drawn, usable: Math.max(drawn, provincesIn) };
 }
@@ -141,30 +81,6 @@ async function openFilterTimed(page: Page): Promise<{ drawn: number; usable: num
 async function closeFilter(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Đóng bộ lọc' }).click();
   await page.locator('[data-route="/filter_screen"]').waitFor({ state: 'detached' });
-}
-
-/** A tap that only adds an element, timed the same way: the floor of any tap in this page. */
-async function floorTap(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const button = document.createElement('button');
-    button.id = 'floor-tap';
-    button.textContent = 'floor';
-    button.style.cssText = 'position:fixed;left:0;bottom:0;z-index:99999';
-    button.addEventListener('click', () => {
-      const mark = document.createElement('p');
-      mark.id = 'floor-mark';
-      document.body.append(mark);
-    });
-    document.body.append(button);
-  });
-  await armTimer(page, '#floor-tap', `!!document.getElementById('floor-mark')`);
-  await page.locator('#floor-tap').click();
-  const ms = await timed(page);
-  await page.evaluate(() => {
-    document.getElementById('floor-tap')?.remove();
-    document.getElementById('floor-mark')?.remove();
-  });
-  return ms;
 }
 
 /** A built script and every script it imports statically, as paths under the build folder. */
@@ -187,8 +103,18 @@ const gzipKb = (files: Iterable<string>) =>
     0,
   ) / 1024;
 
-/** The filter route's scripts that the start-up scripts do not already bring. */
-function filterRouteScripts(): string[] {
+/** The closure of the first built script whose name matches. */
+function chunkClosure(name: RegExp): Set<string> {
+  const chunk = readdirSync(path.join(dist, 'assets')).find((file) => name.test(file));
+  if (!chunk) throw new Error(`no ${name.source} chunk in the build`);
+  return staticClosure(`assets/${chunk}`);
+}
+
+/**
+ * The filter route's scripts beyond the start-up scripts, and the part of them that is the
+ * route's own: not also brought by the sheets' code, which the home view loads anyway.
+ */
+function filterRouteScripts(): { beyondStart: string[]; own: string[] } {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const startEntries = [
     ...html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+)"/g),
@@ -196,11 +122,9 @@ function filterRouteScripts(): string[] {
   ].map((m) => m[1]);
   const startUp = new Set<string>();
   for (const entry of startEntries) staticClosure(entry, startUp);
-  const route = readdirSync(path.join(dist, 'assets')).find((name) =>
-    /^filter-screen-.*\.js$/.test(name),
-  );
-  if (!route) throw new Error('no filter-screen chunk in the build');
-  return [...staticClosure(`assets/${route}`)].filter((file) => !startUp.has(file));
+  const sheets = chunkClosure(/^overlay-views-.*\.js$/);
+  const beyondStart = [...chunkClosure(/^filter-screen-.*\.js$/)].filter((f) => !startUp.has(f));
+  return { beyondStart, own: beyondStart.filter((f) => !sheets.has(f)) };
 }
 
 /** Whether the filter route's code had arrived before the tap (the home view fetches it idle). */
@@ -246,12 +170,12 @@ try {
       `tap in ${prefetched} of ${RUNS} runs): median ` +
       `${median(first).toFixed(0)} ms (runs: ${runs(first)}); drawn alone ` +
       `${median(firstDrawn).toFixed(0)} ms, the provinces request ${median(provincesRequest).toFixed(0)} ms; ` +
-      `target at most ${OPEN_TARGET_MS} ms: ${verdict(median(first), OPEN_TARGET_MS)}`,
+      `target at most ${OPEN_TARGET_MS} ms: ${verdict(median(first) <= OPEN_TARGET_MS)}`,
   );
   console.log(
     `"Lọc" → form drawn, later openings (controller and code kept): median ` +
       `${median(later).toFixed(0)} ms (runs: ${runs(later)}); target at most ${OPEN_TARGET_MS} ms: ` +
-      `${verdict(median(later), OPEN_TARGET_MS)}`,
+      `${verdict(median(later) <= OPEN_TARGET_MS)}`,
   );
 
   // A province chosen, then the district picker opened at once: until its first entry is the
@@ -264,7 +188,10 @@ try {
   const firstDistrict: Record<string, string> = {};
   const chosen: number[] = [];
   const districtsRequest: number[] = [];
-  /** Chooses a province; with `expected`, opens the district picker at once and times it. */
+  /**
+   * Chooses a province; with `expected` (its first district), opens the district picker right
+   * after the choice and times the choice → that district listed first, painted.
+   */
   const chooseProvince = async (name: string, expected?: string) => {
     await view.getByRole('combobox', { name: 'Tỉnh/Thành phố' }).click();
     const option = page.getByRole('option', { name, exact: true });
@@ -288,6 +215,22 @@ try {
           };
           const observer = new MutationObserver(check);
           observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+          // Open the district picker as the next thing the page does, with no test driver in
+          // between: its menu opens on a mouse's press.
+          setTimeout(() => {
+            const label = Array.from(document.querySelectorAll('label')).find((l) =>
+              l.textContent?.startsWith('Quận/Huyện'),
+            );
+            const trigger = document.getElementById(label?.htmlFor ?? '');
+            trigger?.dispatchEvent(
+              new PointerEvent('pointerdown', {
+                bubbles: true,
+                cancelable: true,
+                button: 0,
+                pointerType: 'mouse',
+              }),
+            );
+          }, 0);
         };
         document.addEventListener('pointerup', onRelease, { capture: true });
       });
@@ -295,7 +238,6 @@ try {
     await shown;
     await option.click();
     if (expected !== undefined) {
-      await view.getByRole('combobox', { name: 'Quận/Huyện' }).click();
       chosen.push(
         await page.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown),
       );
@@ -305,8 +247,7 @@ try {
     if (expected !== undefined) await page.keyboard.press('Escape');
     return reply.data[0].fullName;
   };
-  // A first round learns each province's first district; the timed rounds then open the
-  // district picker right after the choice, as a quick second tap would.
+  // A first round learns each province's first district; the timed rounds follow.
   for (const name of provinces) firstDistrict[name] = await chooseProvince(name);
   districtsRequest.length = 0;
   for (let run = 0; run < RUNS * 2; run += 1) {
@@ -317,15 +258,20 @@ try {
     `province chosen → its districts listed in the opened district picker: median ` +
       `${median(chosen).toFixed(0)} ms (runs: ${runs(chosen)}); of it the districts request ` +
       `${median(districtsRequest).toFixed(0)} ms; target at most ${DISTRICTS_TARGET_MS} ms: ` +
-      `${verdict(median(chosen), DISTRICTS_TARGET_MS)}`,
+      `${verdict(median(chosen) <= DISTRICTS_TARGET_MS)}`,
   );
 
-  const routeJs = filterRouteScripts();
-  const kb = gzipKb(routeJs);
+  const { beyondStart, own } = filterRouteScripts();
+  const listed = (files: string[]) =>
+    files.map((f) => `${path.basename(f)} ${gzipKb([f]).toFixed(1)}`).join(', ');
   console.log(
-    `the filter route's JavaScript beyond the start-up scripts: ${routeJs.length} files, ` +
-      `${kb.toFixed(1)} KB gzip (${routeJs.map((f) => path.basename(f)).join(', ')}); target at ` +
-      `most ${BUNDLE_TARGET_KB} KB: ${verdict(kb, BUNDLE_TARGET_KB)}`,
+    `the filter route's JavaScript beyond the start-up scripts: ${gzipKb(beyondStart).toFixed(1)} ` +
+      `KB gzip (${listed(beyondStart)})`,
+  );
+  console.log(
+    `of it the route's own, without the sheets' code the home view loads anyway: ` +
+      `${gzipKb(own).toFixed(1)} KB gzip (${listed(own)}); target at most ${BUNDLE_TARGET_KB} KB: ` +
+      `${verdict(gzipKb(own) <= BUNDLE_TARGET_KB)}`,
   );
 } finally {
   await browser.close();

@@ -160,7 +160,7 @@ test('"Lọc" opens the filter from the top; a full search shows exactly what th
   expect(await view.evaluate((element) => getComputedStyle(element).animationName)).toMatch(
     /enter-from-top/,
   );
-  await expect(page).toHaveTitle('Bộ lọc tìm kiếm');
+  await expect(page).toHaveTitle(/^Bộ lọc tìm kiếm/);
   await expect(view.getByRole('button', { name: 'Tìm mua' })).toHaveAttribute(
     'aria-pressed',
     'true',

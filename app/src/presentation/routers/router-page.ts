@@ -78,6 +78,7 @@ function buildPages(): RouteEntry[] {
     },
     {
       name: '/filter_screen',
+      title: 'Bộ lọc tìm kiếm',
       view: lazyView(
         () => import('@/presentation/views/screens/filter/filter-screen'),
         'FilterScreen',

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import * as Select from '@radix-ui/react-select';
 import { MdArrowDropDown } from 'react-icons/md';
 import { FieldLabel } from './field-label';
@@ -29,12 +29,17 @@ export function LabeledDropdown<T>({
   onChanged,
 }: LabeledDropdownProps<T>) {
   const id = useId();
+  // The entries are built only while the menu is open: a closed menu would otherwise build
+  // every entry out of sight (the 63 provinces, each twice) on every redraw of the form.
+  const [open, setOpen] = useState(false);
   // The menu works on texts, so each entry is known by its position.
   const chosen = value == null ? -1 : items.findIndex((item) => Object.is(item.value, value));
   return (
     <div>
       <FieldLabel label={label} isRequired={isRequired} htmlFor={id} />
       <Select.Root
+        open={open}
+        onOpenChange={setOpen}
         value={chosen < 0 ? '' : String(chosen)}
         onValueChange={(index) => {
           const item = items[Number(index)];
@@ -47,7 +52,9 @@ export function LabeledDropdown<T>({
           aria-required={isRequired || undefined}
         >
           <span className={chosen < 0 ? styles.hint : styles.value}>
-            <Select.Value placeholder={hint} />
+            <Select.Value placeholder={hint}>
+              {chosen < 0 ? undefined : items[chosen].text}
+            </Select.Value>
           </span>
           <Select.Icon className={styles.arrow}>
             <MdArrowDropDown size={24} />
@@ -56,7 +63,7 @@ export function LabeledDropdown<T>({
         <Select.Portal>
           <Select.Content className={styles.menu} position="popper" side="bottom" sideOffset={2}>
             <Select.Viewport className={styles.viewport}>
-              {items.map((item, index) => (
+              {(open ? items : []).map((item, index) => (
                 <Select.Item key={index} value={String(index)} className={styles.item}>
                   <Select.ItemText>{item.text}</Select.ItemText>
                 </Select.Item>

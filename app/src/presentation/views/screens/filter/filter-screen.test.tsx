@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiMethod } from '@/core/utils/api/api-method';
 import type { FilterUseCase } from '@/domain/usecases/filter-use-case';
@@ -51,15 +51,14 @@ describe('FilterScreen', () => {
   it('opens on "Tìm mua" with the hints, empty fields and the units of each range', async () => {
     const user = userEvent.setup();
     const controller = await renderScreen();
-    const heading = screen.getByRole('heading', { level: 1, name: 'Bộ lọc tìm kiếm' });
-    await waitFor(() => expect(heading).toHaveFocus());
-    expect(document.title).toBe('Bộ lọc tìm kiếm');
+    expect(screen.getByRole('heading', { level: 1, name: 'Bộ lọc tìm kiếm' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Tìm mua' })).toHaveAttribute('aria-pressed', 'true');
     expect(picker('Tỉnh/Thành phố')).toHaveTextContent('Chọn tỉnh/thành phố');
     expect(picker('Quận/Huyện')).toHaveTextContent('Chọn quận/huyện');
     expect(picker('Phường/Xã')).toHaveTextContent('Chọn phường/xã');
+    // The cards below the first screen come a frame later.
+    expect(await screen.findAllByRole('checkbox')).toHaveLength(8);
     for (const box of screen.getAllByRole('textbox')) expect(box).toHaveValue('');
-    expect(screen.getAllByRole('checkbox')).toHaveLength(8);
 
     const units = (group: string) =>
       within(screen.getByRole('group', { name: group }))

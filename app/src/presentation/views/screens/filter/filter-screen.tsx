@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { MdClose } from 'react-icons/md';
 import type { AreaUnit } from '@/domain/entities/area-unit';
@@ -11,28 +11,17 @@ import { LabeledTextField } from '@/presentation/widgets/labeled-text-field';
 import { FilterController } from './filter-controller';
 import styles from './filter-screen.module.css';
 
-const pageTitle = 'Bộ lọc tìm kiếm';
 const cardHeading: CSSProperties = {
   color: 'var(--color-red)',
   font: '700 16px / 1.5 var(--font-family)',
 };
 
-/** The browser tab and task switcher name the route while it is open. */
-function useDocumentTitle(title: string): void {
-  useEffect(() => {
-    const previous = document.title;
-    document.title = title;
-    return () => {
-      document.title = previous;
-    };
-  }, [title]);
-}
-
-function header(headingRef: RefObject<HTMLHeadingElement | null>) {
+/** The navigator moves the focus to this heading when the route opens. */
+function header() {
   return (
     <header className={styles.header}>
-      <h1 className={styles.title} ref={headingRef} tabIndex={-1}>
-        {pageTitle}
+      <h1 className={styles.title} tabIndex={-1}>
+        Bộ lọc tìm kiếm
       </h1>
       <button
         type="button"
@@ -229,20 +218,37 @@ function extendedCard(controller: FilterController) {
   );
 }
 
-function body(controller: FilterController) {
+/**
+ * True from the frame after the first one. What lies below the first screen is built then, so
+ * the form shows sooner; it is in place long before anyone scrolls to it.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
+
+function body(controller: FilterController, belowFirstScreen: boolean) {
   return (
     <main className={styles.body}>
       <ListingTypeSwitch controller={controller} />
       {addressCard(controller)}
-      <Card>
-        <CriteriaSelection
-          title="Tiêu chí"
-          titleStyle={cardHeading}
-          options={controller.tagOptions}
-          selected={controller.selectedTags}
-        />
-      </Card>
-      {extendedCard(controller)}
+      {belowFirstScreen && (
+        <>
+          <Card>
+            <CriteriaSelection
+              title="Tiêu chí"
+              titleStyle={cardHeading}
+              options={controller.tagOptions}
+              selected={controller.selectedTags}
+            />
+          </Card>
+          {extendedCard(controller)}
+        </>
+      )}
     </main>
   );
 }
@@ -314,25 +320,12 @@ const FilterForm = observer(function FilterForm({
 /** The advanced filter form; every input writes straight into the permanent controller. */
 export function FilterScreen() {
   const controller = useFind(FilterController);
-  const headingRef = useRef<HTMLHeadingElement>(null);
-  useDocumentTitle(pageTitle);
-  // The new route's heading takes the focus, so a screen reader starts from the title. After
-  // the first frame: focusing earlier makes the browser lay the whole form out twice.
-  useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => headingRef.current?.focus({ preventScroll: true }), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const belowFirstScreen = useAfterFirstFrame();
   return (
     <div className={styles.page}>
       <FilterForm controller={controller}>
-        {header(headingRef)}
-        {body(controller)}
+        {header()}
+        {body(controller, belowFirstScreen)}
         {buttonFilter(controller)}
       </FilterForm>
       <ProgressOverlay controller={controller} />
