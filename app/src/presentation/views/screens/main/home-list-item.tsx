@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { InfoCard } from '@/presentation/widgets/info-card';
 import { usePreloadDetail } from '@/presentation/views/screens/detail/preload-detail';
 import { ListPlaceholder } from '@/presentation/widgets/list-placeholder';
+import { ListRetry } from '@/presentation/widgets/list-retry';
 import {
   _formatPrice,
   formatDouble,
@@ -56,6 +57,8 @@ export const HomeListFooter = observer(function HomeListFooter(props: {
       </>
     );
   }
+  // A failed page is not the end of the list: no "all loaded", but a way to ask again.
+  if (controller.loadFailed) return <ListRetry onRetry={() => void controller.retry()} />;
   if (controller.currentPage < controller.lastPage) return null;
   return <p className={`${styles.footer} ${styles.done}`}>Đã tải hết dữ liệu</p>;
 });

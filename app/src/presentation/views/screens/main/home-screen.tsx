@@ -8,6 +8,7 @@ import { h } from '@/platform/screen-util';
 import { Nav } from '@/platform/navigation/navigator';
 import { useFind } from '@/platform/registry';
 import { TextInputView } from '@/platform/text-input-view';
+import { useDelayedFlag } from '@/platform/use-delayed-flag';
 import { CustomDrawer } from './custom-drawer';
 import { HomeListFooter, HomeListItem } from './home-list-item';
 import { MainController } from './main-controller';
@@ -55,6 +56,17 @@ const SortSelector = observer(function SortSelector({
       <MdArrowDropDown aria-hidden="true" />
     </button>
   );
+});
+
+/** Over the top edge of the list while a query of the list runs long: where the user looks. */
+const QueryBusyBar = observer(function QueryBusyBar({
+  controller,
+}: {
+  controller: MainController;
+}) {
+  const busy = useDelayedFlag(controller.isQuerying);
+  if (!busy) return null;
+  return <div className={styles.queryBusy} role="status" aria-label="Đang tìm kiếm" />;
 });
 
 const HomeList = observer(function HomeList({ controller }: { controller: MainController }) {
@@ -123,6 +135,7 @@ export function HomeScreen() {
           <ListingCount controller={controller} />
           <SortSelector controller={controller} />
         </div>
+        <QueryBusyBar controller={controller} />
       </div>
       <HomeList controller={controller} />
     </main>

@@ -53,6 +53,13 @@ export class MainController extends Controller {
   readonly houseTypes: readonly HouseType[];
   readonly selectedHouseTypes = observable.set<string>();
   searchKeyword = '';
+  /**
+   * The last page request of the list failed: the footer offers to try again, and only that
+   * control or a new approach to the end of the list asks again.
+   */
+  loadFailed = false;
+  /** A type / price / keyword query is under way (the sheets and the list mark long ones). */
+  isQuerying = false;
 
   private _keywordReaction: IReactionDisposer | null = null;
   private _keywordTimer: ReturnType<typeof setTimeout> | null = null;
@@ -63,6 +70,10 @@ export class MainController extends Controller {
   private _listSource: ListSource | null = this._plainPages;
   /** Counts replacements of the list, so a next page asked for an older list is dropped. */
   private _listGeneration = 0;
+  /** Whether the last scroll change was within reach of the end of the list. */
+  private _nearEnd = false;
+  /** What the retry control asks again: the page that failed. */
+  private _failedLoad: (() => Promise<void>) | null = null;
 
   constructor(
     readonly getListingUseCase: GetListingUseCase,
@@ -83,6 +94,8 @@ export class MainController extends Controller {
       minPrice: observable,
       maxPrice: observable,
       searchKeyword: observable,
+      loadFailed: observable,
+      isQuerying: observable,
       sortListings: action,
       setSortOption: action,
       toggleHouseType: action,
@@ -124,10 +137,24 @@ export class MainController extends Controller {
   }
 
   private _onScroll(): void {
-    const nearEnd = this.listScroll.offset >= this.listScroll.maxScrollExtent - nextPageTriggerPx;
-    if (nearEnd && !this.isLoading && this.currentPage < this.lastPage) {
-      void this.fetchMoreListings();
-    }
+    const wasNearEnd = this._nearEnd;
+    this._nearEnd = this.listScroll.offset >= this.listScroll.maxScrollExtent - nextPageTriggerPx;
+    if (!this._nearEnd || this.isLoading || this.currentPage >= this.lastPage) return;
+    // After a failed page, asking again on every scroll event near the end would send a storm
+    // of requests to a service that is down: only a new approach to the end asks again.
+    if (this.loadFailed && wasNearEnd) return;
+    void this.fetchMoreListings();
+  }
+
+  /** The retry control in place of the footer: asks again for the page that failed. */
+  retry = (): Promise<void> => (this._failedLoad ?? (() => this.fetchListings()))();
+
+  /** A list request failed: the console line, and the text where the user sees it. */
+  private _listFailed(consolePrefix: string, message: string, again: () => Promise<void>): void {
+    console.log(`${consolePrefix}${message}`);
+    LoadingNotifier.showTopMessage(message, false);
+    this.loadFailed = true;
+    this._failedLoad = again;
   }
 
   async fetchListings(): Promise<void> {
@@ -135,7 +162,7 @@ export class MainController extends Controller {
     const outcome = await this._plainPages(1);
     runInAction(() => {
       outcome.fold(
-        (message) => console.log(`Get listing failed: ${message}`),
+        (message) => this._listFailed('Get listing failed: ', message, () => this.fetchListings()),
         (page: ListingPage) => this.replaceListings(page.data, page, this._plainPages),
       );
       this.isLoading = false;
@@ -153,11 +180,14 @@ export class MainController extends Controller {
       // A page of a list that was replaced meanwhile belongs to another query.
       if (generation === this._listGeneration) {
         outcome.fold(
-          (message) => console.log(`Get more listings failed: ${message}`),
+          (message) =>
+            this._listFailed('Get more listings failed: ', message, () => this.fetchMoreListings()),
           (page: ListingPage) => {
             this.listings.push(...page.data);
             this.currentPage = page.currentPage;
             this.lastPage = page.lastPage;
+            this.loadFailed = false;
+            this._failedLoad = null;
           },
         );
       }
@@ -176,6 +206,8 @@ export class MainController extends Controller {
   replaceListings(listings: readonly Listing[], pages: ListPages, source: ListSource | null): void {
     this._listGeneration += 1;
     this._listSource = source;
+    this.loadFailed = false;
+    this._failedLoad = null;
     this.listings.replace([...listings]);
     this.currentPage = pages.currentPage;
     this.lastPage = source ? pages.lastPage : pages.currentPage;
@@ -249,7 +281,10 @@ export class MainController extends Controller {
   }
 
   async filterByAllType(): Promise<void> {
-    runInAction(() => (this.isLoading = true));
+    runInAction(() => {
+      this.isLoading = true;
+      this.isQuerying = true;
+    });
     const keyword = this.searchInput.text.trim();
     const choice = {
       maxPrice: this.maxPrice === 0 ? null : this.maxPrice,
@@ -263,13 +298,17 @@ export class MainController extends Controller {
     let succeeded = false;
     runInAction(() => {
       outcome.fold(
-        (message) => console.log(`Get listing failed: ${message}`),
+        (message) => {
+          console.log(`Get listing failed: ${message}`);
+          LoadingNotifier.showTopMessage(message, false);
+        },
         (page: ListingPage) => {
           this.replaceListings(page.data, page, source);
           succeeded = true;
         },
       );
       this.isLoading = false;
+      this.isQuerying = false;
     });
     // Only the picker sheet that asked for the query closes; a plain "go back" could pop a
     // route the user opened meanwhile (a keyword query may end after a card was tapped).

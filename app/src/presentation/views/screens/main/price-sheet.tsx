@@ -33,7 +33,7 @@ export function showBottomDialogTypePrice(
               onMaxValue={(value) => bounds.setMaxPrice(value)}
             />
           </div>
-          {buttonFilter(onReset, onApply)}
+          {buttonFilter(onReset, onApply, () => controller.isQuerying)}
         </div>
       </PickerSheetScope>
     ),

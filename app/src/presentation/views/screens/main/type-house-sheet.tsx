@@ -19,7 +19,7 @@ export function showBottomDialog(
           <SheetHeader title="Loại nhà đất" onClose={() => Nav.back()} />
           <GroupCheckboxTypeHouse />
           <div className={styles.gap12} />
-          {buttonFilter(onReset, onApply)}
+          {buttonFilter(onReset, onApply, () => controller.isQuerying)}
           <div className={styles.gap12} />
         </div>
       </PickerSheetScope>
