@@ -420,6 +420,16 @@ test('a pasted position or a tap on the map sets the marker', async ({ page }) =
   expect(after!.y).not.toBeCloseTo(before!.y, 0);
 });
 
+test('a map whose code cannot be fetched says so and leaves the form usable', async ({ page }) => {
+  await page.route(/\/assets\/map-view-[\w-]+\.js$/, (route) => route.abort('connectionrefused'));
+  await openForm(page);
+  await expectMessage(page, 'Không tải được bản đồ');
+  await field(page, 'URL Google Maps').fill('10.7769, 106.7009');
+  await page.getByRole('button', { name: 'Chọn', exact: true }).click();
+  await expect(positionText(page)).toHaveText('Tọa độ đã chọn: 10.776900, 106.700900');
+  await expect(page.getByText('Không tải được bản đồ')).toBeVisible();
+});
+
 test('the page does not scroll while a finger rests on the map', async ({ page }) => {
   await openForm(page);
   const map = page.getByRole('region', { name: 'Bản đồ vị trí, chạm để chọn' });

@@ -2,9 +2,11 @@ import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import { MdAdd, MdClose, MdErrorOutline } from 'react-icons/md';
 import { ImageUtils } from '@/core/utils/image-utils';
+import { LoadingNotifier } from '@/core/utils/notifier';
 import { Nav } from '@/platform/navigation/navigator';
 import type { ImageUpload } from '@/presentation/controllers/image-upload-set';
 import { ButtonPrimary } from '@/presentation/widgets/button-primary';
+import { LoadBoundary } from './load-boundary';
 import styles from './image-block.module.css';
 
 const ImagePreview = lazy(async () => ({
@@ -14,9 +16,17 @@ const ImagePreview = lazy(async () => ({
 function openPreview(path: string) {
   void Nav.showDialog(
     (close) => (
-      <Suspense fallback={null}>
-        <ImagePreview path={path} onClose={() => close()} />
-      </Suspense>
+      <LoadBoundary
+        fallback={null}
+        onError={() => {
+          close();
+          LoadingNotifier.showTopMessage('Không mở được ảnh', false);
+        }}
+      >
+        <Suspense fallback={null}>
+          <ImagePreview path={path} onClose={() => close()} />
+        </Suspense>
+      </LoadBoundary>
     ),
     { fullScreen: true, label: 'Xem ảnh' },
   );

@@ -11,6 +11,7 @@ import type { RealEstatePostController } from '@/presentation/controllers/real-e
 import { PrimaryButton } from '@/presentation/widgets/primary-button';
 import outlined from '@/presentation/widgets/outlined-field.module.css';
 import { _extractLatLngFromUrl } from './extract-lat-lng';
+import { LoadBoundary } from './load-boundary';
 import { SectionLabel } from './section-label';
 import styles from './map-section.module.css';
 
@@ -21,6 +22,8 @@ const MapView = lazy(async () => ({
 
 export const defaultTarget: MapPosition = { latitude: 10.762622, longitude: 106.660172 };
 export const cameraZoom = 16;
+
+const mapFailed = 'Không tải được bản đồ';
 
 const locationFailures = {
   denied: 'Ứng dụng chưa được phép dùng vị trí của thiết bị',
@@ -101,6 +104,7 @@ export const MapSection = observer(function MapSection({
   const [link] = useState(() => new TextInputState());
   useEffect(() => () => link.dispose(), [link]);
   const touched = useTouchingMap(controller);
+
   return (
     <div className={styles.section}>
       <SectionLabel text="Vị trí trên bản đồ" />
@@ -124,9 +128,15 @@ export const MapSection = observer(function MapSection({
         </div>
       </div>
       <div className={styles.mapBox} onPointerDown={touched}>
-        <Suspense fallback={<div className={styles.mapLoading} aria-hidden="true" />}>
-          <SelectedMap controller={controller} />
-        </Suspense>
+        {/* The browser keeps a failed module load, so only opening the form again retries. */}
+        <LoadBoundary
+          onError={() => LoadingNotifier.showTopMessage(mapFailed, false)}
+          fallback={<p className={styles.mapFailed}>{mapFailed}</p>}
+        >
+          <Suspense fallback={<div className={styles.mapLoading} aria-hidden="true" />}>
+            <SelectedMap controller={controller} />
+          </Suspense>
+        </LoadBoundary>
       </div>
       <PositionText controller={controller} />
     </div>
