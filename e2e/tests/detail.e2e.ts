@@ -60,6 +60,7 @@ test('a card opens the listing in full, matching the service; back returns to th
   );
   await page.getByRole('button', { name: title, exact: true }).click();
   await expect(detailHeading(page, title)).toBeVisible();
+  await expect(page).toHaveTitle(/^Chi tiết tin đăng/);
   const id = (await service.page('listings')).data.find((l) => l.title === title)!.id;
   const detail = await service.listing(id);
 

@@ -43,6 +43,7 @@ test('own listings: the title, their own price and area texts, paging to the end
   await signInAs(page, agents.second);
   await openFromMenu(page, 'Bài đăng của tôi');
   await expect(page.getByRole('heading', { name: 'Bài Đăng Của Tôi' })).toBeVisible();
+  await expect(page).toHaveTitle(/^Bài Đăng Của Tôi/);
   const own = list(page, 'Bài Đăng Của Tôi');
   const first = own.getByRole('article').first();
   // Posted by the form's rules: rent 0 and a legal area of 120.
@@ -76,6 +77,7 @@ test('liked listings: the cards of the likes, and an agent with no likes sees on
   await signInAs(page, agents.third);
   await openFromMenu(page, 'Bài đăng đã thích');
   await expect(page.getByRole('heading', { name: 'Bài Đăng Yêu Thích' })).toBeVisible();
+  await expect(page).toHaveTitle(/^Bài Đăng Yêu Thích/);
   const likes = list(page, 'Bài Đăng Yêu Thích');
   await expect(likes.getByText('Đã tải hết dữ liệu')).toBeVisible();
   await expect(likes.getByRole('article')).toHaveCount(0);

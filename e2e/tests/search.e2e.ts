@@ -19,6 +19,7 @@ test('the quick search enters from the top over the home list, keeps its sample 
   const heading = page.getByRole('heading', { name: 'Tìm kiếm bất động sản' });
   await expect(heading).toBeVisible();
   await expect(page).toHaveURL(/\/search_screen$/);
+  await expect(page).toHaveTitle(/^Tìm kiếm bất động sản/);
   // It comes down from the top edge: its page starts above the screen and settles at 0.
   const layer = page.locator('section[data-route="/search_screen"]');
   expect(await layer.evaluate((e) => getComputedStyle(e).animationName)).toMatch(/top/);

@@ -3,6 +3,7 @@ import type { RouteEntry } from '@/platform/navigation/navigator';
 import { NotFoundScreen } from '@/presentation/views/screens/not-found-screen';
 import { SplashScreen } from '@/presentation/views/screens/splash/splash-screen';
 import { LoginBinding } from '@/presentation/views/screens/login/login-binding';
+import { LoginScreen } from '@/presentation/views/screens/login/login-screen';
 import { MainBinding } from '@/presentation/views/screens/main/main-binding';
 import { FilterBinding } from '@/presentation/views/screens/filter/filter-binding';
 import { DetailBinding } from '@/presentation/views/screens/detail/detail-binding';
@@ -18,10 +19,28 @@ export function lazyView<M, K extends keyof M>(
   load: () => Promise<M>,
   exportName: K & string,
 ): ComponentType & Preloadable {
+  let loaded: { default: ComponentType } | null = null;
+  const preload = () =>
+    load().then((module) => {
+      loaded = { default: module[exportName] as ComponentType };
+      return module;
+    });
+  // Code that is already here (preloaded) is handed over settled, so the first opening renders
+  // in the same pass instead of suspending once and then rendering again in time slices.
   return Object.assign(
-    lazy(async () => ({ default: (await load())[exportName] as ComponentType })),
-    { preload: load },
+    lazy(() => (loaded ? settled(loaded) : preload().then(() => loaded!))),
+    { preload },
   );
+}
+
+/** A thenable that React reads at once: it calls back before `then` returns. */
+function settled<T>(value: T): Promise<T> {
+  const thenable = {
+    status: 'fulfilled',
+    value,
+    then: (resolve: (value: T) => unknown) => void resolve(value),
+  };
+  return thenable as unknown as Promise<T>;
 }
 
 interface Preloadable {
@@ -45,10 +64,8 @@ function buildPages(): RouteEntry[] {
     {
       name: '/login_screen',
       title: 'Đăng nhập',
-      view: lazyView(
-        () => import('@/presentation/views/screens/login/login-screen'),
-        'LoginScreen',
-      ),
+      // Part of the first script, not fetched after it: a new user's first screen is this one.
+      view: LoginScreen,
       binding: new LoginBinding(),
     },
     {
@@ -59,6 +76,7 @@ function buildPages(): RouteEntry[] {
     },
     {
       name: '/detail_screen',
+      title: 'Chi tiết tin đăng',
       view: lazyView(
         () => import('@/presentation/views/screens/detail/detail-screen'),
         'DetailScreen',
@@ -68,6 +86,7 @@ function buildPages(): RouteEntry[] {
     {
       // The view registers its own controller; the route below stays painted.
       name: '/search_screen',
+      title: 'Tìm kiếm bất động sản',
       view: lazyView(
         () => import('@/presentation/views/screens/search/search-screen'),
         'SearchScreen',
@@ -89,6 +108,7 @@ function buildPages(): RouteEntry[] {
     },
     {
       name: '/myArticle_screen',
+      title: 'Bài Đăng Của Tôi',
       view: lazyView(
         () => import('@/presentation/views/screens/my-article/my-article-screen'),
         'MyArticleScreen',
@@ -97,6 +117,7 @@ function buildPages(): RouteEntry[] {
     },
     {
       name: '/myFavourite_screen',
+      title: 'Bài Đăng Yêu Thích',
       view: lazyView(
         () => import('@/presentation/views/screens/my-favourite/my-favourite-screen'),
         'MyFavoutiteScreen',
