@@ -3,7 +3,6 @@ import type { RouteEntry } from '@/platform/navigation/navigator';
 import { NotFoundScreen } from '@/presentation/views/screens/not-found-screen';
 import { SplashScreen } from '@/presentation/views/screens/splash/splash-screen';
 import { LoginBinding } from '@/presentation/views/screens/login/login-binding';
-import { LoginScreen } from '@/presentation/views/screens/login/login-screen';
 import { MainBinding } from '@/presentation/views/screens/main/main-binding';
 import { FilterBinding } from '@/presentation/views/screens/filter/filter-binding';
 import { DetailBinding } from '@/presentation/views/screens/detail/detail-binding';
@@ -19,28 +18,10 @@ export function lazyView<M, K extends keyof M>(
   load: () => Promise<M>,
   exportName: K & string,
 ): ComponentType & Preloadable {
-  let loaded: { default: ComponentType } | null = null;
-  const preload = () =>
-    load().then((module) => {
-      loaded = { default: module[exportName] as ComponentType };
-      return module;
-    });
-  // Code that is already here (preloaded) is handed over settled, so the first opening renders
-  // in the same pass instead of suspending once and then rendering again in time slices.
   return Object.assign(
-    lazy(() => (loaded ? settled(loaded) : preload().then(() => loaded!))),
-    { preload },
+    lazy(async () => ({ default: (await load())[exportName] as ComponentType })),
+    { preload: load },
   );
-}
-
-/** A thenable that React reads at once: it calls back before `then` returns. */
-function settled<T>(value: T): Promise<T> {
-  const thenable = {
-    status: 'fulfilled',
-    value,
-    then: (resolve: (value: T) => unknown) => void resolve(value),
-  };
-  return thenable as unknown as Promise<T>;
 }
 
 interface Preloadable {
@@ -64,8 +45,10 @@ function buildPages(): RouteEntry[] {
     {
       name: '/login_screen',
       title: 'Đăng nhập',
-      // Part of the first script, not fetched after it: a new user's first screen is this one.
-      view: LoginScreen,
+      view: lazyView(
+        () => import('@/presentation/views/screens/login/login-screen'),
+        'LoginScreen',
+      ),
       binding: new LoginBinding(),
     },
     {
