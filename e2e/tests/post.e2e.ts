@@ -420,6 +420,18 @@ test('a pasted position or a tap on the map sets the marker', async ({ page }) =
   expect(after!.y).not.toBeCloseTo(before!.y, 0);
 });
 
+test('a slow area list says so in its picker', async ({ page }) => {
+  await openForm(page);
+  await page.route('**/api/v1/provinces/*/districts', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.continue();
+  });
+  await pickFirst(page, 'Tỉnh/Thành phố');
+  const districts = page.getByRole('combobox', { name: 'Quận/Huyện' });
+  await expect(districts).toHaveText('Đang tải...');
+  await expect(districts).toHaveText('Chọn quận/huyện');
+});
+
 test('a map whose code cannot be fetched says so and leaves the form usable', async ({ page }) => {
   await page.route(/\/assets\/map-view-[\w-]+\.js$/, (route) => route.abort('connectionrefused'));
   await openForm(page);

@@ -197,12 +197,15 @@ const AddressCard = observer(function AddressCard({ controller }: { controller: 
   // A code shows only while it is one of the entries.
   const shown = (code: string, units: readonly AreaUnit[]) =>
     code !== '' && units.some((unit) => unit.code === code) ? code : null;
+  // A slow list says so where the user looks, in place of the picker's hint.
+  const hint = (list: C['slowAreaList'], text: string) =>
+    controller.slowAreaList === list ? 'Đang tải...' : text;
   return (
     <Card heading="Địa chỉ">
       <LabeledDropdown
         label="Tỉnh/Thành phố"
         isRequired
-        hint="Chọn tỉnh/thành phố"
+        hint={hint('provinces', 'Chọn tỉnh/thành phố')}
         items={areaItems(controller.provinces)}
         value={shown(controller.provinceCode, controller.provinces)}
         onChanged={(code) => void controller.handleSelectProvince(code)}
@@ -210,7 +213,7 @@ const AddressCard = observer(function AddressCard({ controller }: { controller: 
       <LabeledDropdown
         label="Quận/Huyện"
         isRequired
-        hint="Chọn quận/huyện"
+        hint={hint('districts', 'Chọn quận/huyện')}
         items={areaItems(controller.districts)}
         value={shown(controller.districtCode, controller.districts)}
         onChanged={(code) => void controller.handleSelectDistrict(code)}
@@ -218,7 +221,7 @@ const AddressCard = observer(function AddressCard({ controller }: { controller: 
       <LabeledDropdown
         label="Phường/Xã"
         isRequired
-        hint="Chọn phường/xã"
+        hint={hint('wards', 'Chọn phường/xã')}
         items={areaItems(controller.wards)}
         value={shown(controller.wardCode, controller.wards)}
         onChanged={(code) => void controller.handleSelectWard(code)}
