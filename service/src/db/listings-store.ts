@@ -147,7 +147,7 @@ type Params = Record<string, string | number>;
 
 interface PageResult {
   total: number;
-  hits: { id: string; likes: number }[];
+  ids: string[];
 }
 
 /** Builds the FROM and WHERE of a list query. Only fixed fragments enter the SQL; every value is bound. */
@@ -258,7 +258,8 @@ export function createListingsStore(db: Db) {
     results.clear();
     resultCount = 0;
   };
-  // The count of each listing liked since its page was read, so a like changes no cached page.
+  // The count of each listing liked since its row was read, so a like changes no cached page or
+  // row. Every like goes through the likes store's toggle; only seeding writes likes around it.
   const likeCounts = new Map<string, number>();
 
   // Reading whole rows into objects is the dearest part of a page. A row stays until its listing
@@ -306,23 +307,26 @@ export function createListingsStore(db: Db) {
       let result = results.get(scope)?.get(key);
       if (!result) {
         const total = prepared(`SELECT COUNT(*) ${sql}`).pluck().get(params) as number;
-        const hits =
+        // Only the id, so that a covering index answers without opening the rows.
+        const ids =
           offset >= total
             ? []
             : (prepared(
-                `SELECT l.id, l.likes ${sql} ORDER BY l.created_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
-              ).all({ ...params, limit, offset }) as { id: string; likes: number }[]);
-        result = { total, hits };
+                `SELECT l.id ${sql} ORDER BY l.created_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
+              )
+                .pluck()
+                .all({ ...params, limit, offset }) as string[]);
+        result = { total, ids };
         if (resultCount >= RESULT_CACHE_SIZE) forgetAll();
         let scoped = results.get(scope);
         if (!scoped) results.set(scope, (scoped = new Map()));
         scoped.set(key, result);
         resultCount += 1;
       }
-      const items = result.hits.map((hit) => ({
-        row: rowById(hit.id),
-        likes: likeCounts.get(hit.id) ?? hit.likes,
-      }));
+      const items = result.ids.map((id) => {
+        const row = rowById(id);
+        return { row, likes: likeCounts.get(id) ?? row.likes };
+      });
       return { items, total: result.total };
     },
     /** After `userId` liked or unliked `listingId`, which now has `likes`. */
