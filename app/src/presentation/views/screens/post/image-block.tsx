@@ -58,11 +58,12 @@ const UploadMark = observer(function UploadMark({ entry }: { entry: ImageUpload 
 
 function Thumbnail({
   entry,
-  index,
+  name,
   onRemove,
 }: {
   entry: ImageUpload;
-  index: number;
+  /** What the thumbnail's buttons call it: "ảnh 1", "ảnh giấy tờ 2". */
+  name: string;
   onRemove: () => void;
 }) {
   return (
@@ -70,18 +71,13 @@ function Thumbnail({
       <button
         type="button"
         className={styles.open}
-        aria-label={`Xem ảnh ${index + 1}`}
+        aria-label={`Xem ${name}`}
         onClick={() => openPreview(entry.file.path)}
       >
         {ImageUtils.loadFormFile(entry.file.path, 'cover')}
       </button>
       <UploadMark entry={entry} />
-      <button
-        type="button"
-        className={styles.remove}
-        aria-label={`Xoá ảnh ${index + 1}`}
-        onClick={onRemove}
-      >
+      <button type="button" className={styles.remove} aria-label={`Xoá ${name}`} onClick={onRemove}>
         <span className={styles.badge}>
           <MdClose size={16} aria-hidden="true" />
         </span>
@@ -96,6 +92,8 @@ export interface ImageBlockProps {
   onRemove: (entry: ImageUpload) => void;
   /** Names the thumbnail list for assistive technology. */
   label: string;
+  /** What one image of the set is called, numbered after it: "ảnh", "ảnh giấy tờ". */
+  itemName: string;
 }
 
 /** The pick button and the thumbnails of one image set; each thumbnail shows its upload. */
@@ -104,6 +102,7 @@ export const ImageBlock = observer(function ImageBlock({
   onPick,
   onRemove,
   label,
+  itemName,
 }: ImageBlockProps) {
   return (
     <div className={styles.block}>
@@ -118,7 +117,7 @@ export const ImageBlock = observer(function ImageBlock({
             <Thumbnail
               key={entry.id}
               entry={entry}
-              index={index}
+              name={`${itemName} ${index + 1}`}
               onRemove={() => onRemove(entry)}
             />
           ))}

@@ -267,6 +267,7 @@ const LegalCard = observer(function LegalCard({ controller }: { controller: C })
         <SectionLabel text="Hình ảnh giấy tờ pháp lý" />
         <ImageBlock
           label="Ảnh giấy tờ pháp lý đã chọn"
+          itemName="ảnh giấy tờ"
           entries={controller.pickedLegalImages}
           onPick={() => void controller.pickMultipleImagesLegal()}
           onRemove={(entry) => controller.removeImageLegal(entry.file)}
@@ -340,6 +341,7 @@ export const RealEstateFormScreen = observer(function RealEstateFormScreen() {
         <Card heading="Hình ảnh">
           <ImageBlock
             label="Ảnh đã chọn"
+            itemName="ảnh"
             entries={controller.pickedImages}
             onPick={() => void controller.pickMultipleImages()}
             onRemove={(entry) => controller.removeImage(entry.file)}
