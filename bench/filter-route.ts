@@ -187,6 +187,7 @@ try {
   const provinces = ['Thành phố Hà Nội', 'Thành phố Hồ Chí Minh', 'Thành phố Đà Nẵng'];
   const firstDistrict: Record<string, string> = {};
   const chosen: number[] = [];
+  const menuOpening: number[] = [];
   const districtsRequest: number[] = [];
   /**
    * Chooses a province; with `expected` (its first district), opens the district picker right
@@ -198,20 +199,26 @@ try {
     await option.waitFor();
     const districtsIn = page.waitForResponse((r) => /\/districts$/.test(new URL(r.url()).pathname));
     const shown = page.evaluate((expected) => {
-      const w = window as unknown as { __shown: Promise<number> };
-      w.__shown = new Promise<number>((resolve) => {
+      const w = window as unknown as { __shown: Promise<[number, number]> };
+      w.__shown = new Promise<[number, number]>((resolve) => {
         // The menu takes a choice on the pointer's release and closes before any click.
         const onRelease = (event: Event) => {
           if (!(event.target as Element).closest('[role="option"]')) return;
           document.removeEventListener('pointerup', onRelease, { capture: true });
           const chosenAt = performance.now();
-          if (expected === null) return resolve(0);
+          let pressedAt = chosenAt;
+          if (expected === null) return resolve([0, 0]);
           const check = () => {
             // The first entry of the opened district menu names a district of the new province.
             const entry = document.querySelector('[role="listbox"] [role="option"]');
             if (entry?.textContent !== expected) return;
             observer.disconnect();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - chosenAt), 0));
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const now = performance.now();
+                resolve([now - chosenAt, now - pressedAt]);
+              }, 0),
+            );
           };
           const observer = new MutationObserver(check);
           observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -222,6 +229,7 @@ try {
               l.textContent?.startsWith('Quận/Huyện'),
             );
             const trigger = document.getElementById(label?.htmlFor ?? '');
+            pressedAt = performance.now();
             trigger?.dispatchEvent(
               new PointerEvent('pointerdown', {
                 bubbles: true,
@@ -238,9 +246,11 @@ try {
     await shown;
     await option.click();
     if (expected !== undefined) {
-      chosen.push(
-        await page.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown),
+      const [total, opening] = await page.evaluate(
+        () => (window as unknown as { __shown: Promise<[number, number]> }).__shown,
       );
+      chosen.push(total);
+      menuOpening.push(opening);
     }
     const reply = (await (await districtsIn).json()) as { data: { fullName: string }[] };
     districtsRequest.push(await requestTime(page, /\/districts$/));
@@ -257,7 +267,8 @@ try {
   console.log(
     `province chosen → its districts listed in the opened district picker: median ` +
       `${median(chosen).toFixed(0)} ms (runs: ${runs(chosen)}); of it the districts request ` +
-      `${median(districtsRequest).toFixed(0)} ms; target at most ${DISTRICTS_TARGET_MS} ms: ` +
+      `${median(districtsRequest).toFixed(0)} ms, and from the press on the district picker to ` +
+      `its list painted ${median(menuOpening).toFixed(0)} ms; target at most ${DISTRICTS_TARGET_MS} ms: ` +
       `${verdict(median(chosen) <= DISTRICTS_TARGET_MS)}`,
   );
 

@@ -18,10 +18,28 @@ export function lazyView<M, K extends keyof M>(
   load: () => Promise<M>,
   exportName: K & string,
 ): ComponentType & Preloadable {
+  let loaded: { default: ComponentType } | null = null;
+  const preload = () =>
+    load().then((module) => {
+      loaded = { default: module[exportName] as ComponentType };
+      return module;
+    });
+  // Code that is already here (preloaded) is handed over settled, so the first opening renders
+  // in the same pass instead of suspending once and then rendering again in time slices.
   return Object.assign(
-    lazy(async () => ({ default: (await load())[exportName] as ComponentType })),
-    { preload: load },
+    lazy(() => (loaded ? settled(loaded) : preload().then(() => loaded!))),
+    { preload },
   );
+}
+
+/** A thenable that React reads at once: it calls back before `then` returns. */
+function settled<T>(value: T): Promise<T> {
+  const thenable = {
+    status: 'fulfilled',
+    value,
+    then: (resolve: (value: T) => unknown) => void resolve(value),
+  };
+  return thenable as unknown as Promise<T>;
 }
 
 interface Preloadable {

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { MdArrowDropDown, MdFilterAlt } from 'react-icons/md';
 import { useFind } from '@/platform/registry';
+import { preloadRoute } from '@/presentation/routers/router-page';
 import { MainController } from './main-controller';
 import { showBottomDialogTypePrice } from './price-sheet';
 import { showBottomDialog } from './type-house-sheet';
@@ -20,7 +21,7 @@ export function OptionFilter() {
   const apply = () => void controller.filterByAllType();
   // The filter's code arrives while the agent looks at the list, so "Lọc" opens without it.
   useEffect(() => {
-    const load = () => void import('@/presentation/views/screens/filter/filter-screen');
+    const load = () => preloadRoute('/filter_screen');
     if (!window.requestIdleCallback) return void setTimeout(load, 1000);
     const handle = window.requestIdleCallback(load, { timeout: 5000 });
     return () => window.cancelIdleCallback(handle);
