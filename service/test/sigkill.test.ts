@@ -12,27 +12,34 @@ import { createImage, encodePng } from '../src/images/png-encoder';
 // and restarted each time: whatever it acknowledged is there, byte for byte, and nothing else.
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const tsx = path.resolve(serviceDir, '..', 'node_modules', '.bin', 'tsx');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'listing-service-kill-'));
-afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+const children: ChildProcess[] = [];
+afterAll(() => {
+  for (const child of children) child.kill('SIGKILL');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+// node itself runs the service (tsx as a loader, not as a wrapper process), so that the signal
+// reaches the process that holds the database.
+function spawnService(env: Record<string, string>, stdio: 'pipe' | 'ignore') {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serviceDir,
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, SEED_LISTINGS: '3', ...env },
+    stdio: ['ignore', stdio, stdio],
+  });
+  children.push(child);
+  return child;
+}
 
 const ROUNDS = 6;
 // A fixed sequence of kill moments, so a failure can be replayed.
 const KILL_AFTER_MS = [40, 310, 120, 450, 75, 220];
 
 function start(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(tsx, ['src/main.ts'], {
-    cwd: serviceDir,
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATA_DIR: dataDir,
-      SEED_LISTINGS: '3',
-      LOGIN_RATE_LIMIT: '1000',
-      APP_DIST_DIR: path.join(dataDir, 'no-app'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawnService(
+    { LOGIN_RATE_LIMIT: '1000', APP_DIST_DIR: path.join(dataDir, 'no-app') },
+    'pipe',
+  );
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -90,12 +97,12 @@ async function upload(url: string, auth: Record<string, string>, bytes: Buffer) 
 
 it('keeps every acknowledged listing and file through SIGKILLs, and nothing half-written', async () => {
   // A first kill during the first start's seeding.
-  const seeding = spawn(tsx, ['src/main.ts'], {
-    cwd: serviceDir,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, SEED_LISTINGS: '3' },
-    stdio: 'ignore',
-  });
-  await new Promise((resolve) => setTimeout(resolve, 900));
+  const seeding = spawnService({}, 'ignore');
+  // Killed once the database is open: while it migrates and seeds.
+  while (!fs.existsSync(path.join(dataDir, 'listings.sqlite'))) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 50));
   await killed(seeding);
 
   let service = await start();

@@ -1,6 +1,6 @@
 import type { Db } from './database';
 import type Database from 'better-sqlite3';
-import { containsPattern } from '../listings/text-fold';
+import { foldText } from '../listings/text-fold';
 
 export interface ListingRow {
   id: string;
@@ -150,8 +150,18 @@ interface PageResult {
   ids: string[];
 }
 
-/** Builds the FROM and WHERE of a list query. Only fixed fragments enter the SQL; every value is bound. */
-function whereClause(filter: ListingFilter, viewer: string): { sql: string; params: Params } {
+/** How the folded texts of a query are matched: through the trigram index, or by a scan. */
+type TextPlan = (column: 'title_folded' | 'street_folded', folded: string) => 'index' | 'scan';
+
+/**
+ * Builds the FROM and WHERE of a list query. Only fixed fragments enter the SQL; every value is
+ * bound. Cheap tests come first: SQLite tries the terms in the order written.
+ */
+function whereClause(
+  filter: ListingFilter,
+  viewer: string,
+  plan: TextPlan,
+): { sql: string; params: Params } {
   const params: Params = { viewer };
   const where: string[] = [];
   let from = 'listings l';
@@ -179,20 +189,6 @@ function whereClause(filter: ListingFilter, viewer: string): { sql: string; para
     where.push(`${fragment} @${key}`);
     params[key] = value;
   }
-  if (filter.title !== undefined) {
-    where.push("l.title_folded LIKE @title ESCAPE '\\'");
-    params.title = containsPattern(filter.title);
-  }
-  if (filter.streetName !== undefined) {
-    where.push("l.street_folded LIKE @streetName ESCAPE '\\'");
-    params.streetName = containsPattern(filter.streetName);
-  }
-  filter.tags.forEach((tag, i) => {
-    where.push(
-      `EXISTS (SELECT 1 FROM listing_tags t WHERE t.tag = @tag${i} AND t.listing_id = l.id)`,
-    );
-    params[`tag${i}`] = tag;
-  });
   if (filter.propertyTypes.length > 0) {
     const names = filter.propertyTypes.map((type, i) => {
       params[`type${i}`] = type;
@@ -200,8 +196,33 @@ function whereClause(filter: ListingFilter, viewer: string): { sql: string; para
     });
     where.push(`l.property_type IN (${names.join(', ')})`);
   }
+  const texts = [
+    ['title', 'title_folded', filter.title],
+    ['streetName', 'street_folded', filter.streetName],
+  ] as const;
+  for (const [key, column, text] of texts) {
+    if (text === undefined) continue;
+    const folded = foldText(text);
+    if (plan(column, folded) === 'index') {
+      // A phrase of trigrams matches exactly the texts that contain it.
+      where.push(`l.id IN (SELECT id FROM listing_text WHERE listing_text MATCH @${key})`);
+      params[key] = `${column} : "${folded.replace(/"/g, '""')}"`;
+    } else {
+      where.push(`instr(l.${column}, @${key}) > 0`);
+      params[key] = folded;
+    }
+  }
+  filter.tags.forEach((tag, i) => {
+    where.push(
+      `EXISTS (SELECT 1 FROM listing_tags t WHERE t.tag = @tag${i} AND t.listing_id = l.id)`,
+    );
+    params[`tag${i}`] = tag;
+  });
   return { sql: `FROM ${from} WHERE ${where.join(' AND ')}`, params };
 }
+
+/** Below this many listings holding a keyword's rarest trigram, the trigram index is faster. */
+const RARE_TEXT_LISTINGS = 2000;
 
 const STATEMENT_CACHE_SIZE = 256;
 const RESULT_CACHE_SIZE = 1024;
@@ -229,6 +250,22 @@ export function createListingsStore(db: Db) {
   const takeCodeNumber = db
     .prepare("UPDATE counters SET value = value + 1 WHERE name = 'listing_code' RETURNING value")
     .pluck();
+
+  // A keyword's matches are at most the listings holding its rarest trigram. Few: the trigram
+  // index finds them at once. Many (a common word): scanning the narrowed rows is cheaper than
+  // fetching thousands of matches one by one.
+  const trigramListings = db.prepare('SELECT doc FROM listing_text_terms WHERE term = ?').pluck();
+  const textPlan: TextPlan = (_column, folded) => {
+    // Trigrams of characters, as the tokenizer takes them; under three there are none.
+    const characters = Array.from(folded);
+    if (characters.length < 3) return 'scan';
+    let rarest = Infinity;
+    for (let i = 0; i + 3 <= characters.length && rarest > 0; i++) {
+      const trigram = characters.slice(i, i + 3).join('');
+      rarest = Math.min(rarest, (trigramListings.get(trigram) as number | undefined) ?? 0);
+    }
+    return rarest <= RARE_TEXT_LISTINGS ? 'index' : 'scan';
+  };
 
   // Statements differ only by which filters are present, so a small cache covers them all.
   const statements = new Map<string, Database.Statement>();
@@ -301,7 +338,7 @@ export function createListingsStore(db: Db) {
     /** The next free listing code, "BDS" and at least six digits; call it inside the insert's transaction. */
     nextListingCode: () => `BDS${String(takeCodeNumber.get() as number).padStart(6, '0')}`,
     page(filter: ListingFilter, viewer: string, offset: number, limit: number) {
-      const { sql, params } = whereClause(filter, viewer);
+      const { sql, params } = whereClause(filter, viewer, textPlan);
       const scope = scopeKey(filter.scope);
       const key = `${sql}|${JSON.stringify(params)}|${offset}|${limit}`;
       let result = results.get(scope)?.get(key);

@@ -138,4 +138,26 @@ export const MIGRATIONS: readonly string[] = [
     SELECT 'listing_code', COALESCE(MAX(CAST(SUBSTR(listing_code, 4) AS INTEGER)), 0)
     FROM listings WHERE listing_code GLOB 'BDS[0-9]*';
   `,
+  `
+  -- Contains-matches on the folded title and street, by trigrams. The text is copied here with
+  -- the listing's id rather than tied to its rowid, which VACUUM may change.
+  CREATE VIRTUAL TABLE listing_text USING fts5(
+    id UNINDEXED, title_folded, street_folded, tokenize = 'trigram'
+  );
+  INSERT INTO listing_text (id, title_folded, street_folded)
+    SELECT id, title_folded, street_folded FROM listings;
+  CREATE TRIGGER listing_text_added AFTER INSERT ON listings BEGIN
+    INSERT INTO listing_text (id, title_folded, street_folded)
+      VALUES (new.id, new.title_folded, new.street_folded);
+  END;
+  CREATE TRIGGER listing_text_removed AFTER DELETE ON listings BEGIN
+    DELETE FROM listing_text WHERE id = old.id;
+  END;
+  CREATE TRIGGER listing_text_changed AFTER UPDATE OF title_folded, street_folded ON listings BEGIN
+    UPDATE listing_text SET title_folded = new.title_folded, street_folded = new.street_folded
+      WHERE id = new.id;
+  END;
+  -- How many listings hold each trigram: tells a rare keyword from a common one.
+  CREATE VIRTUAL TABLE listing_text_terms USING fts5vocab(listing_text, 'row');
+  `,
 ];

@@ -6,8 +6,3 @@ export function foldText(text: string): string {
     .replace(/[đĐ]/g, 'd')
     .toLowerCase();
 }
-
-/** A LIKE pattern (escape character "\") matching any text that contains `text` once folded. */
-export function containsPattern(text: string): string {
-  return `%${foldText(text).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}

@@ -141,6 +141,12 @@ describe('the listing list', () => {
       expected: ['wildcard'],
     },
     { name: 'title folded đ to d', query: 'title=duong+le', expected: ['diacritics'] },
+    { name: 'title of two letters', query: 'title=L%C3%8A', expected: ['diacritics'] },
+    {
+      name: 'street of one letter',
+      query: 'streetName=%C4%91',
+      expected: ['wildcard'],
+    },
     { name: 'title with a literal %', query: 'title=50%25', expected: ['wildcard'] },
     { name: 'title with a literal _', query: 'title=ph%C3%AD_', expected: ['wildcard'] },
     { name: '_ is not a wildcard', query: 'title=b_n', expected: [] },
