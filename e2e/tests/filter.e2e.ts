@@ -105,16 +105,18 @@ const range = (view: Locator, group: string, bound: 'Từ' | 'Đến') =>
 /** The top message on screen, whichever route is showing. */
 const topMessage = (page: Page, text: string) => page.getByRole('status').getByText(text);
 
-/** Fills province, district and ward with real units, a street and an address. */
-async function fillAddress(
-  page: Page,
-  view: Locator,
-  names: { province: string; district: string; ward: string },
-  street: string,
-) {
+type AreaNames = { province: string; district: string; ward: string };
+
+/** Chooses a real province, one of its districts and one of that district's wards. */
+async function chooseArea(page: Page, view: Locator, names: AreaNames) {
   await choose(page, view, 'Tỉnh/Thành phố', names.province);
   await choose(page, view, 'Quận/Huyện', names.district);
   await choose(page, view, 'Phường/Xã', names.ward);
+}
+
+/** Fills province, district and ward with real units, a street and an address. */
+async function fillAddress(page: Page, view: Locator, names: AreaNames, street: string) {
+  await chooseArea(page, view, names);
   await view.getByRole('textbox', { name: 'Tên đường' }).fill(street);
   await view.getByRole('textbox', { name: 'Địa chỉ chi tiết' }).fill(`Số 12 ${street}`);
 }
@@ -270,8 +272,7 @@ test('the three checks speak one at a time in order, and nothing is sent for an 
   page,
   request,
 }) => {
-  const api = await serviceApi(request);
-  const { names } = await sampleListing(api);
+  const { names } = await sampleListing(await serviceApi(request));
   const seen = listRequests(page);
   const view = await openFilter(page);
   const apply = view.getByRole('button', { name: 'Xem kết quả' });
@@ -281,9 +282,7 @@ test('the three checks speak one at a time in order, and nothing is sent for an 
   await apply.click();
   await expect(topMessage(page, 'Vui lòng chọn đầy đủ Tỉnh/Quận/Huyện/Xã')).toBeVisible();
 
-  await choose(page, view, 'Tỉnh/Thành phố', names.province);
-  await choose(page, view, 'Quận/Huyện', names.district);
-  await choose(page, view, 'Phường/Xã', names.ward);
+  await chooseArea(page, view, names);
   await view.getByRole('textbox', { name: 'Tên đường' }).fill('   ');
   await apply.click();
   await expect(topMessage(page, 'Vui lòng nhập tên đường')).toBeVisible();
@@ -305,9 +304,7 @@ test('choosing another province puts the district and ward pickers back to their
   const api = await serviceApi(request);
   const { names } = await sampleListing(api);
   const view = await openFilter(page);
-  await choose(page, view, 'Tỉnh/Thành phố', names.province);
-  await choose(page, view, 'Quận/Huyện', names.district);
-  await choose(page, view, 'Phường/Xã', names.ward);
+  await chooseArea(page, view, names);
 
   const other = (await api.get<AreaUnit[]>('/api/v1/provinces')).find(
     (unit) => unit.fullName !== names.province,
@@ -324,8 +321,7 @@ test('the filter keeps its entries; "Đặt lại" drops the home type and price
   page,
   request,
 }) => {
-  const api = await serviceApi(request);
-  const { names } = await sampleListing(api);
+  const { names } = await sampleListing(await serviceApi(request));
   const seen = listRequests(page);
 
   // A type filter and a keyword on the home list first.
@@ -390,8 +386,7 @@ test('while a slow service answers, the overlay takes a second tap: one request 
   page,
   request,
 }) => {
-  const api = await serviceApi(request);
-  const { names } = await sampleListing(api);
+  const { names } = await sampleListing(await serviceApi(request));
   await page.route(
     (url) => isFilterQuery(url),
     async (route) => {
@@ -416,8 +411,7 @@ test('a failing search says why and keeps the form; odd range texts get a page o
   page,
   request,
 }) => {
-  const api = await serviceApi(request);
-  const { names } = await sampleListing(api);
+  const { names } = await sampleListing(await serviceApi(request));
   let view = await openFilter(page);
   await fillAddress(page, view, names, 'Lê');
 

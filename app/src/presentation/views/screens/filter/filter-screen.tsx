@@ -64,62 +64,60 @@ const ListingTypeSwitch = observer(function ListingTypeSwitch({
 const areaItems = (units: readonly AreaUnit[]): DropdownItem<string>[] =>
   units.map((unit) => ({ value: unit.code, text: unit.fullName }));
 
-/** One area picker: the chosen code is shown only while it is one of the entries. */
-function AreaDropdown(props: {
+interface AreaLevel {
   label: string;
   hint: string;
-  units: readonly AreaUnit[];
-  code: string;
-  onSelect: (code: string) => void;
+  units: (c: FilterController) => readonly AreaUnit[];
+  code: (c: FilterController) => string;
+  select: (c: FilterController, code: string) => Promise<void>;
+}
+
+const areaLevels = {
+  province: {
+    label: 'Tỉnh/Thành phố',
+    hint: 'Chọn tỉnh/thành phố',
+    units: (c) => c.provinces,
+    code: (c) => c.provinceCode,
+    select: (c, code) => c.handleSelectProvince(code),
+  },
+  district: {
+    label: 'Quận/Huyện',
+    hint: 'Chọn quận/huyện',
+    units: (c) => c.districts,
+    code: (c) => c.districtCode,
+    select: (c, code) => c.handleSelectDistrict(code),
+  },
+  ward: {
+    label: 'Phường/Xã',
+    hint: 'Chọn phường/xã',
+    units: (c) => c.wards,
+    code: (c) => c.wardCode,
+    select: (c, code) => c.handleSelectWard(code),
+  },
+} satisfies Record<string, AreaLevel>;
+
+/** One area picker: the chosen code is shown only while it is one of the entries. */
+const AreaPicker = observer(function AreaPicker({
+  c,
+  level,
+}: {
+  c: FilterController;
+  level: keyof typeof areaLevels;
 }) {
-  const { label, hint, units, code, onSelect } = props;
+  const { label, hint, units, code, select }: AreaLevel = areaLevels[level];
+  const entries = units(c);
+  const chosen = code(c);
   return (
     <LabeledDropdown
       label={label}
       isRequired
       hint={hint}
-      items={areaItems(units)}
-      value={code === '' ? null : code}
+      items={areaItems(entries)}
+      value={chosen === '' ? null : chosen}
       onChanged={(value) => {
-        const unit = units.find((entry) => entry.code === value);
-        if (unit) onSelect(unit.code);
+        const unit = entries.find((entry) => entry.code === value);
+        if (unit) void select(c, unit.code);
       }}
-    />
-  );
-}
-
-const ProvincePicker = observer(function ProvincePicker({ c }: { c: FilterController }) {
-  return (
-    <AreaDropdown
-      label="Tỉnh/Thành phố"
-      hint="Chọn tỉnh/thành phố"
-      units={c.provinces}
-      code={c.provinceCode}
-      onSelect={(code) => void c.handleSelectProvince(code)}
-    />
-  );
-});
-
-const DistrictPicker = observer(function DistrictPicker({ c }: { c: FilterController }) {
-  return (
-    <AreaDropdown
-      label="Quận/Huyện"
-      hint="Chọn quận/huyện"
-      units={c.districts}
-      code={c.districtCode}
-      onSelect={(code) => void c.handleSelectDistrict(code)}
-    />
-  );
-});
-
-const WardPicker = observer(function WardPicker({ c }: { c: FilterController }) {
-  return (
-    <AreaDropdown
-      label="Phường/Xã"
-      hint="Chọn phường/xã"
-      units={c.wards}
-      code={c.wardCode}
-      onSelect={(code) => void c.handleSelectWard(code)}
     />
   );
 });
@@ -136,9 +134,9 @@ function addressCard(controller: FilterController) {
   return (
     <Card label="Địa chỉ">
       <h2 style={cardHeading}>Địa chỉ</h2>
-      <ProvincePicker c={controller} />
-      <DistrictPicker c={controller} />
-      <WardPicker c={controller} />
+      <AreaPicker c={controller} level="province" />
+      <AreaPicker c={controller} level="district" />
+      <AreaPicker c={controller} level="ward" />
       <LabeledTextField
         label="Tên đường"
         isRequired
