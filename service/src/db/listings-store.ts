@@ -222,7 +222,7 @@ function whereClause(
 }
 
 /** Below this many listings holding a keyword's rarest trigram, the trigram index is faster. */
-const RARE_TEXT_LISTINGS = 2000;
+const RARE_TEXT_LISTINGS = 5000;
 
 const STATEMENT_CACHE_SIZE = 256;
 const RESULT_CACHE_SIZE = 1024;
@@ -250,6 +250,12 @@ export function createListingsStore(db: Db) {
   const takeCodeNumber = db
     .prepare("UPDATE counters SET value = value + 1 WHERE name = 'listing_code' RETURNING value")
     .pluck();
+
+  // The SQL of a filter the caller passes again (its readings are kept) is built once.
+  const queries = new WeakMap<
+    ListingFilter,
+    { viewer: string; sql: string; params: Params; key: string }
+  >();
 
   // A keyword's matches are at most the listings holding its rarest trigram. Few: the trigram
   // index finds them at once. Many (a common word): scanning the narrowed rows is cheaper than
@@ -338,9 +344,15 @@ export function createListingsStore(db: Db) {
     /** The next free listing code, "BDS" and at least six digits; call it inside the insert's transaction. */
     nextListingCode: () => `BDS${String(takeCodeNumber.get() as number).padStart(6, '0')}`,
     page(filter: ListingFilter, viewer: string, offset: number, limit: number) {
-      const { sql, params } = whereClause(filter, viewer, textPlan);
+      let query = queries.get(filter);
+      if (!query || query.viewer !== viewer) {
+        const { sql, params } = whereClause(filter, viewer, textPlan);
+        query = { viewer, sql, params, key: `${sql}|${JSON.stringify(params)}` };
+        queries.set(filter, query);
+      }
+      const { sql, params } = query;
       const scope = scopeKey(filter.scope);
-      const key = `${sql}|${JSON.stringify(params)}|${offset}|${limit}`;
+      const key = `${query.key}|${offset}|${limit}`;
       let result = results.get(scope)?.get(key);
       if (!result) {
         const total = prepared(`SELECT COUNT(*) ${sql}`).pluck().get(params) as number;

@@ -1,3 +1,4 @@
+import type { onRequestHookHandler } from 'fastify';
 import type { ServiceConfig } from '../config';
 import type { AreaNames } from '../db/areas-store';
 import type { Storage } from '../db/storage';
@@ -16,7 +17,7 @@ declare module 'fastify' {
     /** scrypt on the service's own bounded pool of hashing threads. */
     derivePasswordKey: Derive;
     /** An onRequest hook: refuses the request unless it carries a valid bearer token. */
-    requireUser: (request: FastifyRequest) => Promise<void>;
+    requireUser: onRequestHookHandler;
   }
   interface FastifyRequest {
     user: UserRow;

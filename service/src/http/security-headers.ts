@@ -50,11 +50,11 @@ export function securityHeaders(
 export const securityHeadersPlugin = fp(
   async (app: FastifyInstance) => {
     const headers = securityHeaders(app.config);
-    app.addHook('onSend', async (request, reply, payload) => {
+    app.addHook('onSend', (request, reply, payload, done) => {
       reply.headers(headers);
       // API replies carry tokens and personal data: no cache, shared or private, may keep them.
       if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
-      return payload;
+      done(null, payload);
     });
   },
   { name: PLUGIN.securityHeaders, dependencies: [PLUGIN.config] },

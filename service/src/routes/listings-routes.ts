@@ -4,7 +4,7 @@ import type { ListingScope } from '../db/listings-store';
 import { HttpError, MESSAGES } from '../http/http-error';
 import { PLUGIN } from '../http/plugin-names';
 import { createListItemWriter, likeRecord, listingRecord } from '../listings/listing-record';
-import { parseListingQuery, type RawQuery } from '../listings/listing-query';
+import { parseListingQuery, type ListingPageQuery, type RawQuery } from '../listings/listing-query';
 import {
   listingDetailReply,
   listingIdParams,
@@ -15,15 +15,33 @@ import {
 type ById = { Params: { id: string } };
 type Paged = { Querystring: PagingQuery };
 
+const READINGS_KEPT = 1000;
+
 export const listingsRoutes = fp(
   async (app: FastifyInstance) => {
     const { storage, areaNames, config } = app;
     app.addHook('onRequest', app.requireUser);
     const listItem = createListItemWriter(areaNames);
 
+    // The same list queries come again and again (every client asks for page 1): each one is
+    // read once per scope and its reading kept, which also lets the store keep its SQL.
+    const readings = new Map<string, ListingPageQuery>();
+    const read = (request: FastifyRequest<Paged>, scope: ListingScope) => {
+      const at = request.url.indexOf('?');
+      const owner = scope.kind === 'public' ? '' : scope.userId;
+      const key = `${scope.kind}:${owner}?${at < 0 ? '' : request.url.slice(at + 1)}`;
+      let reading = readings.get(key);
+      if (!reading) {
+        reading = parseListingQuery(request.query as RawQuery, scope);
+        if (readings.size >= READINGS_KEPT) readings.clear();
+        readings.set(key, reading);
+      }
+      return reading;
+    };
+
     // Pages are written as text around each listing's cached JSON: the dearest reply made cheap.
     const page = (request: FastifyRequest<Paged>, reply: FastifyReply, scope: ListingScope) => {
-      const { page, limit, filter } = parseListingQuery(request.query as RawQuery, scope);
+      const { page, limit, filter } = read(request, scope);
       const offset = (page - 1) * limit;
       const { items, total } = storage.listings.page(filter, request.user.id, offset, limit);
       const liked = storage.likes.likedBy(request.user.id);
