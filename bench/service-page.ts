@@ -86,7 +86,7 @@ async function main(): Promise<void> {
       );
       runs.rare.push(
         await timed(
-          `${api}/listings?page=1&limit=10&listingType=sell&sort=default&minPrice=${price}&title=l%E1%BA%A1c+long+qu%C3%A2n`,
+          `${api}/listings?page=1&limit=10&listingType=sell&sort=default&minPrice=${price}&title=150.5+m%C2%B2`,
           headers,
         ),
       );
@@ -99,9 +99,7 @@ async function main(): Promise<void> {
     console.log(
       `keyword page, common word with types and price ("nha pho"): median ${ms('common')} (target < 10 ms)`,
     );
-    console.log(
-      `keyword page, rare words ("lạc long quân"): median ${ms('rare')} (target < 10 ms)`,
-    );
+    console.log(`keyword page, rare words ("150.5 m²"): median ${ms('rare')} (target < 10 ms)`);
 
     const load = (url: string, extra?: Record<string, string>) =>
       autocannon({ url, connections: CONNECTIONS, duration: LOAD_SECONDS, headers: extra });

@@ -150,8 +150,11 @@ interface PageResult {
   ids: string[];
 }
 
-/** How the folded texts of a query are matched: through the trigram index, or by a scan. */
-type TextPlan = (column: 'title_folded' | 'street_folded', folded: string) => 'index' | 'scan';
+/**
+ * How a folded text is matched: `scan` tests it on every row the other filters leave; a list of
+ * rare trigrams first narrows the rows to those that hold all of them, through the index.
+ */
+type TextPlan = (folded: string) => 'scan' | string[];
 
 /**
  * Builds the FROM and WHERE of a list query. Only fixed fragments enter the SQL; every value is
@@ -203,14 +206,15 @@ function whereClause(
   for (const [key, column, text] of texts) {
     if (text === undefined) continue;
     const folded = foldText(text);
-    if (plan(column, folded) === 'index') {
-      // A phrase of trigrams matches exactly the texts that contain it.
-      where.push(`l.id IN (SELECT id FROM listing_text WHERE listing_text MATCH @${key})`);
-      params[key] = `${column} : "${folded.replace(/"/g, '""')}"`;
-    } else {
-      where.push(`instr(l.${column}, @${key}) > 0`);
-      params[key] = folded;
+    const trigrams = plan(folded);
+    if (trigrams !== 'scan') {
+      const quoted = trigrams.map((t) => `"${t.replace(/"/g, '""')}"`).join(' AND ');
+      where.push(`l.id IN (SELECT id FROM listing_text WHERE listing_text MATCH @${key}Trigrams)`);
+      params[`${key}Trigrams`] = `${column} : (${quoted})`;
     }
+    // The text itself, literally: what the trigrams narrowed down still has to contain it.
+    where.push(`instr(l.${column}, @${key}) > 0`);
+    params[key] = folded;
   }
   filter.tags.forEach((tag, i) => {
     where.push(
@@ -221,8 +225,13 @@ function whereClause(
   return { sql: `FROM ${from} WHERE ${where.join(' AND ')}`, params };
 }
 
-/** Below this many listings holding a keyword's rarest trigram, the trigram index is faster. */
-const RARE_TEXT_LISTINGS = 5000;
+/**
+ * A trigram held by at most this many listings narrows through the index. Each listing found
+ * that way costs a row read (about 13 µs at 100,000 listings), so beyond a few hundred a scan of
+ * the rows the other filters leave is cheaper.
+ */
+const RARE_TRIGRAM_LISTINGS = 300;
+const TRIGRAMS_USED = 3;
 
 const STATEMENT_CACHE_SIZE = 256;
 const RESULT_CACHE_SIZE = 1024;
@@ -257,20 +266,22 @@ export function createListingsStore(db: Db) {
     { viewer: string; sql: string; params: Params; key: string }
   >();
 
-  // A keyword's matches are at most the listings holding its rarest trigram. Few: the trigram
-  // index finds them at once. Many (a common word): scanning the narrowed rows is cheaper than
-  // fetching thousands of matches one by one.
+  // A keyword's matches are at most the listings holding its rarest trigrams. FTS5 reads the
+  // whole list of every trigram a phrase names, common ones included, so only the rare ones are
+  // asked for.
   const trigramListings = db.prepare('SELECT doc FROM listing_text_terms WHERE term = ?').pluck();
-  const textPlan: TextPlan = (_column, folded) => {
+  const textPlan: TextPlan = (folded) => {
     // Trigrams of characters, as the tokenizer takes them; under three there are none.
     const characters = Array.from(folded);
-    if (characters.length < 3) return 'scan';
-    let rarest = Infinity;
-    for (let i = 0; i + 3 <= characters.length && rarest > 0; i++) {
+    const rare: { trigram: string; listings: number }[] = [];
+    for (let i = 0; i + 3 <= characters.length; i++) {
       const trigram = characters.slice(i, i + 3).join('');
-      rarest = Math.min(rarest, (trigramListings.get(trigram) as number | undefined) ?? 0);
+      const listings = (trigramListings.get(trigram) as number | undefined) ?? 0;
+      if (listings <= RARE_TRIGRAM_LISTINGS) rare.push({ trigram, listings });
     }
-    return rarest <= RARE_TEXT_LISTINGS ? 'index' : 'scan';
+    if (rare.length === 0) return 'scan';
+    rare.sort((a, b) => a.listings - b.listings);
+    return [...new Set(rare.slice(0, TRIGRAMS_USED).map((r) => r.trigram))];
   };
 
   // Statements differ only by which filters are present, so a small cache covers them all.
