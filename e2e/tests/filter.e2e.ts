@@ -310,7 +310,15 @@ test('choosing another province puts the district and ward pickers back to their
     (unit) => unit.fullName !== names.province,
   )!;
   const otherDistricts = await api.get<AreaUnit[]>(`/api/v1/provinces/${other.code}/districts`);
+  // A slow lookup shows its wait in the picker it fills.
+  await page.route(`**/api/v1/provinces/${other.code}/districts`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
   await choose(page, view, 'Tỉnh/Thành phố', other.fullName);
+  const waiting = view.getByRole('status', { name: 'Đang tải Quận/Huyện' });
+  await expect(waiting).toBeVisible();
+  await expect(waiting).toBeHidden();
   await expect(view.getByRole('combobox', { name: 'Quận/Huyện' })).toHaveText('Chọn quận/huyện');
   await expect(view.getByRole('combobox', { name: 'Phường/Xã' })).toHaveText('Chọn phường/xã');
   await view.getByRole('combobox', { name: 'Quận/Huyện' }).click();

@@ -8,7 +8,7 @@ import type { TextInputState } from '@/platform/text-input-state';
 import { CriteriaSelection } from '@/presentation/widgets/criteria-selection';
 import { LabeledDropdown, type DropdownItem } from '@/presentation/widgets/labeled-dropdown';
 import { LabeledTextField } from '@/presentation/widgets/labeled-text-field';
-import { FilterController } from './filter-controller';
+import { FilterController, type AreaList } from './filter-controller';
 import styles from './filter-screen.module.css';
 
 const cardHeading: CSSProperties = {
@@ -65,6 +65,8 @@ const areaItems = (units: readonly AreaUnit[]): DropdownItem<string>[] =>
   units.map((unit) => ({ value: unit.code, text: unit.fullName }));
 
 interface AreaLevel {
+  /** The list this picker offers, as the controller's lookup mark names it. */
+  list: AreaList;
   label: string;
   hint: string;
   units: (c: FilterController) => readonly AreaUnit[];
@@ -74,6 +76,7 @@ interface AreaLevel {
 
 const areaLevels = {
   province: {
+    list: 'provinces',
     label: 'Tỉnh/Thành phố',
     hint: 'Chọn tỉnh/thành phố',
     units: (c) => c.provinces,
@@ -81,6 +84,7 @@ const areaLevels = {
     select: (c, code) => c.handleSelectProvince(code),
   },
   district: {
+    list: 'districts',
     label: 'Quận/Huyện',
     hint: 'Chọn quận/huyện',
     units: (c) => c.districts,
@@ -88,6 +92,7 @@ const areaLevels = {
     select: (c, code) => c.handleSelectDistrict(code),
   },
   ward: {
+    list: 'wards',
     label: 'Phường/Xã',
     hint: 'Chọn phường/xã',
     units: (c) => c.wards,
@@ -96,7 +101,24 @@ const areaLevels = {
   },
 } satisfies Record<string, AreaLevel>;
 
-/** One area picker: the chosen code is shown only while it is one of the entries. */
+/** Waits shorter than this show nothing, so a quick lookup does not flicker. */
+const busyMarkDelayMs = 300;
+
+/** Whether lookup number `lookup`, while under way, has lasted `busyMarkDelayMs`. */
+function useLastingLookup(lookup: number | null): boolean {
+  const [lasted, setLasted] = useState<number | null>(null);
+  useEffect(() => {
+    if (lookup === null) return;
+    const timer = setTimeout(() => setLasted(lookup), busyMarkDelayMs);
+    return () => clearTimeout(timer);
+  }, [lookup]);
+  return lookup !== null && lasted === lookup;
+}
+
+/**
+ * One area picker: the chosen code is shown only while it is one of the entries; a lookup of
+ * its list that takes long shows a busy mark in the field.
+ */
 const AreaPicker = observer(function AreaPicker({
   c,
   level,
@@ -104,21 +126,25 @@ const AreaPicker = observer(function AreaPicker({
   c: FilterController;
   level: keyof typeof areaLevels;
 }) {
-  const { label, hint, units, code, select }: AreaLevel = areaLevels[level];
+  const { list, label, hint, units, code, select }: AreaLevel = areaLevels[level];
+  const busy = useLastingLookup(c.loadingArea === list ? c.areaLookupNumber : null);
   const entries = units(c);
   const chosen = code(c);
   return (
-    <LabeledDropdown
-      label={label}
-      isRequired
-      hint={hint}
-      items={areaItems(entries)}
-      value={chosen === '' ? null : chosen}
-      onChanged={(value) => {
-        const unit = entries.find((entry) => entry.code === value);
-        if (unit) void select(c, unit.code);
-      }}
-    />
+    <div className={styles.areaPicker} aria-busy={busy || undefined}>
+      <LabeledDropdown
+        label={label}
+        isRequired
+        hint={hint}
+        items={areaItems(entries)}
+        value={chosen === '' ? null : chosen}
+        onChanged={(value) => {
+          const unit = entries.find((entry) => entry.code === value);
+          if (unit) void select(c, unit.code);
+        }}
+      />
+      {busy && <span className={styles.areaBusy} role="status" aria-label={`Đang tải ${label}`} />}
+    </div>
   );
 });
 
