@@ -3,10 +3,14 @@
 // 1. the login view, cold (no token, empty caches);
 // 2. the signed-in home view, cold (a stored token, but empty HTTP and service-worker caches);
 // 3. the bytes of JavaScript on the wire until the login view shows, in a fresh profile.
+// A floor is measured in the same run (the service's plain-text health reply, no script) with
+// the machine's load average: Lighthouse's simulation multiplies the CPU time it observes, so a
+// busy host raises the blocking time and the paints of every page, the floor's included.
 // The browser is Debian's Chromium (CHROME_PATH, else `chromium` on the PATH), started with the
 // flags that keep it off the network; nothing is downloaded.
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
@@ -74,6 +78,19 @@ function report(view: string, runs: Figures[]): boolean {
   return allMet;
 }
 
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' / ') + ` over ${os.cpus().length} CPUs (1 / 5 / 15 minutes)`;
+
+function printFloor(runs: Figures[]): void {
+  const med = (key: keyof Figures) => median(runs.map((run) => run[key]));
+  console.log(
+    `\nFloor, a plain-text page of the same service (median of ${runs.length}): performance ${med('performance')}, LCP ${Math.round(med('lcpMs'))} ms, TBT ${Math.round(med('tbtMs'))} ms`,
+  );
+}
+
 async function signIn(browser: Browser, base: string, phone: string, password: string) {
   const page = await browser.newPage();
   await page.goto(`${base}/`, { waitUntil: 'load' });
@@ -139,11 +156,17 @@ async function runLighthouse(
 async function scriptBytesBeforeLogin(browser: Browser, base: string) {
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
+  // The moment the heading is put on the page, taken in the page itself.
+  await page.evaluateOnNewDocument(`
+    new MutationObserver((_, observer) => {
+      if (!document.body?.innerText.includes(${JSON.stringify(LOGIN_HEADING)})) return;
+      window.loginShownAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  `);
   await page.goto(`${base}/`, { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(`document.body.innerText.includes(${JSON.stringify(LOGIN_HEADING)})`, {
-    polling: 'raf',
-  });
-  const shownAt = (await page.evaluate('performance.now()')) as number;
+  await page.waitForFunction('window.loginShownAt !== undefined');
+  const shownAt = (await page.evaluate('window.loginShownAt')) as number;
   // Let the scripts already asked for finish arriving, so their sizes are known.
   await page.waitForNetworkIdle({ idleTime: 500 });
   const entries = (await page.evaluate(
@@ -175,6 +198,17 @@ async function measure(): Promise<boolean> {
     defaultViewport: null,
   });
   console.log(`Lighthouse, mobile preset, against ${base} with ${chromePath}`);
+  console.log(`Load average of this machine at the start: ${loadAverage()}`);
+
+  // The floor: the same service's plain-text health reply, no script at all. Its blocking time
+  // and paint times show what this machine's load adds to every figure below in this run.
+  const floor: Figures[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const page = await browser.newPage();
+    floor.push(await runLighthouse(page, `${base}/healthz`, {}, `floor-${i + 1}`));
+    await page.close();
+  }
+  printFloor(floor);
 
   const login: Figures[] = [];
   for (let i = 0; i < RUNS; i += 1) {
@@ -209,6 +243,7 @@ async function measure(): Promise<boolean> {
   console.log(
     `  ${(total / 1024).toFixed(1).padStart(7)} KB  in all (target ≤ ${JS_LIMIT_BYTES / 1024} KB) ${jsMet ? 'met' : 'MISSED'}`,
   );
+  console.log(`\nLoad average of this machine at the end: ${loadAverage()}`);
   await browser.disconnect();
   return loginMet && homeMet && jsMet;
 }

@@ -40,13 +40,17 @@ export const specifiedColours: { text: RegExp; colour: string }[] = [
   { text: /SDT|Mật khẩu|Tìm kiếm bằng từ khóa|Vd: 20/, colour: 'grey hint texts' },
   { text: /Bằng việc tiếp tục/, colour: 'grey 12 terms paragraph of the login view' },
   { text: /^\d{9,11}$/, colour: 'white phone number on the teal (#00A5AB) call button' },
+  { text: /^(Địa chỉ|Tiêu chí|Tìm kiếm mở rộng)$/, colour: 'red card headings of the filter' },
+  { text: /^(Tìm mua|Tìm Thuê)$/, colour: 'white on red-accent, the selected listing type' },
+  { text: /^(Chọn |Nhập |Số nhà, đường)/, colour: 'grey hints of the form fields' },
+  { text: /^(Lưu nháp|Xác nhận|Chọn)$/, colour: 'white captions on the blue post-form buttons' },
 ];
 
 const isSpecifiedColour = (node: AxeNode) =>
   specifiedColours.some(({ text }) => text.test(node.text));
 
-/** Serious and critical findings, less the contrast findings of the specified colours. */
-export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+/** The serious and critical axe-core findings on the page as it is now. */
+export async function axeFindings(page: Page): Promise<AxeViolation[]> {
   // Evaluated, not added as a script tag: the service's content security policy forbids inline
   // scripts, and rightly so.
   await page.evaluate(axeSource);
@@ -65,8 +69,12 @@ export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
     }
     return result.violations;
   })) as AxeViolation[];
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
+/** Serious and critical findings, less the contrast findings of the specified colours. */
+export async function unlistedViolations(page: Page): Promise<AxeViolation[]> {
+  return (await axeFindings(page))
     .map((v) =>
       v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !isSpecifiedColour(n)) } : v,
     )
@@ -75,7 +83,7 @@ export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
 
 /** Fails with a readable list when the page in its current state has a serious finding. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  const found = await seriousViolations(page);
+  const found = await unlistedViolations(page);
   const report = found.flatMap((v) =>
     v.nodes.map(
       (n) =>

@@ -87,6 +87,27 @@ export function pageTitle(routeTitle: string | undefined): string {
 }
 
 let firstPageKey: number | null = null;
+let overlaysAsked = false;
+
+/**
+ * The sheets' code is fetched at the user's first touch or key (a sheet opens on a tap, so
+ * the code is usually in by the time it is needed), or after a few quiet seconds; never while
+ * the first screen is still loading its own.
+ */
+function preloadOverlaysSoon(): void {
+  if (overlaysAsked) return;
+  overlaysAsked = true;
+  const events = ['pointerdown', 'keydown', 'touchstart'] as const;
+  const load = () => {
+    clearTimeout(timer);
+    for (const type of events) window.removeEventListener(type, load, true);
+    void loadOverlays();
+  };
+  const timer = setTimeout(load, overlayPreloadDelayMs);
+  for (const type of events) window.addEventListener(type, load, { capture: true, passive: true });
+}
+
+const overlayPreloadDelayMs = 5000;
 
 /**
  * Rendered after a page's view (inside its Suspense, so only once a lazy view has arrived):
@@ -98,9 +119,11 @@ function PageShown({ pageKey }: { pageKey: number }) {
   useEffect(() => {
     firstPageKey ??= pageKey;
     if (pageKey === firstPageKey) return;
-    focusHeading(marker.current?.closest('section') ?? null);
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    idle(() => void loadOverlays());
+    // After the first frame: a focus forces a layout, which inside the commit would make the
+    // route's first paint wait for it.
+    const page = marker.current?.closest('section') ?? null;
+    requestAnimationFrame(() => setTimeout(() => focusHeading(page), 0));
+    preloadOverlaysSoon();
   }, [pageKey]);
   return <span ref={marker} hidden />;
 }

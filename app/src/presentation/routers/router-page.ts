@@ -3,6 +3,7 @@ import type { RouteEntry } from '@/platform/navigation/navigator';
 import { NotFoundScreen } from '@/presentation/views/screens/not-found-screen';
 import { SplashScreen } from '@/presentation/views/screens/splash/splash-screen';
 import { LoginBinding } from '@/presentation/views/screens/login/login-binding';
+import { LoginScreen } from '@/presentation/views/screens/login/login-screen';
 import { MainBinding } from '@/presentation/views/screens/main/main-binding';
 import { FilterBinding } from '@/presentation/views/screens/filter/filter-binding';
 import { DetailBinding } from '@/presentation/views/screens/detail/detail-binding';
@@ -12,7 +13,7 @@ import { MyFavouriteBinding } from '@/presentation/views/screens/my-favourite/my
 /**
  * A view that is fetched the first time its route opens, so the code of later screens stays
  * out of what the browser loads before the splash:
- *   { name: '/login_screen', view: lazyView(() => import('…/login-screen'), 'LoginScreen'), … }
+ *   { name: '/detail_screen', view: lazyView(() => import('…/detail-screen'), 'DetailScreen'), … }
  */
 export function lazyView<M, K extends keyof M>(
   load: () => Promise<M>,
@@ -63,10 +64,8 @@ function buildPages(): RouteEntry[] {
     {
       name: '/login_screen',
       title: 'Đăng nhập',
-      view: lazyView(
-        () => import('@/presentation/views/screens/login/login-screen'),
-        'LoginScreen',
-      ),
+      // Part of the first script, not fetched after it: a new user's first screen is this one.
+      view: LoginScreen,
       binding: new LoginBinding(),
     },
     {
