@@ -95,14 +95,15 @@ export function listingRecord(
 const LIKE_SLOT = '"likes":"<likes>","isLiked":"<isLiked>"';
 
 /**
- * Writes list items as JSON text. Within one row object only the like count and the caller's
- * like vary, so each row is serialised once around those two slots. The text is kept per row
- * object: a listing invalidated in the store is read as a new object and written afresh.
+ * Writes list items as UTF-8 JSON. Within one row object only the like count and the caller's
+ * like vary, so each row is serialised and encoded once around those two slots, and a page is
+ * copied together from bytes rather than encoded afresh. The bytes are kept per row object: a
+ * listing invalidated in the store is read as a new object and written afresh.
  * (A JSON text value cannot hold the slot itself: its quotes would be escaped.)
  */
 export function createListItemWriter(names: AreaNames) {
-  const parts = new WeakMap<ListingRow, [string, string]>();
-  return (row: ListingRow, likes: number, isLiked: boolean): string => {
+  const parts = new WeakMap<ListingRow, [Buffer, Buffer]>();
+  return (row: ListingRow, likes: number, isLiked: boolean): Buffer[] => {
     let cached = parts.get(row);
     if (!cached) {
       const json = JSON.stringify({
@@ -110,9 +111,9 @@ export function createListItemWriter(names: AreaNames) {
         likes: '<likes>',
       });
       const at = json.indexOf(LIKE_SLOT);
-      cached = [json.slice(0, at), json.slice(at + LIKE_SLOT.length)];
+      cached = [Buffer.from(json.slice(0, at)), Buffer.from(json.slice(at + LIKE_SLOT.length))];
       parts.set(row, cached);
     }
-    return `${cached[0]}"likes":${likes},"isLiked":${isLiked}${cached[1]}`;
+    return [cached[0], Buffer.from(`"likes":${likes},"isLiked":${isLiked}`), cached[1]];
   };
 }

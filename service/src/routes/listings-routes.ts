@@ -16,6 +16,8 @@ type ById = { Params: { id: string } };
 type Paged = { Querystring: PagingQuery };
 
 const READINGS_KEPT = 1000;
+const PAGE_HEAD = Buffer.from('{"statusCode":200,"message":"Thành công","data":{"data":[');
+const COMMA = Buffer.from(',');
 
 export const listingsRoutes = fp(
   async (app: FastifyInstance) => {
@@ -39,20 +41,22 @@ export const listingsRoutes = fp(
       return reading;
     };
 
-    // Pages are written as text around each listing's cached JSON: the dearest reply made cheap.
+    // Pages are copied together from each listing's cached bytes: the dearest reply made cheap.
     const page = (request: FastifyRequest<Paged>, reply: FastifyReply, scope: ListingScope) => {
       const { page, limit, filter } = read(request, scope);
       const offset = (page - 1) * limit;
       const { items, total } = storage.listings.page(filter, request.user.id, offset, limit);
       const liked = storage.likes.likedBy(request.user.id);
-      const data = items.map(({ row, likes }) => listItem(row, likes, liked.has(row.id))).join(',');
       const lastPage = Math.max(1, Math.ceil(total / limit));
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(
-          `{"statusCode":200,"message":"Thành công","data":{"data":[${data}],` +
-            `"currentPage":${page},"lastPage":${lastPage},"totalItem":${total}}}`,
-        );
+      const chunks: Buffer[] = [PAGE_HEAD];
+      items.forEach(({ row, likes }, i) => {
+        if (i > 0) chunks.push(COMMA);
+        chunks.push(...listItem(row, likes, liked.has(row.id)));
+      });
+      chunks.push(
+        Buffer.from(`],"currentPage":${page},"lastPage":${lastPage},"totalItem":${total}}}`),
+      );
+      return reply.type('application/json; charset=utf-8').send(Buffer.concat(chunks));
     };
 
     const visible = (request: FastifyRequest<ById>) => {
