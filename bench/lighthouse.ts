@@ -3,13 +3,15 @@
 // 1. the login view, cold (no token, empty caches);
 // 2. the signed-in home view, cold (a stored token, but empty HTTP and service-worker caches);
 // 3. the bytes of JavaScript on the wire until the login view shows, in a fresh profile.
-// A floor is measured in the same run (the service's plain-text health reply, no script) with
+// A floor is measured in the same run (the app's page with its scripts taken out) with
 // the machine's load average: Lighthouse's simulation multiplies the CPU time it observes, so a
 // busy host raises the blocking time and the paints of every page, the floor's included.
 // The browser is Debian's Chromium (CHROME_PATH, else `chromium` on the PATH), started with the
 // flags that keep it off the network; nothing is downloaded.
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -84,10 +86,32 @@ const loadAverage = () =>
     .map((n) => n.toFixed(1))
     .join(' / ') + ` over ${os.cpus().length} CPUs (1 / 5 / 15 minutes)`;
 
+/** The built index.html with every script and script preload taken out, and the build's files. */
+async function serveWithoutScripts(root: string): Promise<{ server: Server; url: string }> {
+  const page = readFileSync(path.join(root, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '');
+  const server = createServer((request, reply) => {
+    const pathname = new URL(request.url ?? '/', 'http://floor').pathname;
+    if (pathname === '/') {
+      reply.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
+      return;
+    }
+    const file = path.join(root, path.normalize(pathname).replace(/^([/\\])+/, ''));
+    if (!file.startsWith(root) || !existsSync(file)) {
+      reply.writeHead(404).end();
+      return;
+    }
+    reply.writeHead(200).end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
 function printFloor(runs: Figures[]): void {
   const med = (key: keyof Figures) => median(runs.map((run) => run[key]));
   console.log(
-    `\nFloor, a plain-text page of the same service (median of ${runs.length}): performance ${med('performance')}, LCP ${Math.round(med('lcpMs'))} ms, TBT ${Math.round(med('tbtMs'))} ms`,
+    `\nFloor, the app's page without its scripts (median of ${runs.length}): performance ${med('performance')}, LCP ${Math.round(med('lcpMs'))} ms, TBT ${Math.round(med('tbtMs'))} ms`,
   );
 }
 
@@ -176,10 +200,8 @@ async function scriptBytesBeforeLogin(browser: Browser, base: string) {
   return entries.filter((entry) => /\.m?js($|\?)/.test(entry.url) && entry.start <= shownAt);
 }
 
-const service = await startTestService({
-  seedListings: 35,
-  ...(process.env.APP_DIST_DIR ? { appDistDir: path.resolve(process.env.APP_DIST_DIR) } : {}),
-});
+const distDir = path.resolve(process.env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist'));
+const service = await startTestService({ seedListings: 35, appDistDir: distDir });
 const base = service.url.replace(/\/$/, '');
 const chrome = await chromeLauncher.launch({
   chromePath,
@@ -200,14 +222,16 @@ async function measure(): Promise<boolean> {
   console.log(`Lighthouse, mobile preset, against ${base} with ${chromePath}`);
   console.log(`Load average of this machine at the start: ${loadAverage()}`);
 
-  // The floor: the same service's plain-text health reply, no script at all. Its blocking time
-  // and paint times show what this machine's load adds to every figure below in this run.
+  // The floor: the app's own page without its scripts (the splash the page draws itself), from
+  // a bare server. What it costs is what this machine adds to every figure below in this run.
+  const floorServer = await serveWithoutScripts(distDir);
   const floor: Figures[] = [];
   for (let i = 0; i < RUNS; i += 1) {
     const page = await browser.newPage();
-    floor.push(await runLighthouse(page, `${base}/healthz`, {}, `floor-${i + 1}`));
+    floor.push(await runLighthouse(page, floorServer.url, {}, `floor-${i + 1}`));
     await page.close();
   }
+  floorServer.server.close();
   printFloor(floor);
 
   const login: Figures[] = [];
