@@ -450,3 +450,32 @@ test('a failing search says why and keeps the form; odd range texts get a page o
     }
   }
 });
+
+test('the entries last for one sign-in: after signing out and in again the form starts empty', async ({
+  page,
+}) => {
+  let view = await openFilter(page);
+  await view.getByRole('button', { name: 'Tìm Thuê' }).click();
+  await view.getByRole('textbox', { name: 'Tên đường' }).fill('Kim Mã');
+  await view.getByRole('button', { name: 'Đóng bộ lọc' }).click();
+  await expect(view).toBeHidden();
+
+  await page.getByRole('button', { name: 'Mở menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Đăng xuất' })
+    .click();
+  await expect(page).toHaveURL(/\/login_screen$/);
+  // Signed in again in the same page: the app keeps running, only the sign-in is new.
+  await page.getByRole('textbox', { name: 'SDT' }).fill(demo.phone);
+  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill(demo.password);
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await expect(page.getByText('Số lượng: 10')).toBeVisible();
+
+  view = await openFilter(page);
+  await expect(view.getByRole('textbox', { name: 'Tên đường' })).toHaveValue('');
+  await expect(view.getByRole('button', { name: 'Tìm mua' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+});
