@@ -209,8 +209,15 @@ function whereClause(
     const trigrams = plan(folded);
     if (trigrams !== 'scan') {
       const quoted = trigrams.map((t) => `"${t.replace(/"/g, '""')}"`).join(' AND ');
-      where.push(`l.id IN (SELECT id FROM listing_text WHERE listing_text MATCH @${key}Trigrams)`);
       params[`${key}Trigrams`] = `${column} : (${quoted})`;
+      const hits = `SELECT id FROM listing_text WHERE listing_text MATCH @${key}Trigrams`;
+      if (from === 'listings l') {
+        // The few listings found drive the query (CROSS JOIN keeps that order); left to itself
+        // the planner walks the newest-first index and probes every listing it passes.
+        from = `(${hits}) hit CROSS JOIN listings l ON l.id = hit.id`;
+      } else {
+        where.push(`l.id IN (${hits})`);
+      }
     }
     // The text itself, literally: what the trigrams narrowed down still has to contain it.
     where.push(`instr(l.${column}, @${key}) > 0`);
