@@ -156,6 +156,8 @@ interface PageResult {
  */
 type TextPlan = (folded: string) => 'scan' | string[];
 
+const TYPES_TERM = '/*types*/';
+
 /**
  * Builds the FROM and WHERE of a list query. Only fixed fragments enter the SQL; every value is
  * bound. Cheap tests come first: SQLite tries the terms in the order written.
@@ -197,7 +199,8 @@ function whereClause(
       params[`type${i}`] = type;
       return `@type${i}`;
     });
-    where.push(`l.property_type IN (${names.join(', ')})`);
+    // Marked for the page query, which is better served walking an index newest first.
+    where.push(`${TYPES_TERM}l.property_type IN (${names.join(', ')})`);
   }
   const texts = [
     ['title', 'title_folded', filter.title],
@@ -374,12 +377,15 @@ export function createListingsStore(db: Db) {
       let result = results.get(scope)?.get(key);
       if (!result) {
         const total = prepared(`SELECT COUNT(*) ${sql}`).pluck().get(params) as number;
+        // The count may seek the chosen types in their own index; ten newest are found sooner by
+        // walking newest first, so the page query is kept off that index ("+" hides the column).
+        const pageSql = sql.replace(TYPES_TERM, '+');
         // Only the id, so that a covering index answers without opening the rows.
         const ids =
           offset >= total
             ? []
             : (prepared(
-                `SELECT l.id ${sql} ORDER BY l.created_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
+                `SELECT l.id ${pageSql} ORDER BY l.created_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
               )
                 .pluck()
                 .all({ ...params, limit, offset }) as string[]);

@@ -160,4 +160,10 @@ export const MIGRATIONS: readonly string[] = [
   -- How many listings hold each trigram: tells a rare keyword from a common one.
   CREATE VIRTUAL TABLE listing_text_terms USING fts5vocab(listing_text, 'row');
   `,
+  `
+  -- The home pickers' query (property types, a price bound, often a keyword): its count reads
+  -- only the chosen types' entries, and tests the keyword without opening the rows.
+  CREATE INDEX listings_by_type ON listings(status, listing_type, property_type,
+    listing_price_vnd_sell, title_folded);
+  `,
 ];
