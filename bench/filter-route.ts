@@ -1,6 +1,7 @@
 // In Chromium with the CPU slowed four times, against the real service on loopback:
 // 1. "Lọc" tapped → the filter form drawn and its province picker filled (target 300 ms), on the
-//    first opening (route code and provinces fetched) and on later ones (both kept);
+//    first opening (provinces fetched; the route's code preloaded by the home view, or fetched
+//    at the press) and on later ones (both kept);
 // 2. a province chosen → its districts listed in the district picker (target 200 ms);
 // 3. the filter route's JavaScript beyond the start-up scripts, gzip (target 30 KB).
 // Floors from the same run: a tap that only adds an element and paints, in the same throttled
@@ -140,38 +141,52 @@ try {
   const { phoneNumber, password } = service.demo;
   console.log(`Chromium, 360 × 690, CPU slowed ${CPU_SLOWDOWN}×; service on loopback`);
 
-  const firstDrawn: number[] = [];
-  const first: number[] = [];
-  const later: number[] = [];
   const floors: number[] = [];
-  const provincesRequest: number[] = [];
-  let prefetched = 0;
-  for (let run = 0; run < RUNS; run += 1) {
-    const page = await openPhone(browser, base);
-    await signIn(page, phoneNumber, password);
-    floors.push(await floorTap(page));
-    // An agent looks at the list a moment before tapping "Lọc".
-    await page.waitForTimeout(1000);
-    if (await routeCodeLoaded(page)) prefetched += 1;
-    const opened = await openFilterTimed(page);
-    firstDrawn.push(opened.drawn);
-    first.push(opened.usable);
-    provincesRequest.push(await requestTime(page, /\/api\/v1\/provinces$/));
-    await closeFilter(page);
-    later.push((await openFilterTimed(page)).usable);
-    await closeFilter(page);
-    await page.context().close();
-  }
+  const later: number[] = [];
+  /**
+   * First openings after looking at the list for `lookMs` (the home view fetches the route's
+   * code after five quiet seconds, or when "Lọc" is pressed).
+   */
+  const firstOpenings = async (count: number, lookMs: number) => {
+    const drawn: number[] = [];
+    const usable: number[] = [];
+    const provincesRequest: number[] = [];
+    let prefetched = 0;
+    for (let run = 0; run < count; run += 1) {
+      const page = await openPhone(browser, base);
+      await signIn(page, phoneNumber, password);
+      floors.push(await floorTap(page));
+      await page.waitForTimeout(lookMs);
+      if (await routeCodeLoaded(page)) prefetched += 1;
+      const opened = await openFilterTimed(page);
+      drawn.push(opened.drawn);
+      usable.push(opened.usable);
+      provincesRequest.push(await requestTime(page, /\/api\/v1\/provinces$/));
+      await closeFilter(page);
+      later.push((await openFilterTimed(page)).usable);
+      await closeFilter(page);
+      await page.context().close();
+    }
+    return { drawn, usable, provincesRequest, prefetched };
+  };
+  const looked = await firstOpenings(RUNS, 6000);
+  const atOnce = await firstOpenings(3, 0);
   console.log(
     `floor, a tap that adds one element: median ${median(floors).toFixed(0)} ms (runs: ${runs(floors)})`,
   );
-  console.log(
-    `"Lọc" → form usable (drawn, provinces in), first opening (route code fetched before the ` +
-      `tap in ${prefetched} of ${RUNS} runs): median ` +
-      `${median(first).toFixed(0)} ms (runs: ${runs(first)}); drawn alone ` +
-      `${median(firstDrawn).toFixed(0)} ms, the provinces request ${median(provincesRequest).toFixed(0)} ms; ` +
-      `target at most ${OPEN_TARGET_MS} ms: ${verdict(median(first) <= OPEN_TARGET_MS)}`,
-  );
+  for (const [what, figures] of [
+    ['after six seconds on the list', looked],
+    ['at once after sign-in', atOnce],
+  ] as const) {
+    console.log(
+      `"Lọc" → form usable (drawn, provinces in), first opening ${what} (route code there ` +
+        `before the tap in ${figures.prefetched} of ${figures.usable.length} runs): median ` +
+        `${median(figures.usable).toFixed(0)} ms (runs: ${runs(figures.usable)}); drawn alone ` +
+        `${median(figures.drawn).toFixed(0)} ms, the provinces request ` +
+        `${median(figures.provincesRequest).toFixed(0)} ms; target at most ${OPEN_TARGET_MS} ms: ` +
+        `${verdict(median(figures.usable) <= OPEN_TARGET_MS)}`,
+    );
+  }
   console.log(
     `"Lọc" → form drawn, later openings (controller and code kept): median ` +
       `${median(later).toFixed(0)} ms (runs: ${runs(later)}); target at most ${OPEN_TARGET_MS} ms: ` +

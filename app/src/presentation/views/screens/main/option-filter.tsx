@@ -7,28 +7,39 @@ import { showBottomDialogTypePrice } from './price-sheet';
 import { showBottomDialog } from './type-house-sheet';
 import styles from './option-filter.module.css';
 
-function FilterButton({ onTap, children }: { onTap: () => void; children: ReactNode }) {
+function FilterButton({
+  onTap,
+  onPress,
+  children,
+}: {
+  onTap: () => void;
+  /** The press, before the tap it becomes. */
+  onPress?: () => void;
+  children: ReactNode;
+}) {
   return (
-    <button type="button" className={styles.button} onClick={onTap}>
+    <button type="button" className={styles.button} onClick={onTap} onPointerDown={onPress}>
       {children}
     </button>
   );
 }
 
+const preloadFilter = () => preloadRoute('/filter_screen');
+const filterPreloadDelayMs = 5000;
+
 /** The advanced filter, the property-type picker and the price picker; labels never change. */
 export function OptionFilter() {
   const controller = useFind(MainController);
   const apply = () => void controller.filterByAllType();
-  // The filter's code arrives while the agent looks at the list, so "Lọc" opens without it.
+  // The filter's code is fetched after a few quiet seconds on the list, or as "Lọc" is
+  // pressed, so "Lọc" usually opens without waiting for it and the list's loading never does.
   useEffect(() => {
-    const load = () => preloadRoute('/filter_screen');
-    if (!window.requestIdleCallback) return void setTimeout(load, 1000);
-    const handle = window.requestIdleCallback(load, { timeout: 5000 });
-    return () => window.cancelIdleCallback(handle);
+    const timer = setTimeout(preloadFilter, filterPreloadDelayMs);
+    return () => clearTimeout(timer);
   }, []);
   return (
     <div className={styles.row}>
-      <FilterButton onTap={() => void controller.goToFilterScreen()}>
+      <FilterButton onTap={() => void controller.goToFilterScreen()} onPress={preloadFilter}>
         <MdFilterAlt aria-hidden="true" />
         Lọc
       </FilterButton>
