@@ -63,7 +63,7 @@ export class FilterController extends AreaLookupController {
     runInAction(() => (this.userModel = user));
   }
 
-  /** Only when the registration is dropped (a new sign-in); the Part's controller never closes. */
+  /** Runs only when a new sign-in drops the registration; otherwise the controller lives on. */
   override onClose(): void {
     for (const input of [
       this.minActualAreaInput,
