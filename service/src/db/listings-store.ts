@@ -242,6 +242,7 @@ function whereClause(
  */
 const RARE_TRIGRAM_LISTINGS = 300;
 const TRIGRAMS_USED = 3;
+const PLANS_KEPT = 1000;
 
 const STATEMENT_CACHE_SIZE = 256;
 const RESULT_CACHE_SIZE = 1024;
@@ -280,7 +281,19 @@ export function createListingsStore(db: Db) {
   // whole list of every trigram a phrase names, common ones included, so only the rare ones are
   // asked for.
   const trigramListings = db.prepare('SELECT doc FROM listing_text_terms WHERE term = ?').pluck();
+  // Counting a common trigram's listings reads its whole list, so each keyword is planned once;
+  // the plan only steers the speed, and changes slowly as listings are added.
+  const plans = new Map<string, 'scan' | string[]>();
   const textPlan: TextPlan = (folded) => {
+    let plan = plans.get(folded);
+    if (!plan) {
+      if (plans.size >= PLANS_KEPT) plans.clear();
+      plan = planText(folded);
+      plans.set(folded, plan);
+    }
+    return plan;
+  };
+  const planText: TextPlan = (folded) => {
     // Trigrams of characters, as the tokenizer takes them; under three there are none.
     const characters = Array.from(folded);
     const rare: { trigram: string; listings: number }[] = [];
@@ -356,6 +369,7 @@ export function createListingsStore(db: Db) {
     insertMany(rows: Iterable<ListingRow>): void {
       for (const row of rows) insertListing(row);
       forgetAll();
+      plans.clear();
     },
     /** The listing if `viewer` may see it. */
     findVisible: (id: string, viewer: string) => byId.get({ id, viewer }) as ListingRow | undefined,
