@@ -11,12 +11,18 @@ type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Reads the body in small bites with pauses, the way a slow uplink delivers it. */
-function readSlowly(request: IncomingMessage, pauseMs: number): Promise<number> {
+/**
+ * Reads the body in small bites with pauses, the way a slow uplink delivers it, and the last
+ * `fastTail` bytes at once: those may already sit in the socket buffers when the client hands
+ * over its last byte, and draining them slowly would eat the reply's own limit on a busy machine.
+ */
+function readSlowly(request: IncomingMessage, pauseMs: number, fastTail = 0): Promise<number> {
+  const total = Number(request.headers['content-length'] ?? Infinity);
   return new Promise((resolve) => {
     let received = 0;
     request.on('data', (chunk: Buffer) => {
       received += chunk.length;
+      if (received >= total - fastTail) return;
       request.pause();
       setTimeout(() => request.resume(), pauseMs);
     });
@@ -54,7 +60,7 @@ describe('upload time limits', () => {
     let readFor = 0;
     handler = (request, response) => {
       const started = Date.now();
-      void readSlowly(request, 10).then(() => {
+      void readSlowly(request, 10, 8 * 1024 * 1024).then(() => {
         readFor = Date.now() - started;
         response.writeHead(201, { 'content-type': 'application/json' });
         response.end('{"data":{"fileUrl":"u","filename":"f"}}');
