@@ -411,6 +411,16 @@ test('a pasted position or a tap on the map sets the marker', async ({ page }) =
   const marker = page.locator('.leaflet-marker-icon');
   const map = page.getByRole('region', { name: 'Bản đồ vị trí, chạm để chọn' });
   await expect(marker).toHaveCount(1);
+  // The camera move of the last "Chọn" (half a second) must end first, or it carries the
+  // tapped position along with the map.
+  await expect
+    .poll(async () => {
+      const first = await marker.boundingBox();
+      await page.waitForTimeout(250);
+      const second = await marker.boundingBox();
+      return first !== null && second !== null && first.x === second.x && first.y === second.y;
+    })
+    .toBe(true);
   const before = await marker.boundingBox();
   const box = (await map.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width * 0.3, box.y + box.height * 0.3);
