@@ -10,6 +10,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import path from 'node:path';
 import {
   loopDelay,
@@ -165,11 +166,20 @@ async function main(): Promise<void> {
         requests,
       });
     await loopDelay(service);
+    // The load generator's own loop: a stall here delays replies it times, not the service.
+    const clientDelay = monitorEventLoopDelay({ resolution: 10 });
+    clientDelay.enable();
     const fresh: number[] = [];
+    const slow: string[] = [];
+    const mixedStart = performance.now();
     let probing = true;
     const prober = (async () => {
       while (probing) {
-        fresh.push(await freshConnection(pageUrl, headers));
+        const at = performance.now();
+        const ms = await freshConnection(pageUrl, headers);
+        fresh.push(ms);
+        if (ms > 1000)
+          slow.push(`${ms.toFixed(0)} ms at ${((at - mixedStart) / 1000).toFixed(1)} s`);
         await new Promise((resolve) => setTimeout(resolve, 250));
       }
     })();
@@ -202,17 +212,20 @@ async function main(): Promise<void> {
     probing = false;
     await prober;
     const delay = await loopDelay(service);
+    clientDelay.disable();
     console.log(describe('mixed: reads (page 1, details), 100 connections', reads));
     console.log(describe('mixed: likes, 60 connections', likes));
     console.log(describe('mixed: creates, 40 connections', createRun));
     console.log(
-      `mixed: the service's event-loop delay p99 ${delay.p99.toFixed(0)} ms, max ${delay.max.toFixed(0)} ms`,
+      `mixed: the service's event-loop delay p99 ${delay.p99.toFixed(0)} ms, max ${delay.max.toFixed(0)} ms; ` +
+        `the load generator's p99 ${(clientDelay.percentile(99) / 1e6).toFixed(0)} ms, max ${(clientDelay.max / 1e6).toFixed(0)} ms`,
     );
     const lost = fresh.filter((ms) => !Number.isFinite(ms)).length;
     const answered = fresh.filter(Number.isFinite);
     console.log(
       `mixed: fresh connections ${fresh.length}, p50 ${percentile(answered, 50).toFixed(0)} ms, ` +
-        `p99 ${percentile(answered, 99).toFixed(0)} ms, max ${Math.max(...answered).toFixed(0)} ms, ${lost} unanswered (target: all within 1 s)`,
+        `p99 ${percentile(answered, 99).toFixed(0)} ms, max ${Math.max(...answered).toFixed(0)} ms, ${lost} unanswered (target: all within 1 s)` +
+        (slow.length > 0 ? `; over 1 s: ${slow.join(', ')}` : ''),
     );
 
     for (const server of servers) server.child.kill();
