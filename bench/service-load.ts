@@ -1,4 +1,4 @@
-// The service under load, on LISTINGS listings (default 20,000), each run SECONDS long (60):
+// The service under load, on LISTINGS listings (default 20,000), each run BENCH_SECONDS long (60):
 // 1. page 1 of api/v1/listings at 200 connections, beside a bare Fastify route sending the same
 //    bytes at 200 connections in the same run (the floor);
 // 2. a mixed run at 200 connections — 100 reading (page 1 and details), 60 liking, 40 creating —
@@ -22,7 +22,7 @@ import {
 } from './lib/service-process';
 
 const LISTINGS = Number(process.env.LISTINGS ?? 20_000);
-const SECONDS = Number(process.env.SECONDS ?? 60);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const CONNECTIONS = 200;
 
 interface Result {

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { percentile, signIn, startService, type Server } from './lib/service-process';
 
-const SECONDS = Number(process.env.SECONDS ?? 10);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const SIGN_INS_PER_SECOND = 40;
 const FETCH_EVERY_MS = 50;
 
