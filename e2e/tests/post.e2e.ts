@@ -35,7 +35,7 @@ async function openForm(page: Page) {
   await page.getByRole('button', { name: 'Mở menu' }).click();
   await page.getByRole('button', { name: 'Đăng tin', exact: true }).click();
   await expect(page).toHaveURL(/\/post_screen$/);
-  await expect(page).toHaveTitle('Đăng Tin Mới');
+  await expect(page).toHaveTitle('Đăng Tin Mới - Tin nhà đất');
   await expect(page.getByRole('heading', { name: 'Đăng Tin Mới' })).toBeFocused();
 }
 

@@ -127,6 +127,7 @@ function buildPages(): RouteEntry[] {
     {
       // The view registers its own controller; the map loads with this route only.
       name: '/post_screen',
+      title: 'Đăng Tin Mới',
       view: lazyView(
         () => import('@/presentation/views/screens/post/real-estate-form-screen'),
         'RealEstateFormScreen',

@@ -16,7 +16,6 @@ import {
   type LabeledTextFieldProps,
 } from '@/presentation/widgets/labeled-text-field';
 import { PrimaryButton } from '@/presentation/widgets/primary-button';
-import { useDocumentTitle } from '@/presentation/widgets/use-document-title';
 import { ImageBlock } from './image-block';
 import { MapSection } from './map-section';
 import { SectionLabel } from './section-label';
@@ -314,7 +313,6 @@ export const RealEstateFormScreen = observer(function RealEstateFormScreen() {
       }),
   );
   const headingRef = useRef<HTMLHeadingElement>(null);
-  useDocumentTitle(pageTitle);
   // The new route's heading takes the focus, so a screen reader starts from the title.
   useEffect(() => {
     headingRef.current?.focus({ preventScroll: true });
