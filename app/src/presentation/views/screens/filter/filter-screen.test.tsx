@@ -8,9 +8,8 @@ import { topMessages } from '@/platform/top-message/top-message-queue';
 import { FilterController } from './filter-controller';
 import { FilterScreen } from './filter-screen';
 
+// jsdom does not scroll; an open menu keeps its active entry in view.
 beforeAll(() => {
-  Element.prototype.hasPointerCapture ??= () => false;
-  Element.prototype.releasePointerCapture ??= () => {};
   Element.prototype.scrollIntoView ??= () => {};
 });
 
