@@ -10,13 +10,14 @@ import http from 'node:http';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
+import { newListingBody } from '../service/test/listing-body';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import path from 'node:path';
 import {
   loopDelay,
   percentile,
   signIn,
-  startBare,
+  startBareCopy,
   startService,
   type Server,
 } from './lib/service-process';
@@ -79,36 +80,6 @@ async function uploadScan(url: string, headers: Record<string, string>): Promise
   return ((await reply.json()) as { data: { fileUrl: string } }).data.fileUrl;
 }
 
-function createBody(scan: string, n: number): string {
-  return JSON.stringify({
-    title: `Bán nhà thử tải ${n}`,
-    listingType: 'sell',
-    propertyType: 'house',
-    ownerName: 'Phạm Văn Chủ',
-    ownerPhoneNumber: '0909000111',
-    ownerCitizenId: '001200300400',
-    legalAreaSqm: '60',
-    status: 'pending',
-    actualAreaSqm: '60',
-    frontageMeters: '5',
-    widthMeters: '12',
-    listingPriceVndSell: 5_000_000_000,
-    listingPriceVndRent: 0,
-    commissionRatePercent: 2,
-    commissionAmountVnd: 0,
-    provinceCode: '01',
-    districtCode: '001',
-    wardCode: '00001',
-    fullAddress: 'Số 1 Kim Mã',
-    description: 'Nhà đẹp, pháp lý rõ ràng, gần chợ và trường học, ô tô đỗ cửa.',
-    imageUrls: [],
-    tags: ['owner_direct'],
-    streetName: 'Kim Mã',
-    legalStatus: 'has_certificate',
-    landCertificate: { code: 'AA 1', imageUrls: [scan] },
-  });
-}
-
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-load-'));
   const servers: Server[] = [];
@@ -122,12 +93,7 @@ async function main(): Promise<void> {
     const headers = await signIn(service.url);
     const pageUrl = `${service.url}/api/v1/listings?page=1&limit=10&listingType=sell&sort=default`;
 
-    const bodyFile = path.join(dataDir, 'page-1.json');
-    fs.writeFileSync(
-      bodyFile,
-      Buffer.from(await (await fetch(pageUrl, { headers })).arrayBuffer()),
-    );
-    const bare = await startBare(bodyFile);
+    const bare = await startBareCopy(pageUrl, headers, dataDir);
     servers.push(bare);
     const floor = await autocannon({
       url: `${bare.url}/page`,
@@ -201,7 +167,10 @@ async function main(): Promise<void> {
           method: 'POST',
           path: '/api/v1/admin/listings',
           headers: json,
-          setupRequest: (r) => ({ ...r, body: createBody(scan, ++creates) }),
+          setupRequest: (r) => ({
+            ...r,
+            body: JSON.stringify(newListingBody(scan, { title: `Bán nhà thử tải ${++creates}` })),
+          }),
           onResponse: (status, body) => {
             if (status === 201)
               created.push((JSON.parse(body) as { data: { id: string } }).data.id);

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { median, signIn, startBare, startService, type Server } from './lib/service-process';
+import { median, signIn, startBareCopy, startService, type Server } from './lib/service-process';
 
 const LISTINGS = 100_000;
 const REQUESTS = 300;
@@ -49,12 +49,7 @@ async function main(): Promise<void> {
     const headers = await signIn(service.url);
     const api = `${service.url}/api/v1`;
     const pageUrl = `${api}/listings?page=1&limit=10&listingType=sell&sort=default`;
-    const bodyFile = path.join(dataDir, 'page-1.json');
-    fs.writeFileSync(
-      bodyFile,
-      Buffer.from(await (await fetch(pageUrl, { headers })).arrayBuffer()),
-    );
-    const bare = await startBare(bodyFile);
+    const bare = await startBareCopy(pageUrl, headers, dataDir);
     servers.push(bare);
 
     // Distinct queries, so that no total is served from the result cache.
@@ -112,7 +107,7 @@ async function main(): Promise<void> {
       results.reduce((sum, r) => sum + r.requests.average, 0) / results.length;
     const failed = [...bareRuns, ...serviceRuns].reduce((sum, r) => sum + r.non2xx + r.errors, 0);
     console.log(
-      `page 1 of api/v1/listings: ${rate(serviceRuns).toFixed(0)} req/s; bare route with the same ${fs.statSync(bodyFile).size} bytes: ${rate(bareRuns).toFixed(0)} req/s`,
+      `page 1 of api/v1/listings: ${rate(serviceRuns).toFixed(0)} req/s; bare route with the same ${bare.bytes} bytes: ${rate(bareRuns).toFixed(0)} req/s`,
     );
     console.log(
       `throughput ratio: ${(rate(serviceRuns) / rate(bareRuns)).toFixed(2)} (target >= 0.6; ${CONNECTIONS} connections, ${LOAD_SECONDS} s x 2 each, ${failed} failed requests)`,

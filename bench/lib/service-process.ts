@@ -2,6 +2,7 @@
 // load generator does not share their event loop. Run as a file, this is the child.
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const self = fileURLToPath(import.meta.url);
@@ -35,8 +36,17 @@ export const startService = (
     ...extra,
   });
 
-/** A bare Fastify route sending the bytes of `bodyFile`: the floor of a page reply. */
-export const startBare = (bodyFile: string) => start('--serve-bare', { BENCH_BODY_FILE: bodyFile });
+/** A bare Fastify route at `/page` sending the bytes `url` answers: the floor of that reply. */
+export async function startBareCopy(
+  url: string,
+  headers: Record<string, string>,
+  dataDir: string,
+): Promise<Server & { bytes: number }> {
+  const body = Buffer.from(await (await fetch(url, { headers })).arrayBuffer());
+  const bodyFile = path.join(dataDir, 'bare-body');
+  fs.writeFileSync(bodyFile, body);
+  return { ...(await start('--serve-bare', { BENCH_BODY_FILE: bodyFile })), bytes: body.length };
+}
 
 export async function signIn(url: string): Promise<Record<string, string>> {
   const reply = await fetch(`${url}/api/v1/auth/login`, {

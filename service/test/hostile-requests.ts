@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import type { InjectOptions } from 'fastify';
 import { createImage, encodePng } from '../src/images/png-encoder';
 import { IMAGE_TYPES } from '../src/storage/image-type';
+import { newListingBody } from './listing-body';
 import { AGENT, bearer, listingRow, startFixture, type Fixture } from './service-fixture';
 
 // Hostile requests across every route, driven through inject, and what must hold for each and
@@ -111,29 +112,7 @@ function deep(levels: number): string {
 
 /** A create body the form would send, with some fields swapped for hostile values. */
 function createBody(known: Known) {
-  const valid: Record<string, unknown> = {
-    title: 'Bán nhà phố',
-    listingType: 'sell',
-    propertyType: 'house',
-    ownerName: 'Chủ nhà',
-    ownerPhoneNumber: '0909000111',
-    ownerCitizenId: '001200300400',
-    legalAreaSqm: '60',
-    actualAreaSqm: '60',
-    frontageMeters: '5',
-    widthMeters: '12',
-    listingPriceVndSell: 5_000_000_000,
-    provinceCode: '01',
-    districtCode: '001',
-    wardCode: '00001',
-    streetName: 'Kim Mã',
-    fullAddress: 'Số 1 Kim Mã',
-    description: 'Nhà đẹp, pháp lý rõ ràng, gần chợ và trường học.',
-    imageUrls: [],
-    tags: [],
-    legalStatus: 'has_certificate',
-    landCertificate: { code: 'AA 1', imageUrls: [known.fileUrl] },
-  };
+  const valid: Record<string, unknown> = newListingBody(known.fileUrl);
   const keys = Object.keys(valid);
   return fc
     .array(fc.tuple(fc.constantFrom(...keys, '__proto__', 'constructor'), fc.jsonValue()), {

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, expect, it } from 'vitest';
 import { openStorage } from '../src/db/storage';
 import { createImage, encodePng } from '../src/images/png-encoder';
+import { newListingBody } from './listing-body';
 
 // The service killed with SIGKILL at random moments while creates and uploads are in flight,
 // and restarted each time: whatever it acknowledged is there, byte for byte, and nothing else.
@@ -60,32 +61,6 @@ const killed = (child: ChildProcess) =>
     child.kill('SIGKILL');
   });
 
-function listingBody(title: string, scan: string) {
-  return {
-    title,
-    listingType: 'sell',
-    propertyType: 'house',
-    ownerName: 'Phạm Văn Chủ',
-    ownerPhoneNumber: '0909000111',
-    ownerCitizenId: '001200300400',
-    legalAreaSqm: '60',
-    actualAreaSqm: '60',
-    frontageMeters: '5',
-    widthMeters: '12',
-    listingPriceVndSell: 5_000_000_000,
-    provinceCode: '01',
-    districtCode: '001',
-    wardCode: '00001',
-    streetName: 'Kim Mã',
-    fullAddress: 'Số 1 Kim Mã',
-    description: 'Nhà đẹp, pháp lý rõ ràng, gần chợ và trường học, ô tô đỗ cửa.',
-    imageUrls: [],
-    tags: ['owner_direct'],
-    legalStatus: 'has_certificate',
-    landCertificate: { code: 'AA 1', imageUrls: [scan] },
-  };
-}
-
 async function upload(url: string, auth: Record<string, string>, bytes: Buffer) {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(bytes)]), 'photo.png');
@@ -132,7 +107,7 @@ it('keeps every acknowledged listing and file through SIGKILLs, and nothing half
             fetch(`${url}/api/v1/admin/listings`, {
               method: 'POST',
               headers: { ...auth, 'content-type': 'application/json' },
-              body: JSON.stringify(listingBody(title, scan!)),
+              body: JSON.stringify(newListingBody(scan!, { title })),
             }),
             upload(url, auth, bytes),
           ]);

@@ -1,0 +1,31 @@
+/** A create body as the form sends it, with `scan` as its legal-document scan. */
+export function newListingBody(scan: string, overrides: Record<string, unknown> = {}) {
+  return {
+    title: 'Bán nhà phố',
+    listingType: 'sell',
+    propertyType: 'house',
+    ownerName: 'Phạm Văn Chủ',
+    ownerPhoneNumber: '0909000111',
+    ownerCitizenId: '001200300400',
+    legalAreaSqm: '60',
+    status: 'pending',
+    actualAreaSqm: '60',
+    frontageMeters: '5',
+    widthMeters: '12',
+    listingPriceVndSell: 5_000_000_000,
+    listingPriceVndRent: 0,
+    commissionRatePercent: 2,
+    commissionAmountVnd: 0,
+    provinceCode: '01',
+    districtCode: '001',
+    wardCode: '00001',
+    fullAddress: 'Số 1 Kim Mã',
+    description: 'Nhà đẹp, pháp lý rõ ràng, gần chợ và trường học, ô tô đỗ cửa.',
+    imageUrls: [],
+    tags: ['owner_direct'],
+    streetName: 'Kim Mã',
+    legalStatus: 'has_certificate',
+    landCertificate: { code: 'AA 1', imageUrls: [scan] },
+    ...overrides,
+  };
+}
