@@ -7,6 +7,7 @@ import {
   type Request,
 } from '@playwright/test';
 import { cards, demo, signIn } from '../support/sign-in';
+import { scrollToListEnd } from '../support/scroll-list';
 
 interface AreaUnit {
   code: string;
@@ -138,16 +139,6 @@ async function sampleListing(api: Awaited<ReturnType<typeof serviceApi>>) {
   return { listing, names };
 }
 
-async function scrollListToEnd(page: Page) {
-  const list = page.getByLabel('Danh sách tin đăng');
-  const done = page.getByText('Đã tải hết dữ liệu');
-  for (let i = 0; i < 20 && !(await done.isVisible()); i += 1) {
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await page.waitForTimeout(250);
-  }
-  await expect(done).toBeVisible();
-}
-
 test.beforeEach(async ({ page }) => signIn(page));
 
 test('"Lọc" opens the filter from the top; a full search shows exactly what the service finds', async ({
@@ -228,7 +219,10 @@ test('scrolling a filtered list loads the filter’s next pages, never unfiltere
 
   const expected = await api.allPages(widen(sent[0]).searchParams);
   expect(expected.length, 'more matches than one page').toBeGreaterThan(10);
-  await scrollListToEnd(page);
+  await scrollToListEnd(
+    page.getByLabel('Danh sách tin đăng'),
+    page.getByText('Đã tải hết dữ liệu'),
+  );
   await expect(page.getByText(/^Số lượng: \d+$/)).toHaveText(`Số lượng: ${expected.length}`);
 
   const after = seen.slice(seen.indexOf(sent[0]));

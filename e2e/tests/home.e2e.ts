@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { cards, listingsForSale, priceInDong, signIn } from '../support/sign-in';
+import { scrollToListEnd } from '../support/scroll-list';
 
 const listQueries = (page: Page) => {
   const seen: { url: URL; at: number }[] = [];
@@ -29,13 +30,10 @@ test('scrolling loads the next pages until the footer reads "Đã tải hết d�
 }) => {
   const total = await listingsForSale(request);
   expect(total).toBeGreaterThan(20);
-  const list = page.getByLabel('Danh sách tin đăng');
-  const done = page.getByText('Đã tải hết dữ liệu');
-  for (let i = 0; i < 20 && !(await done.isVisible()); i += 1) {
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await page.waitForTimeout(250);
-  }
-  await expect(done).toBeVisible();
+  await scrollToListEnd(
+    page.getByLabel('Danh sách tin đăng'),
+    page.getByText('Đã tải hết dữ liệu'),
+  );
   await expect(page.getByText(/^Số lượng: (\d+)$/)).toHaveText(`Số lượng: ${total}`);
   // Only the cards near the view are built.
   expect(await cards(page).count()).toBeLessThan(15);

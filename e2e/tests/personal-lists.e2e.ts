@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from '../support/accessibility';
+import { scrollToListEnd } from '../support/scroll-list';
 import { agents, ListingService, signInAs } from '../support/listing-service';
 
 /** The route's own list; the home list below may still be in view while the route comes in. */
@@ -13,11 +14,7 @@ const openFromMenu = async (page: Page, entry: 'Bài đăng của tôi' | 'Bài 
 /** Scrolls the list to its end until the footer says everything is in. */
 async function scrollToEnd(page: Page, label: string): Promise<void> {
   const done = list(page, label).getByText('Đã tải hết dữ liệu');
-  for (let i = 0; i < 20 && !(await done.isVisible()); i += 1) {
-    await list(page, label).evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await page.waitForTimeout(250);
-  }
-  await expect(done).toBeVisible();
+  await scrollToListEnd(list(page, label), done);
   // The footer is drawn once the last page is in, wherever the list stands: go to the end.
   await list(page, label).evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await expect(done).toBeInViewport();

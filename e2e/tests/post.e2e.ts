@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { serveMapTiles } from '../support/map-tiles';
 import { pngImage } from '../support/png-image';
 import { demo, signIn } from '../support/sign-in';
@@ -554,22 +553,7 @@ test('the form has no serious accessibility faults beyond the colours its layout
   await openForm(page);
   await pick(page, 0, [photo('a.png', 10)]);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  // Evaluated rather than added as a script, which the service's content policy refuses.
-  await page.evaluate(
-    readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'),
-  );
-  const violations = await page.evaluate(async () => {
-    type Result = {
-      violations: Array<{ id: string; impact: string; nodes: Array<{ html: string }> }>;
-    };
-    const axe = (window as unknown as { axe: { run(): Promise<Result> } }).axe;
-    return (await axe.run()).violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.html}`));
-  });
-  // The layout names the buttons' blue with white captions (about 3:1), kept as it is.
-  const partColours = /^color-contrast: <button[^>]*>(Lưu nháp|Xác nhận|Chọn)</;
-  expect(violations.filter((found) => !partColours.test(found))).toEqual([]);
+  await expectAccessible(page, 'post form');
 });
 
 // Screenshots for comparing by eye with the layout (not compared automatically).
