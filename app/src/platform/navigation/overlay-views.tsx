@@ -28,7 +28,7 @@ export function OverlayView({ item, navigator, container, zIndex, modal }: Overl
     if (!open) close();
   };
   const label = item.options.label ?? defaultLabels[item.kind];
-  const title = <span className={styles.visuallyHidden}>{label}</span>;
+  const title = <span className="visually-hidden">{label}</span>;
 
   if (item.kind === 'dialog') {
     const dismissible = item.options.dismissible ?? true;

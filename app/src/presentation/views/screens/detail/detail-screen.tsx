@@ -187,7 +187,7 @@ export function DetailScreen() {
       <header className={styles.topBar}>
         <BackButton />
         {/* The bar's centred title is empty; the heading names the page for assistive technology. */}
-        <h1 className={styles.visuallyHidden}>Chi tiết tin đăng</h1>
+        <h1 className="visually-hidden">Chi tiết tin đăng</h1>
       </header>
       <DetailBody controller={controller} />
     </div>
