@@ -5,6 +5,8 @@ import { ScreenUtil } from './platform/screen-util';
 import { Translations } from './platform/translations';
 import { AppTranslations } from './core/utils/app-translation';
 import { AppBinding } from './presentation/views/app/app-bindings';
+import { AppController } from './presentation/views/app/app-controller';
+import { MainBinding } from './presentation/views/screens/main/main-binding';
 import { routerPage } from './presentation/routers/router-page';
 
 let configured = false;
@@ -24,6 +26,11 @@ function configureApp(): void {
     unknownRoute: routerPage.pages[0].name,
     initialRoute: '/splash_screen',
   });
+  // With a stored token the main route opens next: its first requests need not wait for its code.
+  void AppController.firstRouteName().then(
+    (name) => name === '/main_screen' && MainBinding.prefetchFirstLoads(),
+    () => {},
+  );
 }
 
 export function MyApp() {

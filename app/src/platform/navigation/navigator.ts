@@ -4,7 +4,7 @@ import { Get } from '@/platform/registry';
 import { topMessages } from '@/platform/top-message/top-message-queue';
 import type { RouteEntry, RouteTransition } from './route-entry';
 
-export type { Binding, RouteEntry, RouteTransition } from './route-entry';
+export type { Binding, PreloadableView, RouteEntry, RouteTransition } from './route-entry';
 
 type Settle = (result: unknown) => void;
 
@@ -112,6 +112,16 @@ export class Navigator {
   /** The route table entry of the topmost route. */
   get topPageEntry(): RouteEntry | undefined {
     return this.topPage()?.entry;
+  }
+
+  /**
+   * Fetches the code of the named route's view (the unknown-route entry for a name not in the
+   * table), so that opening it next draws it at once instead of a blank page until it arrives.
+   * Never fails: a route whose code cannot be fetched shows that when it opens.
+   */
+  async loadRoute(name: string): Promise<void> {
+    const view = (this.routes.get(name) ?? this.routes.get(this.unknownRoute))?.view;
+    await view?.preload?.().catch(() => undefined);
   }
 
   /** Pushes the named route; the promise gets the route's result when it closes. */

@@ -7,6 +7,12 @@ export interface Binding {
 
 export type RouteTransition = 'default' | 'downFromTop';
 
+/** A view whose code is fetched apart from the first script and can be fetched ahead. */
+export interface PreloadableView {
+  /** Starts fetching the view's code; resolves once it is here. */
+  preload?: () => Promise<unknown>;
+}
+
 export interface RouteEntry {
   /** The route name, also shown in the address bar: "/login_screen". */
   name: string;
@@ -16,7 +22,7 @@ export interface RouteEntry {
    */
   title?: string;
   /** May be `React.lazy(...)`, so a route's code loads with the route. */
-  view: ComponentType;
+  view: ComponentType & PreloadableView;
   binding?: Binding;
   /** 'default' slides in from the end edge; 'downFromTop' enters moving down from the top. */
   transition?: RouteTransition;

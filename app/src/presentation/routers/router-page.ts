@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import type { RouteEntry } from '@/platform/navigation/navigator';
+import type { PreloadableView, RouteEntry } from '@/platform/navigation/navigator';
 import { NotFoundScreen } from '@/presentation/views/screens/not-found-screen';
 import { SplashScreen } from '@/presentation/views/screens/splash/splash-screen';
 import { LoginBinding } from '@/presentation/views/screens/login/login-binding';
@@ -18,7 +18,7 @@ import { MyFavouriteBinding } from '@/presentation/views/screens/my-favourite/my
 export function lazyView<M, K extends keyof M>(
   load: () => Promise<M>,
   exportName: K & string,
-): ComponentType & Preloadable {
+): ComponentType & Required<PreloadableView> {
   let loaded: { default: ComponentType } | null = null;
   const preload = () =>
     load().then((module) => {
@@ -43,14 +43,9 @@ function settled<T>(value: T): Promise<T> {
   return thenable as unknown as Promise<T>;
 }
 
-interface Preloadable {
-  /** Starts fetching the view's code; the route's opening then finds it loaded. */
-  preload?: () => Promise<unknown>;
-}
-
 /** Fetches the code of the named route's view ahead of its opening (nothing for others). */
 export function preloadRoute(name: string): void {
-  const view = routerPage.pages.find((entry) => entry.name === name)?.view as Preloadable;
+  const view = routerPage.pages.find((entry) => entry.name === name)?.view;
   view?.preload?.().catch(() => {
     // The route's own opening loads it again and shows what went wrong.
   });

@@ -92,6 +92,76 @@ describe('ApiClient', () => {
     expect((await failureOf(new ApiClient().get('x'))).kind).toBe(kind);
   });
 
+  describe('a GET sent ahead', () => {
+    // Each reply names the request it answers, so a reply served twice or crossed shows.
+    const numbered = () => {
+      let count = 0;
+      server.handle((request, response) =>
+        sendJson(response, 200, { n: (count += 1), auth: header(request, 'authorization') ?? '' }),
+      );
+    };
+    afterEach(() => {
+      ApiClient.earlyGetMaxAgeMs = 5_000;
+    });
+
+    it('answers the first get of its path only, and sends nothing more for it', async () => {
+      numbered();
+      await SharedPreferenceApp.handleSetString('accessToken', 'tok-1');
+      const client = new ApiClient();
+      client.prefetch('api/v1/auth/me');
+      client.prefetch('api/v1/listings?page=1');
+      expect((await client.get('api/v1/listings?page=1')).data).toEqual({
+        n: 2,
+        auth: 'Bearer tok-1',
+      });
+      expect((await client.get('api/v1/auth/me')).data).toEqual({ n: 1, auth: 'Bearer tok-1' });
+      expect((await client.get('api/v1/auth/me')).data).toEqual({ n: 3, auth: 'Bearer tok-1' });
+      expect(server.requests.map((request) => request.url)).toEqual([
+        '/api/v1/auth/me',
+        '/api/v1/listings?page=1',
+        '/api/v1/auth/me',
+      ]);
+    });
+
+    it.each([
+      {
+        name: 'another token is stored by then',
+        between: () => SharedPreferenceApp.handleSetString('accessToken', 'tok-2'),
+        auth: 'Bearer tok-2',
+      },
+      {
+        name: 'the token was removed by then',
+        between: () => SharedPreferenceApp.handleRemove('accessToken'),
+        auth: '',
+      },
+      {
+        name: 'it is older than the limit',
+        between: async () => {
+          ApiClient.earlyGetMaxAgeMs = 0;
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        },
+        auth: 'Bearer tok-1',
+      },
+    ])('is dropped when $name: the get sends its own', async ({ between, auth }) => {
+      numbered();
+      await SharedPreferenceApp.handleSetString('accessToken', 'tok-1');
+      const client = new ApiClient();
+      client.prefetch('api/v1/auth/me');
+      await between();
+      expect((await client.get('api/v1/auth/me')).data).toEqual({ n: 2, auth });
+    });
+
+    it('hands its failure to the get as that get would have failed', async () => {
+      server.handle((_request, response) => sendJson(response, 503, { message: 'Bận' }));
+      const client = new ApiClient();
+      client.prefetch('api/v1/auth/me');
+      const early = await failureOf(client.get('api/v1/auth/me'));
+      const own = await failureOf(client.get('api/v1/auth/me'));
+      expect([early.kind, early.reply, early.request]).toEqual([own.kind, own.reply, own.request]);
+      expect(server.requests).toHaveLength(2);
+    });
+  });
+
   it('reports a refused connection as a connection error', async () => {
     setServiceBaseUrlForTesting(await refusedAddress());
     try {

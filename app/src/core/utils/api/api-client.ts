@@ -5,7 +5,12 @@ import axios, {
 } from 'axios';
 import { Settings } from '@/core/utils/constants/settings';
 import { httpConfig } from './http-config';
-import { AuthorizationInterceptor, LoggerInterceptor, type ApiInterceptor } from './interceptor';
+import {
+  AuthorizationInterceptor,
+  LoggerInterceptor,
+  storedToken,
+  type ApiInterceptor,
+} from './interceptor';
 import {
   replyFromAxios,
   toTransportError,
@@ -21,6 +26,14 @@ export function requestInfo(config: InternalAxiosRequestConfig | undefined): Api
   };
 }
 
+/** A GET sent ahead of the caller that will ask for it. */
+interface EarlyGet {
+  sentAt: number;
+  /** The stored token when it was sent. */
+  token: Promise<string | null>;
+  reply: Promise<AxiosResponse>;
+}
+
 /**
  * The app's shared connection to the listing service. Every request carries the stored bearer
  * token and is logged; a failure arrives as a `TransportError`.
@@ -29,7 +42,11 @@ export class ApiClient {
   /** One limit for sending the body, the reply to start and each pause in the reply body. */
   static timeouts = { timeoutMs: 10_000 };
 
+  /** How long a GET sent ahead waits for its caller; an older one is dropped unread. */
+  static earlyGetMaxAgeMs = 5_000;
+
   private readonly http: AxiosInstance;
+  private readonly early = new Map<string, EarlyGet>();
 
   constructor() {
     this.http = axios.create({
@@ -39,7 +56,29 @@ export class ApiClient {
     this.install([new AuthorizationInterceptor(), new LoggerInterceptor()]);
   }
 
+  /**
+   * Sends a GET now, through the same hooks, for a caller that will ask for the same path soon
+   * (the first screen's requests while its code is still loading). The first `get` of that path
+   * takes the reply, or the failure, instead of sending again; only once, only while it is
+   * fresh and only with the same stored token, else that `get` sends its own request.
+   */
+  prefetch(path: string): void {
+    if (this.early.has(path)) return;
+    const reply = this.http.get(path);
+    // Read by the caller when it comes; a failure nobody takes is not an unhandled one.
+    reply.catch(() => undefined);
+    this.early.set(path, { sentAt: Date.now(), token: storedToken(), reply });
+  }
+
   async get(path: string): Promise<ApiReply> {
+    const early = this.early.get(path);
+    if (early) {
+      this.early.delete(path);
+      const fresh = Date.now() - early.sentAt <= ApiClient.earlyGetMaxAgeMs;
+      if (fresh && (await early.token) === (await storedToken())) {
+        return replyFromAxios(await early.reply);
+      }
+    }
     return replyFromAxios(await this.http.get(path));
   }
 

@@ -24,6 +24,11 @@ function requestMethod(request: { method?: string }): string {
   return (request.method ?? 'get').toUpperCase();
 }
 
+/** The token the shared client sends with its requests, as stored now. */
+export function storedToken(): Promise<string | null> {
+  return SharedPreferenceApp.handleGetString('accessToken');
+}
+
 /** Attaches the stored bearer token and reacts to an expired one. */
 export class AuthorizationInterceptor implements ApiInterceptor {
   private readonly logger = new LogWriter();
@@ -32,7 +37,7 @@ export class AuthorizationInterceptor implements ApiInterceptor {
   async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const path = request.url ?? '';
     if (AuthorizationInterceptor.skipList.some((entry) => path.includes(entry))) return request;
-    const token = await SharedPreferenceApp.handleGetString('accessToken');
+    const token = await storedToken();
     if (token) request.headers.set('Authorization', `Bearer ${token}`);
     return request;
   }

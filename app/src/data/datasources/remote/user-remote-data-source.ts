@@ -11,10 +11,13 @@ export abstract class UserRemoteDataSource {
 
 const unexpected = 'An unexpected error occurred';
 
+/** The signed-in user's record. */
+export const userRecordPath = 'api/v1/auth/me';
+
 export class UserRemoteDataSourceImpl extends UserRemoteDataSource {
   getUser(): Promise<Outcome<UserModel>> {
     return outcomeOf({ transport: 'Get user failure', unexpected }, async () =>
-      UserModel.fromJson(dataObject(await apiClient().get('api/v1/auth/me'))),
+      UserModel.fromJson(dataObject(await apiClient().get(userRecordPath))),
     );
   }
 

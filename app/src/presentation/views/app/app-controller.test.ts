@@ -35,4 +35,32 @@ describe('AppController.handleNavigation', () => {
     Nav.back();
     expect(Nav.stack.map((item) => item.kind === 'page' && item.name)).toEqual(['/login_screen']);
   });
+
+  it.each([
+    { outcome: 'arrives', arrives: true },
+    { outcome: 'cannot be fetched', arrives: false },
+  ])('keeps the splash until the first route code $outcome, then opens it', async ({ arrives }) => {
+    let settle!: () => void;
+    const code = new Promise<void>((resolve, reject) => {
+      settle = arrives ? resolve : () => reject(new Error('offline'));
+    });
+    const MainView = Object.assign(() => null, { preload: () => code });
+    Nav.reset();
+    Nav.configure({
+      routes: [
+        { name: '/notfound_screen', view: Blank },
+        { name: '/splash_screen', view: Blank },
+        { name: '/main_screen', view: MainView },
+      ],
+      unknownRoute: '/notfound_screen',
+      initialRoute: '/splash_screen',
+    });
+    await SharedPreferenceApp.handleSetString('accessToken', 'tok-1');
+    const navigation = new AppController().handleNavigation();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(Nav.currentRoute).toBe('/splash_screen');
+    settle();
+    await navigation;
+    expect(Nav.currentRoute).toBe('/main_screen');
+  });
 });

@@ -17,7 +17,11 @@ export class AppController extends Controller {
     return token === null || token === '' ? '/login_screen' : '/main_screen';
   }
 
+  /** The splash stays until the first route's code is here, so no blank page comes between. */
   async handleNavigation(): Promise<void> {
-    Nav.offAllNamed(await AppController.firstRouteName());
+    const target = await AppController.firstRouteName();
+    await Nav.loadRoute(target);
+    // Unless something replaced the splash meanwhile (an expired token's hook opens sign-in).
+    if (Nav.currentRoute === '/splash_screen') Nav.offAllNamed(target);
   }
 }

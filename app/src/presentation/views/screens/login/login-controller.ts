@@ -107,6 +107,8 @@ export class LoginController extends Controller {
       await SharedPreferenceApp.handleRemove('username');
       await SharedPreferenceApp.handleRemove('password');
     }
+    // The button stays busy until the home code is here, so no blank page follows the form.
+    await Nav.loadRoute('/main_screen');
     runInAction(() => (this.isLoading = false));
     Nav.offAllNamed('/main_screen');
   }

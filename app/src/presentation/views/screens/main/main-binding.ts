@@ -1,5 +1,7 @@
 import { Get } from '@/platform/registry';
 import type { Binding } from '@/platform/navigation/navigator';
+import { ApiClient } from '@/core/utils/api/api-client';
+import { ApiUrl } from '@/core/utils/constants/api-url';
 import {
   ListingRemoteDataSource,
   ListingRemoteDataSourceImpl,
@@ -7,6 +9,7 @@ import {
 import {
   UserRemoteDataSource,
   UserRemoteDataSourceImpl,
+  userRecordPath,
 } from '@/data/datasources/remote/user-remote-data-source';
 import { ListingRepositoryImpl } from '@/data/repositories/listing-repository-impl';
 import { UserRepositoryImpl } from '@/data/repositories/user-repository-impl';
@@ -16,10 +19,21 @@ import { FilterApartmentUseCase } from '@/domain/usecases/filter-apartment-use-c
 import { GetListingUseCase } from '@/domain/usecases/get-listing-use-case';
 import { GetUserUseCase } from '@/domain/usecases/get-user-use-case';
 import { LikeListingUseCase } from '@/domain/usecases/like-listing-use-case';
+import { defaultSort, pageLimit, sellListingType } from '@/domain/usecases/paged-query';
 import { houseTypeRows } from './house-types';
 import { MainController } from './main-controller';
 
 export class MainBinding implements Binding {
+  /**
+   * Sends the controller's first two requests (the user record, then page 1), in that order,
+   * while the route's code is still loading; its own requests then take these replies.
+   */
+  static prefetchFirstLoads(): void {
+    const client = Get.find(ApiClient);
+    client.prefetch(userRecordPath);
+    client.prefetch(ApiUrl.getListing(1, pageLimit, sellListingType, defaultSort));
+  }
+
   dependencies(): void {
     Get.lazyPut(ListingRemoteDataSource, () => new ListingRemoteDataSourceImpl());
     Get.lazyPut(
