@@ -99,7 +99,8 @@ export function LabeledDropdown<T>({
   });
 
   const activeId = open && active >= 0 ? optionId(active) : undefined;
-  useEffect(() => {
+  // Before the paint too, so a menu opened on an entry far down shows it at once.
+  useLayoutEffect(() => {
     if (activeId) document.getElementById(activeId)?.scrollIntoView({ block: 'nearest' });
   }, [activeId]);
 
