@@ -4,20 +4,28 @@
 //    only what the screen shows plus a small overscan) and the 95th-percentile frame time while
 //    scrolling the list end to end (target under 16.7 ms).
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startTestService } from '../service/src/testing';
+import {
+  CPU_SLOWDOWN,
+  cpuTimes,
+  FRAME_BUDGET_MS,
+  median,
+  openPhone as openPhoneWith,
+  percentile,
+  runs,
+  stealShare,
+  verdict,
+} from './lib/phone-browser';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const CPU_SLOWDOWN = 4;
 const LISTINGS = 1000;
 // About two in three seeded listings are for sale; seed enough that 1,000 of them are.
 const SEED = 1800;
 const LOGIN_RUNS = 5;
-const FRAME_BUDGET_MS = 1000 / 60;
 // Pixels scrolled per frame: a brisk fling, 3,600 px a second.
 const STEP = 60;
 const SCROLL_PASSES = 3;
@@ -28,48 +36,10 @@ execFileSync(
   { cwd: repoRoot, stdio: 'inherit' },
 );
 
-/**
- * CPU time of this machine so far, and the part of it the virtual machine's host gave to others
- * ("steal"), from Linux's /proc/stat; null elsewhere. Frame times on a shared host depend on it.
- */
-function cpuTimes(): { total: number; steal: number } | null {
-  try {
-    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1);
-    const ticks = fields.slice(0, 8).map(Number);
-    return { total: ticks.reduce((a, b) => a + b, 0), steal: ticks[7] ?? 0 };
-  } catch {
-    return null;
-  }
-}
-
-function stealShare(before: ReturnType<typeof cpuTimes>, after: ReturnType<typeof cpuTimes>) {
-  if (!before || !after || after.total <= before.total) return '';
-  const share = (100 * (after.steal - before.steal)) / (after.total - before.total);
-  return `; the host took ${share.toFixed(1)} % of this machine's CPU time meanwhile (steal)`;
-}
-
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
-const median = (values: number[]) => percentile(values, 50);
-
-async function openPhone(browser: Browser, base: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 360, height: 690 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'vi-VN',
-  });
-  // tsx keeps function names with a helper that the page does not have.
-  await context.addInitScript('window.__name = (fn) => fn;');
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
-}
+// Unlike the other browser benchmarks, this one lets the app's service worker install, as it
+// always has, so that its figures stay comparable with earlier runs.
+const openPhone = (browser: Browser, base: string) =>
+  openPhoneWith(browser, base, { serviceWorkers: 'allow' });
 
 /** Signs in and returns [press → first card painted, the sign-in request's own time] in ms. */
 async function timedSignIn(page: Page, phone: string, password: string): Promise<[number, number]> {
@@ -306,7 +276,7 @@ try {
   const app = pressToCard.map((t, i) => t - signInRequest[i]);
   console.log(
     `press "Đăng nhập" → first card painted: median ${median(pressToCard).toFixed(0)} ms ` +
-      `(runs: ${pressToCard.map((t) => t.toFixed(0)).join(', ')}); of it the sign-in request ` +
+      `(runs: ${runs(pressToCard)}); of it the sign-in request ` +
       `(password hashing on the service) ${median(signInRequest).toFixed(0)} ms, the app ` +
       `${median(app).toFixed(0)} ms`,
   );
@@ -334,7 +304,7 @@ try {
     if (pass === 1) {
       console.log(
         `cards in the page with ${loaded} loaded: ${cards} (the screen shows ${visible}; target ` +
-          `at most ${visible} + a small overscan): ${cards <= visible + 10 ? 'met' : 'NOT met'}`,
+          `at most ${visible} + a small overscan): ${verdict(cards <= visible + 10)}`,
       );
     }
     // Frame time is the time between two frames the page drew; the main thread's own share of
@@ -361,7 +331,7 @@ try {
   console.log(
     `frame time p95 while scrolling, median of ${passes.length} passes: ` +
       `${middle.p95.toFixed(1)} ms (${middle.late} frames late); target under ` +
-      `${FRAME_BUDGET_MS.toFixed(1)} ms: ${middle.p95 < FRAME_BUDGET_MS + 0.5 ? 'met' : 'NOT met'}`,
+      `${FRAME_BUDGET_MS.toFixed(1)} ms: ${verdict(middle.p95 < FRAME_BUDGET_MS + 0.5)}`,
   );
   await floorPage.context().close();
 

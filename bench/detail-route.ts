@@ -9,10 +9,8 @@
 // Floors from the same run: a tap that only adds an element and paints, in the same page; and a
 // static page as tall as the detail, scrolled the same way.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startTestService } from '../service/src/testing';
 import {
@@ -30,6 +28,7 @@ import {
   tapTime,
   verdict,
 } from './lib/phone-browser';
+import { buildScripts } from './lib/route-scripts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(process.env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist'));
@@ -49,6 +48,7 @@ execFileSync(
   ['-e', "import('./scripts/lib/app-build.mjs').then((m) => m.ensureAppBuilt())"],
   { cwd: repoRoot, stdio: 'inherit' },
 );
+const scripts = buildScripts(dist);
 
 const detailTitle = `!!document.querySelector('[data-route="/detail_screen"] h2')`;
 const detailScroller = '[data-route="/detail_screen"] main > div';
@@ -63,43 +63,19 @@ async function openCardTimed(page: Page, index: number): Promise<number> {
   return ms;
 }
 
-const gzipKb = (files: string[]) =>
-  files.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length,
-    0,
-  ) / 1024;
-
-/** A built chunk and every chunk it imports statically, as paths in the build ("assets/x.js"). */
-function staticClosure(file: string, into = new Set<string>()): Set<string> {
-  if (into.has(file)) return into;
-  into.add(file);
-  const code = readFileSync(path.join(dist, file), 'utf8');
-  for (const [, imported] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) {
-    staticClosure(path.posix.join(path.posix.dirname(file), imported), into);
-  }
-  return into;
-}
-
-const chunkOf = (name: string) => {
-  const file = readdirSync(path.join(dist, 'assets')).find(
-    (entry) => entry.startsWith(`${name}-`) && entry.endsWith('.js'),
-  );
-  if (!file) throw new Error(`no ${name} chunk in ${dist}`);
-  return `assets/${file}`;
-};
-
 /**
  * The JavaScript that opening the detail brings beyond the home view's: the detail chunk and
  * what it imports, less the start-up bundle and the home view's chunk with theirs. Taken from
  * the build, because the home view fetches the detail's code ahead while it is idle.
  */
 function detailRouteJs(): string[] {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const entry = /<script[^>]*type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
-  if (!entry) throw new Error('no entry script in index.html');
-  const home = staticClosure(entry);
-  staticClosure(chunkOf('main-screen'), home);
-  return [...staticClosure(chunkOf('detail-screen'))].filter((file) => !home.has(file));
+  const home = scripts.staticClosure(
+    [scripts.chunk(/^main-screen-.*\.js$/)],
+    new Set(scripts.startUp),
+  );
+  return [...scripts.staticClosure([scripts.chunk(/^detail-screen-.*\.js$/)])].filter(
+    (file) => !home.has(file),
+  );
 }
 
 /** Scrolls `selector` down and up by `step` a frame for `ms`; returns the frame intervals. */
@@ -180,7 +156,7 @@ try {
       verdict(median(taps) <= OPEN_TARGET_MS),
   );
   const routeJs = detailRouteJs();
-  const kb = gzipKb(routeJs);
+  const kb = scripts.gzipKb(routeJs);
   console.log(
     `JavaScript the detail route loads beyond the home view: ${kb.toFixed(1)} KB gzip ` +
       `(${routeJs.map((name) => path.basename(name)).join(', ') || 'none'}); target at most ` +

@@ -7,10 +7,8 @@
 // Floors from the same run: a tap that only adds an element and paints, in the same throttled
 // page; and the service's own time for each request (its resource timing).
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { startTestService } from '../service/src/testing';
 import {
@@ -24,6 +22,7 @@ import {
   tapTime,
   verdict,
 } from './lib/phone-browser';
+import { buildScripts } from './lib/route-scripts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(process.env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist'));
@@ -38,6 +37,7 @@ execFileSync(
   ['-e', "import('./scripts/lib/app-build.mjs').then((m) => m.ensureAppBuilt())"],
   { cwd: repoRoot, stdio: 'inherit' },
 );
+const scripts = buildScripts(dist);
 
 /** The service's own time for the last request whose address ends so. */
 const requestTime = (page: Page, ending: RegExp) =>
@@ -84,47 +84,15 @@ async function closeFilter(page: Page): Promise<void> {
   await page.locator('[data-route="/filter_screen"]').waitFor({ state: 'detached' });
 }
 
-/** A built script and every script it imports statically, as paths under the build folder. */
-function staticClosure(entry: string, seen = new Set<string>()): Set<string> {
-  if (seen.has(entry)) return seen;
-  seen.add(entry);
-  const code = readFileSync(path.join(dist, entry), 'utf8');
-  // Static imports only: `import(` of a later route is not loaded with this one.
-  for (const match of code.matchAll(
-    /(?:^|[;\n}])\s*import\s*(?:[\w$*{},\s]+from\s*)?["'](\.\/[^"']+\.js)["']/g,
-  )) {
-    staticClosure(path.posix.join(path.posix.dirname(entry), match[1]), seen);
-  }
-  return seen;
-}
-
-const gzipKb = (files: Iterable<string>) =>
-  [...files].reduce(
-    (sum, file) => sum + gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length,
-    0,
-  ) / 1024;
-
-/** The closure of the first built script whose name matches. */
-function chunkClosure(name: RegExp): Set<string> {
-  const chunk = readdirSync(path.join(dist, 'assets')).find((file) => name.test(file));
-  if (!chunk) throw new Error(`no ${name.source} chunk in the build`);
-  return staticClosure(`assets/${chunk}`);
-}
-
 /**
  * The filter route's scripts beyond the start-up scripts, and the part of them that is the
  * route's own: not also brought by the sheets' code, which the home view loads anyway.
  */
 function filterRouteScripts(): { beyondStart: string[]; own: string[] } {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const startEntries = [
-    ...html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+)"/g),
-    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g),
-  ].map((m) => m[1]);
-  const startUp = new Set<string>();
-  for (const entry of startEntries) staticClosure(entry, startUp);
-  const sheets = chunkClosure(/^overlay-views-.*\.js$/);
-  const beyondStart = [...chunkClosure(/^filter-screen-.*\.js$/)].filter((f) => !startUp.has(f));
+  const sheets = scripts.staticClosure([scripts.chunk(/^overlay-views-.*\.js$/)]);
+  const beyondStart = [...scripts.staticClosure([scripts.chunk(/^filter-screen-.*\.js$/)])].filter(
+    (f) => !scripts.startUp.has(f),
+  );
   return { beyondStart, own: beyondStart.filter((f) => !sheets.has(f)) };
 }
 
@@ -289,15 +257,15 @@ try {
 
   const { beyondStart, own } = filterRouteScripts();
   const listed = (files: string[]) =>
-    files.map((f) => `${path.basename(f)} ${gzipKb([f]).toFixed(1)}`).join(', ');
+    files.map((f) => `${path.basename(f)} ${scripts.gzipKb([f]).toFixed(1)}`).join(', ');
   console.log(
-    `the filter route's JavaScript beyond the start-up scripts: ${gzipKb(beyondStart).toFixed(1)} ` +
+    `the filter route's JavaScript beyond the start-up scripts: ${scripts.gzipKb(beyondStart).toFixed(1)} ` +
       `KB gzip (${listed(beyondStart)})`,
   );
   console.log(
     `of it the route's own, without the sheets' code the home view loads anyway: ` +
-      `${gzipKb(own).toFixed(1)} KB gzip (${listed(own)}); target at most ${BUNDLE_TARGET_KB} KB: ` +
-      `${verdict(gzipKb(own) <= BUNDLE_TARGET_KB)}`,
+      `${scripts.gzipKb(own).toFixed(1)} KB gzip (${listed(own)}); target at most ${BUNDLE_TARGET_KB} KB: ` +
+      `${verdict(scripts.gzipKb(own) <= BUNDLE_TARGET_KB)}`,
   );
 } finally {
   await browser.close();

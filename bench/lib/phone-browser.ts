@@ -1,7 +1,7 @@
 // What the browser benchmarks share: a throttled phone-sized page, signing in, timing a tap to
 // the frame that shows its result, and the statistics they print.
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 
 export const CPU_SLOWDOWN = 4;
 export const FRAME_BUDGET_MS = 1000 / 60;
@@ -14,8 +14,15 @@ export const median = (values: number[]) => percentile(values, 50);
 export const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 export const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
-/** A new phone-sized page (360 × 690, touch) with the CPU slowed `CPU_SLOWDOWN` times. */
-export async function openPhone(browser: Browser, base: string): Promise<Page> {
+/**
+ * A new phone-sized page (360 × 690, touch) with the CPU slowed `CPU_SLOWDOWN` times; `options`
+ * override the context's settings.
+ */
+export async function openPhone(
+  browser: Browser,
+  base: string,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
   const context = await browser.newContext({
     baseURL: base,
     viewport: { width: 360, height: 690 },
@@ -24,6 +31,7 @@ export async function openPhone(browser: Browser, base: string): Promise<Page> {
     deviceScaleFactor: 2,
     locale: 'vi-VN',
     serviceWorkers: 'block',
+    ...options,
   });
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript('window.__name = (fn) => fn;');
