@@ -11,8 +11,11 @@ import { routerPage } from './presentation/routers/router-page';
 
 let configured = false;
 
-/** Screen scaling first, then locales, tables, app-wide objects and routes; once per run. */
-function configureApp(): void {
+/**
+ * Screen scaling first, then locales, tables, app-wide objects and routes; once per run.
+ * `firstRoute` is the route start-up will open, when the entry has already asked.
+ */
+function configureApp(firstRoute?: Promise<string>): void {
   if (configured) return;
   configured = true;
   ScreenUtil.init();
@@ -27,13 +30,13 @@ function configureApp(): void {
     initialRoute: '/splash_screen',
   });
   // With a stored token the main route opens next: its first requests need not wait for its code.
-  void AppController.firstRouteName().then(
+  void (firstRoute ?? AppController.firstRouteName()).then(
     (name) => name === '/main_screen' && MainBinding.prefetchFirstLoads(),
     () => {},
   );
 }
 
-export function MyApp() {
-  useState(configureApp);
+export function MyApp({ firstRoute }: { firstRoute?: Promise<string> }) {
+  useState(() => configureApp(firstRoute));
   return <NavigatorHost />;
 }

@@ -15,7 +15,8 @@ function uiReady(): Promise<void> {
 
 async function start(): Promise<void> {
   // While start-up loads, fetch the code of the route it is about to open.
-  void AppController.firstRouteName().then(preloadRoute, () => {});
+  const firstRoute = AppController.firstRouteName();
+  void firstRoute.then(preloadRoute, () => {});
   await uiReady();
   try {
     await AppController.init();
@@ -27,7 +28,7 @@ async function start(): Promise<void> {
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(
     <StrictMode>
-      <MyApp />
+      <MyApp firstRoute={firstRoute} />
     </StrictMode>,
   );
   // The phone's back button goes through the same back as every other control.
