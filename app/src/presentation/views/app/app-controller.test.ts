@@ -6,6 +6,22 @@ import { AppController } from './app-controller';
 
 const Blank = () => null;
 
+/** The start-up routes, the main one with code that arrives when `code` settles. */
+function openRoutesWithMainCode(code: Promise<void>): void {
+  const MainView = Object.assign(() => null, { preload: () => code });
+  Nav.reset();
+  Nav.configure({
+    routes: [
+      { name: '/notfound_screen', view: Blank },
+      { name: '/splash_screen', view: Blank },
+      { name: '/login_screen', view: Blank },
+      { name: '/main_screen', view: MainView },
+    ],
+    unknownRoute: '/notfound_screen',
+    initialRoute: '/splash_screen',
+  });
+}
+
 beforeEach(async () => {
   await openMemoryPreferences();
   Nav.configure({
@@ -44,17 +60,7 @@ describe('AppController.handleNavigation', () => {
     const code = new Promise<void>((resolve, reject) => {
       settle = arrives ? resolve : () => reject(new Error('offline'));
     });
-    const MainView = Object.assign(() => null, { preload: () => code });
-    Nav.reset();
-    Nav.configure({
-      routes: [
-        { name: '/notfound_screen', view: Blank },
-        { name: '/splash_screen', view: Blank },
-        { name: '/main_screen', view: MainView },
-      ],
-      unknownRoute: '/notfound_screen',
-      initialRoute: '/splash_screen',
-    });
+    openRoutesWithMainCode(code);
     await SharedPreferenceApp.handleSetString('accessToken', 'tok-1');
     const navigation = new AppController().handleNavigation();
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -62,5 +68,19 @@ describe('AppController.handleNavigation', () => {
     settle();
     await navigation;
     expect(Nav.currentRoute).toBe('/main_screen');
+  });
+
+  it('leaves the stack alone when something replaced the splash while the code was loading', async () => {
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    openRoutesWithMainCode(code);
+    await SharedPreferenceApp.handleSetString('accessToken', 'tok-1');
+    const navigation = new AppController().handleNavigation();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // An expired token's hook answers first.
+    Nav.offAllNamed('/login_screen');
+    arrive();
+    await navigation;
+    expect(Nav.currentRoute).toBe('/login_screen');
   });
 });
