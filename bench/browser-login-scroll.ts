@@ -3,10 +3,8 @@
 // 2. with 1,000 listings loaded by scrolling, the cards built in the page (the list must build
 //    only what the screen shows plus a small overscan) and the 95th-percentile frame time while
 //    scrolling the list end to end (target under 16.7 ms).
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumPath, ensureAppBuilt } from './lib/built-app';
 import { startTestService } from '../service/src/testing';
 import {
   CPU_SLOWDOWN,
@@ -20,8 +18,6 @@ import {
   verdict,
 } from './lib/phone-browser';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const LISTINGS = 1000;
 // About two in three seeded listings are for sale; seed enough that 1,000 of them are.
 const SEED = 1800;
@@ -30,11 +26,7 @@ const LOGIN_RUNS = 5;
 const STEP = 60;
 const SCROLL_PASSES = 3;
 
-execFileSync(
-  'node',
-  ['-e', "import('./scripts/lib/app-build.mjs').then((m) => m.ensureAppBuilt())"],
-  { cwd: repoRoot, stdio: 'inherit' },
-);
+ensureAppBuilt();
 
 // Unlike the other browser benchmarks, this one lets the app's service worker install, as it
 // always has, so that its figures stay comparable with earlier runs.

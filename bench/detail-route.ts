@@ -8,9 +8,7 @@
 //    scrolled up and down (target 16.7 ms).
 // Floors from the same run: a tap that only adds an element and paints, in the same page; and a
 // static page as tall as the detail, scrolled the same way.
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startTestService } from '../service/src/testing';
 import {
@@ -28,11 +26,9 @@ import {
   tapTime,
   verdict,
 } from './lib/phone-browser';
+import { chromiumPath, ensureAppBuilt } from './lib/built-app';
 import { buildScripts } from './lib/route-scripts';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.resolve(process.env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist'));
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PHONES = 2;
 const TAPS_PER_PHONE = 5;
 const OPEN_TARGET_MS = 300;
@@ -43,11 +39,7 @@ const SCROLL_MS = 7000;
 // Pixels per frame, down to the end and back up: a calm reading scroll, 360 px a second.
 const STEP = 6;
 
-execFileSync(
-  'node',
-  ['-e', "import('./scripts/lib/app-build.mjs').then((m) => m.ensureAppBuilt())"],
-  { cwd: repoRoot, stdio: 'inherit' },
-);
+const dist = ensureAppBuilt();
 const scripts = buildScripts(dist);
 
 const detailTitle = `!!document.querySelector('[data-route="/detail_screen"] h2')`;

@@ -6,9 +6,7 @@
 // 3. the filter route's JavaScript beyond the start-up scripts, gzip (target 30 KB).
 // Floors from the same run: a tap that only adds an element and paints, in the same throttled
 // page; and the service's own time for each request (its resource timing).
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { startTestService } from '../service/src/testing';
 import {
@@ -22,21 +20,15 @@ import {
   tapTime,
   verdict,
 } from './lib/phone-browser';
+import { chromiumPath, ensureAppBuilt } from './lib/built-app';
 import { buildScripts } from './lib/route-scripts';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.resolve(process.env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist'));
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const RUNS = 5;
 const OPEN_TARGET_MS = 300;
 const DISTRICTS_TARGET_MS = 200;
 const BUNDLE_TARGET_KB = 30;
 
-execFileSync(
-  'node',
-  ['-e', "import('./scripts/lib/app-build.mjs').then((m) => m.ensureAppBuilt())"],
-  { cwd: repoRoot, stdio: 'inherit' },
-);
+const dist = ensureAppBuilt();
 const scripts = buildScripts(dist);
 
 /** The service's own time for the last request whose address ends so. */

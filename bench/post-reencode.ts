@@ -6,27 +6,18 @@
 //    longest gap between frames.
 // Floors from the same run: decoding the photo alone on the page, and the same re-encoding done
 // on the page's own thread instead of beside it (what the page would suffer without a worker).
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { startTestService } from '../service/src/testing';
+import { chromiumPath, ensureAppBuilt } from './lib/built-app';
 import { CPU_SLOWDOWN, median, openPhone, runs, signIn, verdict } from './lib/phone-browser';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.resolve(process.env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist'));
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const RUNS = 3;
 const WIDTH = 4000;
 const HEIGHT = 3000;
 const TIME_TARGET_MS = 1500;
 const TASK_TARGET_MS = 200;
 
-execFileSync(
-  'node',
-  ['-e', "import('./scripts/lib/app-build.mjs').then((m) => m.ensureAppBuilt())"],
-  { cwd: repoRoot, stdio: 'inherit' },
-);
+const dist = ensureAppBuilt();
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 

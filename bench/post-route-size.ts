@@ -2,20 +2,13 @@
 // route's own chunk and every chunk it imports, now or later (the map and the photo preview
 // load with their parts of the form), that the start-up bundle does not already hold.
 // Target at most 90 KB. The start-up bundle itself is printed beside it as the floor.
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { ensureAppBuilt } from './lib/built-app';
 import { buildScripts } from './lib/route-scripts';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.resolve(process.env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist'));
 const TARGET_KB = 90;
 
-execFileSync(
-  'node',
-  ['-e', "import('./scripts/lib/app-build.mjs').then((m) => m.ensureAppBuilt())"],
-  { cwd: repoRoot, stdio: 'inherit' },
-);
+const dist = ensureAppBuilt();
 
 const scripts = buildScripts(dist);
 const { startUp } = scripts;
