@@ -3,6 +3,7 @@ import { InfoCard } from '@/presentation/widgets/info-card';
 import { usePreloadDetail } from '@/presentation/views/screens/detail/preload-detail';
 import { ListPlaceholder } from '@/presentation/widgets/list-placeholder';
 import { ListRetry } from '@/presentation/widgets/list-retry';
+import { ProgressIndicator } from '@/presentation/widgets/progress-indicator';
 import {
   _formatPrice,
   formatDouble,
@@ -50,9 +51,7 @@ export const HomeListFooter = observer(function HomeListFooter(props: {
     const firstLoad = controller.listings.length === 0;
     return (
       <>
-        <div className={styles.footer} role="status" aria-label="Đang tải">
-          <span className={styles.spinner} />
-        </div>
+        <ProgressIndicator className={styles.footer} />
         {firstLoad && <ListPlaceholder />}
       </>
     );

@@ -7,6 +7,7 @@ import { h } from '@/platform/screen-util';
 import { BackButton } from '@/presentation/widgets/back-button';
 import { InfoCard } from '@/presentation/widgets/info-card';
 import { formatUpdatedAtDaysAgo } from '@/presentation/widgets/listing-texts';
+import { ListRetry } from '@/presentation/widgets/list-retry';
 import { ProgressIndicator } from '@/presentation/widgets/progress-indicator';
 import { usePreloadDetail } from '@/presentation/views/screens/detail/preload-detail';
 import type { PersonalListController } from './personal-list-controller';
@@ -46,16 +47,8 @@ const ListFooter = observer(function ListFooter({
   controller: PersonalListController;
 }) {
   if (controller.isLoading) return <ProgressIndicator className={styles.footer} />;
-  if (controller.loadFailed) {
-    // A failed page is not the end of the list: offer to ask again.
-    return (
-      <div className={styles.footer}>
-        <button type="button" className={styles.retry} onClick={() => void controller.retry()}>
-          Thử lại
-        </button>
-      </div>
-    );
-  }
+  // A failed page is not the end of the list: offer to ask again.
+  if (controller.loadFailed) return <ListRetry onRetry={() => void controller.retry()} />;
   if (controller.currentPage < controller.lastPage) return null;
   return <p className={`${styles.footer} ${styles.done}`}>Đã tải hết dữ liệu</p>;
 });
