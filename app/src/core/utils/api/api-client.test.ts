@@ -157,7 +157,13 @@ describe('ApiClient', () => {
       client.prefetch('api/v1/auth/me');
       const early = await failureOf(client.get('api/v1/auth/me'));
       const own = await failureOf(client.get('api/v1/auth/me'));
-      expect([early.kind, early.reply, early.request]).toEqual([own.kind, own.reply, own.request]);
+      // The same failure but for the reply's Date header, which may tick between the two.
+      const shape = ({ kind, reply, request }: typeof early) => ({
+        kind,
+        request,
+        reply: reply && { ...reply, headers: { ...reply.headers, date: undefined } },
+      });
+      expect(shape(early)).toEqual(shape(own));
       expect(server.requests).toHaveLength(2);
     });
   });
