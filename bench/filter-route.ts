@@ -105,7 +105,7 @@ try {
   const later: number[] = [];
   /**
    * First openings after looking at the list for `lookMs` (the home view fetches the route's
-   * code after five quiet seconds, or when "Lọc" is pressed).
+   * code once the photos on screen are in and the page is idle, or when "Lọc" is pressed).
    */
   const firstOpenings = async (count: number, lookMs: number) => {
     const drawn: number[] = [];

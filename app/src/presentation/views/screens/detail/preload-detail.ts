@@ -1,47 +1,8 @@
-import { useEffect } from 'react';
+import { usePreloadWhenSettled } from '@/presentation/widgets/preload-when-settled';
 
-/**
- * Settles once every image on the page that is loading now has loaded or failed (lazy ones wait
- * for a scroll that may never come, so they do not count).
- */
-export function imagesSettled(root: ParentNode = document): Promise<void> {
-  const pending = [...root.querySelectorAll('img')].filter(
-    (image) => !image.complete && image.loading !== 'lazy',
-  );
-  return Promise.all(
-    pending.map(
-      (image) =>
-        new Promise<void>((resolve) => {
-          image.addEventListener('load', () => resolve(), { once: true });
-          image.addEventListener('error', () => resolve(), { once: true });
-        }),
-    ),
-  ).then(() => undefined);
-}
+const loadDetail = () => void import('./detail-screen');
 
-/**
- * Fetches the detail route's code while the agent looks at a list of cards, so the first tap on
- * a card opens the listing without waiting for it. It waits for the photos on screen first: on a
- * slow network the code would otherwise take their bandwidth while the first cards are drawn.
- */
+/** Fetches the detail route's code while a list of cards is on screen, so a first tap opens at once. */
 export function usePreloadDetail(): void {
-  useEffect(() => {
-    let cancel = () => {};
-    let stopped = false;
-    const load = () => void import('./detail-screen');
-    void imagesSettled().then(() => {
-      if (stopped) return;
-      if (!window.requestIdleCallback) {
-        const timer = setTimeout(load, 1000);
-        cancel = () => clearTimeout(timer);
-        return;
-      }
-      const handle = window.requestIdleCallback(load, { timeout: 5000 });
-      cancel = () => window.cancelIdleCallback(handle);
-    });
-    return () => {
-      stopped = true;
-      cancel();
-    };
-  }, []);
+  usePreloadWhenSettled(loadDetail);
 }

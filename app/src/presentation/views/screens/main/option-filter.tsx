@@ -1,7 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { MdArrowDropDown, MdFilterAlt } from 'react-icons/md';
 import { useFind } from '@/platform/registry';
 import { preloadRoute } from '@/presentation/routers/router-page';
+import { usePreloadWhenSettled } from '@/presentation/widgets/preload-when-settled';
 import { MainController } from './main-controller';
 import { showBottomDialogTypePrice } from './price-sheet';
 import { showBottomDialog } from './type-house-sheet';
@@ -25,18 +26,14 @@ function FilterButton({
 }
 
 const preloadFilter = () => preloadRoute('/filter_screen');
-const filterPreloadDelayMs = 5000;
 
 /** The advanced filter, the property-type picker and the price picker; labels never change. */
 export function OptionFilter() {
   const controller = useFind(MainController);
   const apply = () => void controller.filterByAllType();
-  // The filter's code is fetched after a few quiet seconds on the list, or as "Lọc" is
-  // pressed, so "Lọc" usually opens without waiting for it and the list's loading never does.
-  useEffect(() => {
-    const timer = setTimeout(preloadFilter, filterPreloadDelayMs);
-    return () => clearTimeout(timer);
-  }, []);
+  // The filter's code (a few KB) is fetched once the list's photos are in, or as "Lọc" is
+  // pressed, so "Lọc" opens without waiting for it and the list's loading never does.
+  usePreloadWhenSettled(preloadFilter);
   return (
     <div className={styles.row}>
       <FilterButton onTap={() => void controller.goToFilterScreen()} onPress={preloadFilter}>

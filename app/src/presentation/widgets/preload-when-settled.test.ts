@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imagesSettled } from './preload-detail';
+import { imagesSettled } from './preload-when-settled';
 
 function image(state: 'loading' | 'done', loading: 'eager' | 'lazy' = 'eager'): HTMLImageElement {
   const element = document.createElement('img');
