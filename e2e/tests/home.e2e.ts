@@ -100,13 +100,15 @@ test('the price sheet queries a preset, a drag and typed bounds, and closes', as
   priceSheet = await openPrice();
   await expect(priceSheet.getByRole('radio', { name: '1–3 tỷ' })).not.toBeChecked();
   const high = priceSheet.getByRole('slider', { name: 'Giá cao nhất' });
-  // The sheet slides in; take the thumb's place once it has come to rest.
+  // The sheet slides in; take the thumb's place once it has come to rest. Two readings a
+  // moment apart: back-to-back ones can fall in one frame of a slide slowed by a busy machine.
   let box = (await high.boundingBox())!;
   await expect
     .poll(async () => {
       const previous = box;
+      await page.waitForTimeout(200);
       box = (await high.boundingBox())!;
-      return box.y === previous.y;
+      return box.x === previous.x && box.y === previous.y;
     })
     .toBe(true);
   const track = (await priceSheet
