@@ -4,8 +4,13 @@ import { fileURLToPath } from 'node:url';
 export interface ServiceConfig {
   port: number;
   host: string;
-  /** Holds the database file and the stored files. */
+  /** Holds the database file and the stored files when no `databaseUrl` is set. */
   dataDir: string;
+  /**
+   * A postgres:// address: the database, stored files included, lives there and several
+   * processes may share it. Empty: SQLite and files on disk in `dataDir`.
+   */
+  databaseUrl: string;
   tokenTtlSeconds: number;
   uploadMaxBytes: number;
   /** Password of the seeded demo agents. */
@@ -50,11 +55,20 @@ function readText(env: NodeJS.ProcessEnv, name: string, fallback: string): strin
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
 }
 
+function readDatabaseUrl(env: NodeJS.ProcessEnv): string {
+  const url = readText(env, 'DATABASE_URL', '');
+  if (url !== '' && !/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  return url;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   return {
     port: readInt(env, 'PORT', 8080, 0),
     host: readText(env, 'HOST', '127.0.0.1'),
     dataDir: path.resolve(readText(env, 'DATA_DIR', './data')),
+    databaseUrl: readDatabaseUrl(env),
     tokenTtlSeconds: readInt(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 60 * 60, 1),
     uploadMaxBytes: readInt(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1),
     demoPassword: readText(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
