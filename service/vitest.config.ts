@@ -1,4 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { findPostgresBin, POSTGRES_MISSING } from './test/postgres/cluster';
+
+// One suite, run on each storage backend: `sqlite` (the default, files on disk) and `postgres`
+// (a throw-away cluster for the run, a fresh database per fixture). Without PostgreSQL
+// installed only `sqlite` runs; `npm test` says so, and under CI fails.
+const withPostgres = findPostgresBin() !== null;
+if (!withPostgres) console.log(`PostgreSQL run skipped: ${POSTGRES_MISSING}`);
 
 export default defineConfig({
   test: {
@@ -8,5 +15,20 @@ export default defineConfig({
     // Fixtures seed with real scrypt hashes; on a busy machine that takes a while.
     hookTimeout: 60000,
     env: { TZ: 'UTC' },
+    projects: [
+      { extends: true, test: { name: 'sqlite' } },
+      ...(withPostgres
+        ? [
+            {
+              extends: true as const,
+              test: {
+                name: 'postgres',
+                env: { TZ: 'UTC', TEST_DATABASE: 'postgres' },
+                globalSetup: ['test/postgres/global-setup.ts'],
+              },
+            },
+          ]
+        : []),
+    ],
   },
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { buildApp } from './app';
 import { loadConfig, type ServiceConfig } from './config';
 import { DEMO_USERS } from './seed/demo-users';
+import { freshDatabase } from '../test/postgres/test-database';
 
 export interface TestService {
   /** Like "http://127.0.0.1:PORT/", ending in "/". */
@@ -13,26 +14,41 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-/** A seeded service on a free loopback port with its own temporary data folder. */
+/**
+ * A seeded service on a free loopback port with its own temporary data folder, and under the
+ * `postgres` test project its own database.
+ */
 export async function startTestService(
   overrides: Partial<ServiceConfig> = {},
 ): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'listing-service-'));
+  const database = await freshDatabase();
   const config: ServiceConfig = {
     ...loadConfig({}),
+    databaseUrl: database.url,
     seedListings: 30,
     ...overrides,
     dataDir: overrides.dataDir ?? dataDir,
     host: '127.0.0.1',
     port: 0,
   };
-  const app = await buildApp(config);
+  const removeData = async () => {
+    await database.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  try {
+    app = await buildApp(config);
+  } catch (error) {
+    await removeData();
+    throw error;
+  }
   let address: string;
   try {
     address = await app.listen({ host: config.host, port: 0 });
   } catch (error) {
     await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await removeData();
     throw error;
   }
   return {
@@ -40,8 +56,11 @@ export async function startTestService(
     config,
     demo: { phoneNumber: DEMO_USERS[0].phoneNumber, password: config.demoPassword },
     async close() {
-      await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      try {
+        await app.close();
+      } finally {
+        await removeData();
+      }
     },
   };
 }

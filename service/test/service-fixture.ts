@@ -5,9 +5,10 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import { loadConfig, type ServiceConfig } from '../src/config';
-import type { ListingRow } from '../src/db/listings-store';
+import type { ListingRow } from '../src/db/rows';
 import { foldText } from '../src/listings/text-fold';
 import { DEMO_USERS } from '../src/seed/demo-users';
+import { freshDatabase } from './postgres/test-database';
 
 export const [AGENT, OTHER_AGENT, THIRD_AGENT] = DEMO_USERS;
 
@@ -20,19 +21,31 @@ export interface Fixture {
   close(): Promise<void>;
 }
 
-/** The service on a temporary data folder, driven with inject, with a clock the test moves. */
+/**
+ * The service on a temporary data folder and a fresh database of the test project's backend,
+ * driven with inject, with a clock the test moves.
+ */
 export async function startFixture(overrides: Partial<ServiceConfig> = {}): Promise<Fixture> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'listing-service-test-'));
+  const database = await freshDatabase();
   let clock = Date.parse('2025-03-01T08:00:00Z');
   const config: ServiceConfig = {
     ...loadConfig({}),
+    databaseUrl: database.url,
     seedListings: 0,
     appDistDir: path.join(dataDir, 'no-app'),
     ...overrides,
     dataDir,
     now: () => clock,
   };
-  const app = await buildApp(config);
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(config);
+  } catch (error) {
+    await database.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     app,
     config,
@@ -49,8 +62,12 @@ export async function startFixture(overrides: Partial<ServiceConfig> = {}): Prom
       return reply.json().data.accessToken as string;
     },
     async close() {
-      await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      try {
+        await app.close();
+      } finally {
+        await database.drop();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -8,6 +8,7 @@ import { afterAll, expect, it } from 'vitest';
 import { openStorage } from '../src/db/storage';
 import { createImage, encodePng } from '../src/images/png-encoder';
 import { newListingBody } from './listing-body';
+import { backend } from './postgres/test-database';
 
 // The service killed with SIGKILL at random moments while creates and uploads are in flight,
 // and restarted each time: whatever it acknowledged is there, byte for byte, and nothing else.
@@ -70,7 +71,11 @@ async function upload(url: string, auth: Record<string, string>, bytes: Buffer) 
   return ((await reply.json()) as { data: { fileUrl: string } }).data.fileUrl;
 }
 
-it('keeps every acknowledged listing and file through SIGKILLs, and nothing half-written', async () => {
+it('keeps every acknowledged listing and file through SIGKILLs, and nothing half-written', async ({
+  skip,
+}) => {
+  // It reads the SQLite file and the files folder itself.
+  skip(backend !== 'sqlite', 'the SQLite backend alone');
   // A first kill during the first start's seeding.
   const seeding = spawnService({}, 'ignore');
   // Killed once the database is open: while it migrates and seeds.

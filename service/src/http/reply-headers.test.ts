@@ -7,6 +7,7 @@ import { loadConfig } from '../config';
 import { createImage, encodePng } from '../images/png-encoder';
 import { IMAGE_TYPES } from '../storage/image-type';
 import { bearer, startFixture, type Fixture } from '../../test/service-fixture';
+import { backend } from '../../test/postgres/test-database';
 
 let f: Fixture;
 let token: string;
@@ -52,7 +53,8 @@ describe('reply headers', () => {
   });
 });
 
-describe('start-up', () => {
+// Stored files on disk are the SQLite backend's; on PostgreSQL they live in the database.
+describe.skipIf(backend !== 'sqlite')('start-up', () => {
   it('removes stored files a crash left unfinished or unrecorded', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'listing-service-leftovers-'));
     const config = { ...loadConfig({}), dataDir, seedListings: 0 };

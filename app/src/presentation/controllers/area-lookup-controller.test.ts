@@ -1,10 +1,12 @@
 // @vitest-environment node
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sendJson, serveForSuite } from '@test/fixture-server';
 import { openMemoryPreferences } from '@test/memory-preferences';
+import type { ResultMap } from '@/core/utils/api/api-method';
 import { LoadingNotifier } from '@/core/utils/notifier';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
-import { AreaLookupController } from './area-lookup-controller';
+import { AreaLookupController, slowLookupMs } from './area-lookup-controller';
 
 class FormController extends AreaLookupController {}
 
@@ -113,5 +115,141 @@ describe('AreaLookupController', () => {
     const post = new FormController();
     await filter.handleSelectProvince('A');
     expect([post.provinceCode, post.districts]).toEqual(['', []]);
+  });
+
+  describe('the slow-lookup mark', () => {
+    /** The lookups sent and not yet answered, in the order they were sent. */
+    let pending: Array<(reply: ResultMap) => void>;
+    let form: FormController;
+    /** Every change of the mark, with the fake clock's time since the start. */
+    let marks: string[];
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      pending = [];
+      form = new FormController();
+      vi.spyOn(form.apiMethod, 'get').mockImplementation(
+        () => new Promise((resolve) => pending.push(resolve)),
+      );
+      const start = Date.now();
+      marks = [];
+      reaction(
+        () => form.slowAreaList,
+        (list) => marks.push(`${Date.now() - start}: ${list}`),
+      );
+    });
+    afterEach(() => vi.useRealTimers());
+
+    const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+    const answer = (index: number, reply: ResultMap) => {
+      pending[index](reply);
+      return wait(0);
+    };
+    const units = (...list: string[]) => ({
+      statusCode: 200,
+      data: list.map((code) => ({ code, fullName: code })),
+    });
+
+    it.each([
+      {
+        name: 'a reply within the delay shows no mark',
+        run: async () => {
+          void form.handleSelectProvince('A');
+          await wait(slowLookupMs - 1);
+          await answer(0, units('D'));
+          await wait(slowLookupMs);
+        },
+        marks: [],
+        lists: [['D'], []],
+      },
+      {
+        name: 'a slow reply is marked after the delay, until it arrives',
+        run: async () => {
+          void form.handleSelectProvince('A');
+          await wait(slowLookupMs + 200);
+          await answer(0, units('D'));
+        },
+        marks: [`${slowLookupMs}: districts`, `${slowLookupMs + 200}: null`],
+        lists: [['D'], []],
+      },
+      {
+        name: 'a failure clears the mark and leaves the list as it was',
+        run: async () => {
+          void form.handleFetchProvince();
+          await wait(slowLookupMs);
+          await answer(0, { error: 'Kết nối quá hạn' });
+        },
+        marks: [`${slowLookupMs}: provinces`, `${slowLookupMs}: null`],
+        lists: [[], []],
+      },
+      {
+        name: 'an overtaken lookup of the same list neither clears the mark nor fills the list',
+        run: async () => {
+          void form.handleSelectProvince('A');
+          await wait(slowLookupMs);
+          void form.handleSelectProvince('B');
+          await wait(100);
+          await answer(0, units('DA'));
+          await wait(100);
+          await answer(1, units('DB'));
+        },
+        marks: [`${slowLookupMs}: districts`, `${slowLookupMs + 200}: null`],
+        lists: [['DB'], []],
+      },
+      {
+        name: 'an overtaken reply arriving last changes nothing',
+        run: async () => {
+          void form.handleSelectProvince('A');
+          void form.handleSelectProvince('B');
+          await answer(1, units('DB'));
+          await answer(0, units('DA'));
+          await wait(slowLookupMs);
+        },
+        marks: [],
+        lists: [['DB'], []],
+      },
+      {
+        name: 'a new province drops the mark and the reply of the wards still on their way',
+        run: async () => {
+          void form.handleSelectDistrict('D');
+          await wait(slowLookupMs);
+          void form.handleSelectProvince('B');
+          await answer(0, units('W'));
+          await wait(slowLookupMs);
+          await answer(1, units('DB'));
+        },
+        marks: [
+          `${slowLookupMs}: wards`,
+          `${slowLookupMs}: null`,
+          `${2 * slowLookupMs}: districts`,
+          `${2 * slowLookupMs}: null`,
+        ],
+        lists: [['DB'], []],
+      },
+      {
+        name: 'an older lookup ending first does not clear the mark of the latest',
+        run: async () => {
+          void form.handleSelectProvince('A');
+          await wait(100);
+          void form.handleSelectDistrict('D');
+          await answer(0, units('DA'));
+          await wait(slowLookupMs);
+          await answer(1, units('W'));
+        },
+        marks: [`${100 + slowLookupMs}: wards`, `${100 + slowLookupMs}: null`],
+        lists: [['DA'], ['W']],
+      },
+    ])('$name', async ({ run, marks: expected, lists }) => {
+      await run();
+      expect(marks).toEqual(expected);
+      expect([codes(form.districts), codes(form.wards)]).toEqual(lists);
+    });
+
+    it('a closed form shows no mark later', async () => {
+      void form.handleFetchProvince();
+      form.onClose();
+      await wait(slowLookupMs * 2);
+      expect(form.slowAreaList).toBeNull();
+    });
   });
 });

@@ -9,6 +9,11 @@ import { Province } from '@/data/models/province';
 import { Ward } from '@/data/models/ward';
 import { Controller } from '@/platform/controller';
 
+export type AreaList = 'provinces' | 'districts' | 'wards';
+
+/** How long an area lookup may run before its picker says that it is loading. */
+export const slowLookupMs = 300;
+
 /**
  * The province → district → ward pickers shared by the filter and the post form. Each
  * subclass has its own members; choosing a higher level clears the levels below it at once,
@@ -23,49 +28,66 @@ export abstract class AreaLookupController extends Controller {
   provinceCode = '';
   districtCode = '';
   wardCode = '';
+  /**
+   * The list whose lookup has run longer than `slowLookupMs`. Only the latest lookup owns
+   * it, so one that a newer choice made pointless can neither set nor leave it.
+   */
+  slowAreaList: AreaList | null = null;
+  private lookupNumber = 0;
+  /** Per list, the lookup whose reply it waits for; 0 when it waits for none. */
+  private readonly awaited: Record<AreaList, number> = { provinces: 0, districts: 0, wards: 0 };
+  private slowTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
-    makeObservable<AreaLookupController, 'applyLookup'>(this, {
+    makeObservable<AreaLookupController, 'applyLookup' | 'markSlow'>(this, {
       provinces: observableRef,
       districts: observableRef,
       wards: observableRef,
       provinceCode: observable,
       districtCode: observable,
       wardCode: observable,
+      slowAreaList: observable,
       handleSelectWard: action,
       applyLookup: action,
+      markSlow: action,
     });
   }
 
-  async handleFetchProvince(): Promise<void> {
-    const result = await this.apiMethod.get('provinces');
-    this.applyLookup(result, (json) => {
+  override onClose(): void {
+    clearTimeout(this.slowTimer);
+    this.lookupNumber += 1;
+    this.awaited.provinces = this.awaited.districts = this.awaited.wards = 0;
+    super.onClose();
+  }
+
+  handleFetchProvince(): Promise<void> {
+    return this.lookUp('provinces', 'provinces', (json) => {
       this.provinces = json.map((item) => Province.fromJson(item));
     });
   }
 
-  async handleSelectProvince(code: string): Promise<void> {
+  handleSelectProvince(code: string): Promise<void> {
     runInAction(() => {
       this.provinceCode = code;
       this.districtCode = '';
       this.wardCode = '';
       this.wards = [];
     });
-    const result = await this.apiMethod.get(`provinces/${ApiUrl.segment(code)}/districts`);
-    this.applyLookup(result, (json) => {
+    // The wards of the district chosen before are no longer wanted.
+    this.awaited.wards = 0;
+    return this.lookUp('districts', `provinces/${ApiUrl.segment(code)}/districts`, (json) => {
       this.districts = json.map((item) => District.fromJson(item));
     });
   }
 
-  async handleSelectDistrict(code: string): Promise<void> {
+  handleSelectDistrict(code: string): Promise<void> {
     runInAction(() => {
       this.districtCode = code;
       this.wardCode = '';
     });
     const path = `provinces/${ApiUrl.segment(this.provinceCode)}/districts/${ApiUrl.segment(code)}/wards`;
-    const result = await this.apiMethod.get(path);
-    this.applyLookup(result, (json) => {
+    return this.lookUp('wards', path, (json) => {
       this.wards = json.map((item) => Ward.fromJson(item));
     });
   }
@@ -73,6 +95,42 @@ export abstract class AreaLookupController extends Controller {
   handleSelectWard(code: string): Promise<void> {
     this.wardCode = code;
     return Promise.resolve();
+  }
+
+  /**
+   * One lookup of `list`. A reply that a newer choice overtook is dropped: the districts of
+   * the province chosen before must not land under the one chosen now.
+   */
+  private async lookUp(
+    list: AreaList,
+    path: string,
+    replace: (items: Json[]) => void,
+  ): Promise<void> {
+    const number = ++this.lookupNumber;
+    this.awaited[list] = number;
+    this.startSlowTimer(list);
+    try {
+      const result = await this.apiMethod.get(path);
+      if (this.awaited[list] === number) this.applyLookup(result, replace);
+    } finally {
+      if (this.awaited[list] === number) this.awaited[list] = 0;
+      if (number === this.lookupNumber) {
+        clearTimeout(this.slowTimer);
+        this.markSlow(null);
+      }
+    }
+  }
+
+  /** A quick reply shows nothing, so the picker does not flicker. */
+  private startSlowTimer(list: AreaList): void {
+    clearTimeout(this.slowTimer);
+    // The mark of an older lookup of the same list stays: that list is still on its way.
+    if (this.slowAreaList !== list) this.markSlow(null);
+    this.slowTimer = setTimeout(() => this.markSlow(list), slowLookupMs);
+  }
+
+  private markSlow(list: AreaList | null): void {
+    this.slowAreaList = list;
   }
 
   /** Failure: one top message, lists untouched. No "data": nothing changes. */

@@ -391,23 +391,6 @@ describe('RealEstatePostController', () => {
     });
   });
 
-  it('marks an area list whose lookup takes longer than a moment, until it arrives', async () => {
-    let answer!: (reply: ResultMap) => void;
-    vi.mocked(controller.apiMethod.get).mockImplementation(
-      () => new Promise((resolve) => (answer = resolve)),
-    );
-    const fast = controller.handleSelectProvince('79');
-    answer({ statusCode: 200, data: [] });
-    await fast;
-    const slow = controller.handleSelectProvince('01');
-    expect(controller.slowAreaList).toBeNull();
-    await vi.waitFor(() => expect(controller.slowAreaList).toBe('districts'), { timeout: 2_000 });
-    answer({ statusCode: 200, data: [{ code: '001', fullName: 'Quận Ba Đình' }] });
-    await slow;
-    expect(controller.slowAreaList).toBeNull();
-    expect(controller.districts.map((d) => d.fullName)).toEqual(['Quận Ba Đình']);
-  });
-
   it('empties the form state on close', async () => {
     await fillValid(controller);
     controller.selectedTags.push(controller.tagOptions[0]);

@@ -30,9 +30,6 @@ function moneyNumber(input: TextInputState): bigint {
 
 const isBlank = (input: TextInputState) => input.text.trim() === '';
 
-/** How long an area lookup may run before its picker says that it is loading. */
-export const slowLookupMs = 300;
-
 /** The new-listing form of "/post_screen": its inputs, choices, images, position and checks. */
 export class RealEstatePostController extends AreaLookupController {
   readonly titleInput = new TextInputState();
@@ -86,8 +83,6 @@ export class RealEstatePostController extends AreaLookupController {
   userModel: User | null = null;
   /** True while a submission runs; a second press meanwhile sends nothing. */
   isSubmitting = false;
-  /** The area list whose request has run longer than `slowLookupMs`, shown in its picker. */
-  slowAreaList: 'provinces' | 'districts' | 'wards' | null = null;
 
   readonly photos: ImageUploadSet;
   readonly legalDocuments: ImageUploadSet;
@@ -115,7 +110,6 @@ export class RealEstatePostController extends AreaLookupController {
       isTouchingMap: observable,
       userModel: observableRef,
       isSubmitting: observable,
-      slowAreaList: observable,
       onClose: action,
       setDescriptionLength: action,
       setTouchingMap: action,
@@ -182,18 +176,6 @@ export class RealEstatePostController extends AreaLookupController {
     this.legalDocuments.clear();
     this.selectedPosition = null;
     super.onClose();
-  }
-
-  override handleFetchProvince(): Promise<void> {
-    return this.markSlow('provinces', () => super.handleFetchProvince());
-  }
-
-  override handleSelectProvince(code: string): Promise<void> {
-    return this.markSlow('districts', () => super.handleSelectProvince(code));
-  }
-
-  override handleSelectDistrict(code: string): Promise<void> {
-    return this.markSlow('wards', () => super.handleSelectDistrict(code));
   }
 
   setDescriptionLength(length: number): void {
@@ -331,20 +313,6 @@ export class RealEstatePostController extends AreaLookupController {
       [rate !== '' && !/^\d+$/.test(rate), 'Phần trăm hoa hồng phải là số nguyên'],
     ];
     return checks.find(([failed]) => failed)?.[1] ?? null;
-  }
-
-  /** A lookup that takes longer than a moment says so in the picker it fills. */
-  private async markSlow(list: 'provinces' | 'districts' | 'wards', run: () => Promise<void>) {
-    const mark = action((value: typeof list | null) => {
-      this.slowAreaList = value;
-    });
-    const timer = setTimeout(() => mark(list), slowLookupMs);
-    try {
-      await run();
-    } finally {
-      clearTimeout(timer);
-      if (this.slowAreaList === list) mark(null);
-    }
   }
 
   private setSubmitting(submitting: boolean): void {

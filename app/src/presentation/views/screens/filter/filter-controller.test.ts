@@ -236,28 +236,6 @@ describe('FilterController', () => {
     });
   });
 
-  it('marks the area list being looked up until the latest lookup ends', async () => {
-    const replies: Array<(result: Record<string, unknown>) => void> = [];
-    vi.spyOn(ApiMethod.prototype, 'get').mockImplementation(
-      () => new Promise((resolve) => replies.push(resolve)),
-    );
-    const controller = new FilterController(fakeUseCase(() => page()).useCase);
-    const first = controller.handleSelectProvince('01');
-    const second = controller.handleSelectProvince('79');
-    expect(controller.loadingArea).toBe('districts');
-    replies[0]({ statusCode: 200, data: [] });
-    await first;
-    expect(controller.loadingArea).toBe('districts'); // the later choice is still awaited
-    replies[1]({ error: 'Kết nối quá hạn' });
-    await second;
-    expect(controller.loadingArea).toBeNull();
-    const ward = controller.handleSelectDistrict('760');
-    expect(controller.loadingArea).toBe('wards');
-    replies[2]({ statusCode: 200, data: [] });
-    await ward;
-    expect(controller.loadingArea).toBeNull();
-  });
-
   describe('start and registration', () => {
     it.each([
       { name: 'no argument map', args: null, shown: true },

@@ -11,8 +11,6 @@ import { criteriaOptions } from '@/presentation/widgets/criteria-options';
 import { filterResult } from './filter-result';
 import { readMeasure } from './read-measure';
 
-export type AreaList = 'provinces' | 'districts' | 'wards';
-
 /**
  * The advanced filter. Registered permanently, so every input survives from one visit of the
  * route to the next; the area cascade comes from `AreaLookupController`.
@@ -33,10 +31,6 @@ export class FilterController extends AreaLookupController {
   readonly tagOptions: readonly OptionModel[] = criteriaOptions;
   /** Shallow: the ticked entries stay the very objects of `tagOptions`. */
   readonly selectedTags = observable.array<OptionModel>([], { deep: false });
-  /** The area list whose lookup is under way, so its picker can show the wait. */
-  loadingArea: AreaList | null = null;
-  /** Counts the lookups; names the one `loadingArea` belongs to. */
-  areaLookupNumber = 0;
 
   constructor(readonly filterUseCase: FilterUseCase) {
     super();
@@ -45,8 +39,6 @@ export class FilterController extends AreaLookupController {
       isSell: observable,
       currentPage: observable,
       userModel: observableRef,
-      loadingArea: observable,
-      areaLookupNumber: observable,
       setIsSell: action,
     });
   }
@@ -78,31 +70,6 @@ export class FilterController extends AreaLookupController {
       input.dispose();
     }
     super.onClose();
-  }
-
-  override handleFetchProvince(): Promise<void> {
-    return this._lookingUp('provinces', () => super.handleFetchProvince());
-  }
-
-  override handleSelectProvince(code: string): Promise<void> {
-    return this._lookingUp('districts', () => super.handleSelectProvince(code));
-  }
-
-  override handleSelectDistrict(code: string): Promise<void> {
-    return this._lookingUp('wards', () => super.handleSelectDistrict(code));
-  }
-
-  /** The latest lookup owns the mark: an older one ending first does not clear it. */
-  private async _lookingUp(list: AreaList, lookup: () => Promise<void>): Promise<void> {
-    const lookupNumber = runInAction(() => {
-      this.loadingArea = list;
-      return ++this.areaLookupNumber;
-    });
-    try {
-      await lookup();
-    } finally {
-      if (lookupNumber === this.areaLookupNumber) runInAction(() => (this.loadingArea = null));
-    }
   }
 
   setIsSell(value: boolean): void {

@@ -1,14 +1,13 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { MdClose } from 'react-icons/md';
-import type { AreaUnit } from '@/domain/entities/area-unit';
 import { Nav } from '@/platform/navigation/navigator';
 import { useFind } from '@/platform/registry';
 import type { TextInputState } from '@/platform/text-input-state';
+import { AreaPickers } from '@/presentation/widgets/area-pickers';
 import { CriteriaSelection } from '@/presentation/widgets/criteria-selection';
-import { LabeledDropdown, type DropdownItem } from '@/presentation/widgets/labeled-dropdown';
 import { LabeledTextField } from '@/presentation/widgets/labeled-text-field';
-import { FilterController, type AreaList } from './filter-controller';
+import { FilterController } from './filter-controller';
 import styles from './filter-screen.module.css';
 
 const cardHeading: CSSProperties = {
@@ -61,93 +60,6 @@ const ListingTypeSwitch = observer(function ListingTypeSwitch({
   );
 });
 
-const areaItems = (units: readonly AreaUnit[]): DropdownItem<string>[] =>
-  units.map((unit) => ({ value: unit.code, text: unit.fullName }));
-
-interface AreaLevel {
-  /** The list this picker offers, as the controller's lookup mark names it. */
-  list: AreaList;
-  label: string;
-  hint: string;
-  units: (c: FilterController) => readonly AreaUnit[];
-  code: (c: FilterController) => string;
-  select: (c: FilterController, code: string) => Promise<void>;
-}
-
-const areaLevels = {
-  province: {
-    list: 'provinces',
-    label: 'Tỉnh/Thành phố',
-    hint: 'Chọn tỉnh/thành phố',
-    units: (c) => c.provinces,
-    code: (c) => c.provinceCode,
-    select: (c, code) => c.handleSelectProvince(code),
-  },
-  district: {
-    list: 'districts',
-    label: 'Quận/Huyện',
-    hint: 'Chọn quận/huyện',
-    units: (c) => c.districts,
-    code: (c) => c.districtCode,
-    select: (c, code) => c.handleSelectDistrict(code),
-  },
-  ward: {
-    list: 'wards',
-    label: 'Phường/Xã',
-    hint: 'Chọn phường/xã',
-    units: (c) => c.wards,
-    code: (c) => c.wardCode,
-    select: (c, code) => c.handleSelectWard(code),
-  },
-} satisfies Record<string, AreaLevel>;
-
-/** Waits shorter than this show nothing, so a quick lookup does not flicker. */
-const busyMarkDelayMs = 300;
-
-/** Whether lookup number `lookup`, while under way, has lasted `busyMarkDelayMs`. */
-function useLastingLookup(lookup: number | null): boolean {
-  const [lasted, setLasted] = useState<number | null>(null);
-  useEffect(() => {
-    if (lookup === null) return;
-    const timer = setTimeout(() => setLasted(lookup), busyMarkDelayMs);
-    return () => clearTimeout(timer);
-  }, [lookup]);
-  return lookup !== null && lasted === lookup;
-}
-
-/**
- * One area picker: the chosen code is shown only while it is one of the entries; a lookup of
- * its list that takes long shows a busy mark in the field.
- */
-const AreaPicker = observer(function AreaPicker({
-  c,
-  level,
-}: {
-  c: FilterController;
-  level: keyof typeof areaLevels;
-}) {
-  const { list, label, hint, units, code, select }: AreaLevel = areaLevels[level];
-  const busy = useLastingLookup(c.loadingArea === list ? c.areaLookupNumber : null);
-  const entries = units(c);
-  const chosen = code(c);
-  return (
-    <div className={styles.areaPicker} aria-busy={busy || undefined}>
-      <LabeledDropdown
-        label={label}
-        isRequired
-        hint={hint}
-        items={areaItems(entries)}
-        value={chosen === '' ? null : chosen}
-        onChanged={(value) => {
-          const unit = entries.find((entry) => entry.code === value);
-          if (unit) void select(c, unit.code);
-        }}
-      />
-      {busy && <span className={styles.areaBusy} role="status" aria-label={`Đang tải ${label}`} />}
-    </div>
-  );
-});
-
 function Card({ children, label }: { children: ReactNode; label?: string }) {
   return (
     <section className={styles.card} aria-label={label}>
@@ -160,9 +72,7 @@ function addressCard(controller: FilterController) {
   return (
     <Card label="Địa chỉ">
       <h2 style={cardHeading}>Địa chỉ</h2>
-      <AreaPicker c={controller} level="province" />
-      <AreaPicker c={controller} level="district" />
-      <AreaPicker c={controller} level="ward" />
+      <AreaPickers controller={controller} busyMark="spinner" />
       <LabeledTextField
         label="Tên đường"
         isRequired

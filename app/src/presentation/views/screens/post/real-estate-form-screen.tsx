@@ -1,12 +1,12 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { VNDTextInputFormatter } from '@/core/utils/constants/convert-app';
-import type { AreaUnit } from '@/domain/entities/area-unit';
 import { Nav } from '@/platform/navigation/navigator';
 import { useRouteArguments, useRouteInfo } from '@/platform/navigation/route-context';
 import { useRouteRegistration } from '@/platform/registry';
 import type { TextEditingValue, TextInputFormatter } from '@/platform/text-input-state';
 import { RealEstatePostController } from '@/presentation/controllers/real-estate-post-controller';
+import { AreaPickers } from '@/presentation/widgets/area-pickers';
 import { BackButton } from '@/presentation/widgets/back-button';
 import { CriteriaSelection, type CriteriaOption } from '@/presentation/widgets/criteria-selection';
 import { LabeledDropdown, type DropdownItem } from '@/presentation/widgets/labeled-dropdown';
@@ -77,9 +77,6 @@ function numberField(
 function optionItems<T extends CriteriaOption>(options: readonly T[]): DropdownItem<T>[] {
   return options.map((option) => ({ value: option, text: option.label }));
 }
-
-const areaItems = (units: readonly AreaUnit[]): DropdownItem<string>[] =>
-  units.map((unit) => ({ value: unit.code, text: unit.fullName }));
 
 const DescriptionField = observer(function DescriptionField({ controller }: { controller: C }) {
   return (
@@ -193,38 +190,9 @@ function FinanceCard({ controller }: { controller: C }) {
 }
 
 const AddressCard = observer(function AddressCard({ controller }: { controller: C }) {
-  // A code shows only while it is one of the entries.
-  const shown = (code: string, units: readonly AreaUnit[]) =>
-    code !== '' && units.some((unit) => unit.code === code) ? code : null;
-  // A slow list says so where the user looks, in place of the picker's hint.
-  const hint = (list: C['slowAreaList'], text: string) =>
-    controller.slowAreaList === list ? 'Đang tải...' : text;
   return (
     <Card heading="Địa chỉ">
-      <LabeledDropdown
-        label="Tỉnh/Thành phố"
-        isRequired
-        hint={hint('provinces', 'Chọn tỉnh/thành phố')}
-        items={areaItems(controller.provinces)}
-        value={shown(controller.provinceCode, controller.provinces)}
-        onChanged={(code) => void controller.handleSelectProvince(code)}
-      />
-      <LabeledDropdown
-        label="Quận/Huyện"
-        isRequired
-        hint={hint('districts', 'Chọn quận/huyện')}
-        items={areaItems(controller.districts)}
-        value={shown(controller.districtCode, controller.districts)}
-        onChanged={(code) => void controller.handleSelectDistrict(code)}
-      />
-      <LabeledDropdown
-        label="Phường/Xã"
-        isRequired
-        hint={hint('wards', 'Chọn phường/xã')}
-        items={areaItems(controller.wards)}
-        value={shown(controller.wardCode, controller.wards)}
-        onChanged={(code) => void controller.handleSelectWard(code)}
-      />
+      <AreaPickers controller={controller} busyMark="hint" />
       <LabeledTextField
         label="Tên đường"
         hint="Nhập tên đường"
