@@ -11,6 +11,6 @@ it('answers hostile requests on every route without a server error, in its own s
   const run = await sendHostileRequests(target, 400, 20_251_220);
   expect(run.failures).toEqual([]);
   const { storage } = target.fixture.app;
-  expect(storage.audit()).toEqual([]);
-  expect(storage.listings.countIds(run.created)).toBe(run.created.length);
+  expect(await storage.audit()).toEqual([]);
+  expect(await storage.listings.countIds(run.created)).toBe(run.created.length);
 });

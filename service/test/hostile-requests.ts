@@ -298,11 +298,12 @@ export async function startTarget(): Promise<{ fixture: Fixture; known: Known }>
   // A high limit, so that sign-in guesses reach hashing rather than stopping at the limiter.
   const fixture = await startFixture({ loginRateLimit: 1_000_000, hashQueueLimit: 4 });
   const { storage } = fixture.app;
-  const listingIds = Array.from({ length: 4 }, (_, i) => {
+  const listingIds: string[] = [];
+  for (let i = 0; i < 4; i++) {
     const row = listingRow({ status: i === 3 ? 'pending' : 'approved' });
-    storage.listings.insert(row);
-    return row.id;
-  });
+    await storage.listings.insert(row);
+    listingIds.push(row.id);
+  }
   const { fileUrl } = await fixture.app.fileStorage.save(
     'legal-documents',
     encodePng(createImage(2, 2)),
@@ -318,7 +319,7 @@ export async function startTarget(): Promise<{ fixture: Fixture; known: Known }>
   });
   const expired = randomBytes(32).toString('base64url');
   const now = fixture.config.now();
-  storage.tokens.insert(digest(expired), AGENT.id, now - 2_000, now - 1_000);
+  await storage.tokens.insert(digest(expired), AGENT.id, now - 2_000, now - 1_000);
   return { fixture, known: { listingIds, fileUrl, tokens: { valid, expired, revoked } } };
 }
 

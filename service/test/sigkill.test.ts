@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, expect, it } from 'vitest';
-import { openStorage } from '../src/db/storage';
+import { openStorage } from '../src/db/open-storage';
 import { createImage, encodePng } from '../src/images/png-encoder';
 import { newListingBody } from './listing-body';
 import { backend } from './postgres/test-database';
@@ -148,14 +148,14 @@ it('keeps every acknowledged listing and file through SIGKILLs, and nothing half
   }
   await killed(service.child);
 
-  const storage = openStorage(dataDir);
+  const storage = await openStorage({ dataDir, databaseUrl: '' });
   try {
-    expect(storage.audit()).toEqual([]);
-    expect(storage.listings.countIds([...listings.keys()])).toBe(listings.size);
+    expect(await storage.audit()).toEqual([]);
+    expect(await storage.listings.countIds([...listings.keys()])).toBe(listings.size);
     // The last start removed what the kills left: every file on disk is a recorded one.
     for (const folder of ['legal-documents', 'listing-images']) {
       for (const name of fs.readdirSync(path.join(dataDir, 'files', folder))) {
-        expect(storage.files.find(`${folder}/${name}`), name).toBeDefined();
+        expect(await storage.files.find(`${folder}/${name}`), name).toBeDefined();
       }
     }
   } finally {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError, MESSAGES } from '../http/http-error';
 import { PLUGIN } from '../http/plugin-names';
@@ -29,16 +29,16 @@ export const authPlugin = fp(
     });
     app.decorateRequest('user', null as never);
     app.decorateRequest('accessToken', '');
-    // A plain callback rather than an async function: it runs on every signed-in request.
-    const requireUser: onRequestHookHandler = (request, _reply, done) => {
+    const requireUser = async (request: FastifyRequest) => {
+      // What another process wrote (a sign-out, a like) is seen before this request reads.
+      await storage.catchUp();
       const token = bearerToken(request);
-      const check = token ? tokens.check(token) : ({ kind: 'invalid' } as const);
-      if (check.kind === 'expired') return done(new HttpError(401, MESSAGES.tokenExpired));
-      const user = check.kind === 'valid' ? storage.users.findById(check.userId) : undefined;
-      if (!user || user.status !== 'active') return done(new HttpError(401, MESSAGES.unauthorized));
+      const check = token ? await tokens.check(token) : ({ kind: 'invalid' } as const);
+      if (check.kind === 'expired') throw new HttpError(401, MESSAGES.tokenExpired);
+      const user = check.kind === 'valid' ? await storage.users.findById(check.userId) : undefined;
+      if (!user || user.status !== 'active') throw new HttpError(401, MESSAGES.unauthorized);
       request.user = user;
       request.accessToken = token!;
-      done();
     };
     app.decorate('requireUser', requireUser);
   },

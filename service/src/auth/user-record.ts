@@ -1,5 +1,4 @@
-import type { AreaNames } from '../db/areas-store';
-import type { UserRow } from '../db/users-store';
+import type { AreaNames, UserRow } from '../db/rows';
 
 const codes = (json: string) => JSON.parse(json) as string[];
 

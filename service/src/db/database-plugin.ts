@@ -3,25 +3,28 @@ import fp from 'fastify-plugin';
 import { PLUGIN } from '../http/plugin-names';
 import { seedDatabase } from '../seed/seed';
 import { createFileStorage } from '../storage/file-storage';
-import { openStorage } from './storage';
+import { openStorage } from './open-storage';
 
 /** Opens and migrates the database, seeds an empty one, and closes it with the server. */
 export const databasePlugin = fp(
   async (app: FastifyInstance) => {
     const { config } = app;
-    const storage = openStorage(config.dataDir);
+    const storage = await openStorage(config);
     app.addHook('onClose', async () => storage.close());
     const fileStorage = createFileStorage(config.dataDir, storage.files, config.now);
-    const leftovers = await fileStorage.removeLeftovers();
-    if (leftovers > 0) app.log.warn(`removed ${leftovers} unfinished or unrecorded stored files`);
-    await seedDatabase(storage, fileStorage, {
-      listings: config.seedListings,
-      demoPassword: config.demoPassword,
-      now: config.now(),
+    // Once, however many processes start on one database together.
+    await storage.exclusively(async () => {
+      const leftovers = await fileStorage.removeLeftovers();
+      if (leftovers > 0) app.log.warn(`removed ${leftovers} unfinished or unrecorded stored files`);
+      await seedDatabase(storage, fileStorage, {
+        listings: config.seedListings,
+        demoPassword: config.demoPassword,
+        now: config.now(),
+      });
     });
     app.decorate('storage', storage);
     app.decorate('fileStorage', fileStorage);
-    app.decorate('areaNames', storage.areas.names());
+    app.decorate('areaNames', await storage.areas.names());
   },
   { name: PLUGIN.database, dependencies: [PLUGIN.config] },
 );

@@ -1,54 +1,131 @@
-import { startCheckpointer } from './checkpointer';
-import { databaseFile, openDatabase, type Db } from './database';
-import { createAreasStore } from './areas-store';
-import { createFilesStore } from './files-store';
-import { createLikesStore } from './likes-store';
-import { createListingsStore } from './listings-store';
-import { createTokensStore } from './tokens-store';
-import { createUsersStore } from './users-store';
+import type {
+  AreaNames,
+  AreaRow,
+  LikeRow,
+  ListingFilter,
+  ListingRow,
+  NewUser,
+  ProvinceSource,
+  StoredFileRow,
+  TokenRow,
+  UserRow,
+} from './rows';
 
-/** The one door to the database: every statement of the service is prepared behind it. */
-export function openStorage(dataDir: string) {
-  const db: Db = openDatabase(dataDir);
-  const checkpointer = startCheckpointer(databaseFile(dataDir));
-  const listings = createListingsStore(db);
-  return {
-    areas: createAreasStore(db),
-    users: createUsersStore(db),
-    tokens: createTokensStore(db),
-    files: createFilesStore(db),
-    listings,
-    likes: createLikesStore(db, listings.likeToggled),
-    /** Runs `work` as one transaction: all of it is written or none. */
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
-    /**
-     * What is wrong with the stored data, if anything: the file's integrity, dangling references,
-     * like counters that differ from the likes. Empty when all is well.
-     */
-    audit(): string[] {
-      const problems: string[] = [];
-      const integrity = db.pragma('integrity_check', { simple: true });
-      if (integrity !== 'ok') problems.push(`integrity: ${String(integrity)}`);
-      const dangling = db.pragma('foreign_key_check') as unknown[];
-      if (dangling.length > 0) problems.push(`${dangling.length} dangling references`);
-      const miscounted = db
-        .prepare(
-          `SELECT COUNT(*) FROM listings l
-           WHERE l.likes != (SELECT COUNT(*) FROM likes k WHERE k.listing_id = l.id)`,
-        )
-        .pluck()
-        .get() as number;
-      if (miscounted > 0) problems.push(`${miscounted} listings whose like count is wrong`);
-      return problems;
-    },
-    /** Refreshes the planner's statistics, so that filters pick the index that narrows most. */
-    analyze: () => void db.exec('ANALYZE'),
-    close: async () => {
-      await checkpointer.stop();
-      db.pragma('optimize');
-      db.close();
-    },
-  };
+/**
+ * What a write changed, as every process must hear it to keep its read caches true. Emitted in
+ * commit order, once the write is committed.
+ */
+export type Change =
+  | { kind: 'like'; userId: string; listingId: string; liked: boolean; likes: number }
+  | { kind: 'listing-added'; id: string; authorId: string; approved: boolean }
+  | { kind: 'listing-changed'; id: string }
+  | { kind: 'user-changed'; id: string }
+  | { kind: 'token-revoked'; hash: string }
+  /** Anything may have changed (seeding, or changes missed while the feed was down). */
+  | { kind: 'everything' };
+
+export interface SeedData {
+  /** Loaded only when no administrative units are stored yet. */
+  areas: ProvinceSource[];
+  users: NewUser[];
+  listings: ListingRow[];
+  likes: LikeRow[];
 }
 
-export type Storage = ReturnType<typeof openStorage>;
+export interface PageIds {
+  total: number;
+  ids: string[];
+}
+
+export interface AreasStore {
+  provinces(): Promise<AreaRow[]>;
+  province(code: string): Promise<AreaRow | undefined>;
+  districts(provinceCode: string): Promise<AreaRow[]>;
+  district(provinceCode: string, code: string): Promise<AreaRow | undefined>;
+  wards(districtCode: string): Promise<AreaRow[]>;
+  ward(districtCode: string, code: string): Promise<AreaRow | undefined>;
+  /** Every unit's name by code, read once at start so that list pages need no joins. */
+  names(): Promise<AreaNames>;
+}
+
+export interface UsersStore {
+  findById(id: string): Promise<UserRow | undefined>;
+  findByPhoneNumber(phoneNumber: string): Promise<UserRow | undefined>;
+  recordSignIn(id: string, at: number): Promise<void>;
+  count(): Promise<number>;
+}
+
+export interface TokensStore {
+  insert(hash: string, userId: string, createdAt: number, expiresAt: number): Promise<void>;
+  find(hash: string): Promise<TokenRow | undefined>;
+  /** False when the token was unknown or already revoked. */
+  revoke(hash: string, at: number): Promise<boolean>;
+  purgeExpiredBefore(at: number): Promise<number>;
+}
+
+export interface FilesStore {
+  /** Records a stored file; `content` is kept with the record when files live in the database. */
+  insert(row: StoredFileRow, content: Buffer): Promise<void>;
+  find(fileUrl: string): Promise<StoredFileRow | undefined>;
+  /** The addresses among `fileUrls` that this service never stored. */
+  unknown(fileUrls: readonly string[]): Promise<string[]>;
+  /** Present when the database holds the files' bytes: those of one stored file. */
+  readContent?(fileUrl: string): Promise<Buffer | undefined>;
+}
+
+export interface ListingPage {
+  items: { row: ListingRow; likes: number }[];
+  total: number;
+}
+
+export interface ListingsStore {
+  /** The listing if `viewer` may see it (published, or posted by `viewer`). */
+  findVisible(id: string, viewer: string): Promise<ListingRow | undefined>;
+  page(filter: ListingFilter, viewer: string, offset: number, limit: number): Promise<ListingPage>;
+  /** Gives the draft the next free listing code and stores it with its tags, in one transaction. */
+  create(draft: Omit<ListingRow, 'listing_code'>): Promise<ListingRow>;
+  /** Stores a listing as it is, code included (imports and tests). */
+  insert(row: ListingRow): Promise<void>;
+  /** Drops what any process keeps of one listing; every later write to a listing calls it. */
+  invalidate(id: string): Promise<void>;
+  count(): Promise<number>;
+  /** How many of `ids` are stored (each at most once: the id is the key). */
+  countIds(ids: readonly string[]): Promise<number>;
+}
+
+export interface LikesStore {
+  likedBy(userId: string): Promise<ReadonlySet<string>>;
+  find(userId: string, listingId: string): Promise<LikeRow | undefined>;
+  toggle(userId: string, listingId: string, at: number): Promise<{ liked: boolean; likes: number }>;
+}
+
+/** The one door to the stored data that the routes use, whichever database holds it. */
+export interface Storage {
+  readonly backend: 'sqlite' | 'postgres';
+  areas: AreasStore;
+  users: UsersStore;
+  tokens: TokensStore;
+  files: FilesStore;
+  listings: ListingsStore;
+  likes: LikesStore;
+  /**
+   * Brings this process's read caches up to every write committed so far by any process. A
+   * signed-in request calls it first, so that what one process wrote the next read sees.
+   */
+  catchUp(): Promise<void>;
+  /**
+   * Runs `work` while no other process runs start-up work on the same database (migrating and
+   * seeding an empty database happen once, however many processes start together).
+   */
+  exclusively<T>(work: () => Promise<T>): Promise<T>;
+  /** Loads the seed in one transaction and recounts the likes. */
+  seed(data: SeedData): Promise<void>;
+  /**
+   * What is wrong with the stored data, if anything: integrity, dangling references, like
+   * counters that differ from the likes. Empty when all is well.
+   */
+  audit(): Promise<string[]>;
+  /** Refreshes the planner's statistics, so that filters pick the index that narrows most. */
+  analyze(): Promise<void>;
+  close(): Promise<void>;
+}

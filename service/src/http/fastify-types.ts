@@ -1,8 +1,6 @@
-import type { onRequestHookHandler } from 'fastify';
 import type { ServiceConfig } from '../config';
-import type { AreaNames } from '../db/areas-store';
+import type { AreaNames, UserRow } from '../db/rows';
 import type { Storage } from '../db/storage';
-import type { UserRow } from '../db/users-store';
 import type { Derive } from '../auth/password';
 import type { TokenService } from '../auth/tokens';
 import type { FileStorage } from '../storage/file-storage';
@@ -17,7 +15,7 @@ declare module 'fastify' {
     /** scrypt on the service's own bounded pool of hashing threads. */
     derivePasswordKey: Derive;
     /** An onRequest hook: refuses the request unless it carries a valid bearer token. */
-    requireUser: onRequestHookHandler;
+    requireUser: (request: FastifyRequest) => Promise<void>;
   }
   interface FastifyRequest {
     user: UserRow;

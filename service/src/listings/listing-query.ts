@@ -1,5 +1,5 @@
 import { HttpError } from '../http/http-error';
-import type { ListingFilter, ListingScope } from '../db/listings-store';
+import type { ListingFilter, ListingScope } from '../db/rows';
 
 export type RawQuery = Record<string, string | string[] | undefined>;
 

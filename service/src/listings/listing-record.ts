@@ -1,6 +1,4 @@
-import type { AreaNames } from '../db/areas-store';
-import type { LikeRow } from '../db/likes-store';
-import type { ListingRow } from '../db/listings-store';
+import type { AreaNames, LikeRow, ListingRow } from '../db/rows';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 // The app reads measures, prices and the commission rate as decimal texts.

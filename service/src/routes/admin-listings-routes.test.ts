@@ -243,7 +243,9 @@ describe('creating a listing', () => {
   });
 
   it('numbers listing codes on past BDS999999', async () => {
-    f.app.storage.listings.insert(listingRow({ listing_code: 'BDS999999', status: 'pending' }));
+    await f.app.storage.listings.insert(
+      listingRow({ listing_code: 'BDS999999', status: 'pending' }),
+    );
     const codes = [];
     for (let i = 0; i < 2; i++) {
       const reply = await create(body());

@@ -19,14 +19,14 @@ export const areasRoutes = fp(
     };
     const ok = (data: unknown) => ({ statusCode: 200, message: 'Thành công', data });
 
-    app.get('/provinces', async () => ok(areas.provinces()));
+    app.get('/provinces', async () => ok(await areas.provinces()));
 
     app.get<{ Params: { province: string } }>(
       '/provinces/:province/districts',
       { schema: { params: record({ province: code }) } },
       async (request) => {
-        const province = found(areas.province(request.params.province));
-        return ok(areas.districts(province.code));
+        const province = found(await areas.province(request.params.province));
+        return ok(await areas.districts(province.code));
       },
     );
 
@@ -34,8 +34,10 @@ export const areasRoutes = fp(
       '/provinces/:province/districts/:district/wards',
       { schema: { params: record({ province: code, district: code }) } },
       async (request) => {
-        const district = found(areas.district(request.params.province, request.params.district));
-        return ok(areas.wards(district.code));
+        const district = found(
+          await areas.district(request.params.province, request.params.district),
+        );
+        return ok(await areas.wards(district.code));
       },
     );
   },

@@ -25,7 +25,7 @@ export const authRoutes = fp(
       async (request) => {
         const phoneNumber = phoneOf(request);
         const { password } = request.body;
-        const user = storage.users.findByPhoneNumber(phoneNumber);
+        const user = await storage.users.findByPhoneNumber(phoneNumber);
         const attempt = limiter.begin(request.ip, phoneNumber, user?.id);
         if (!attempt.allowed) {
           throw new HttpError(429, MESSAGES.tooManyAttempts, undefined, {
@@ -48,9 +48,9 @@ export const authRoutes = fp(
         if (!user || !matches || user.status !== 'active') {
           throw new HttpError(401, WRONG_CREDENTIALS);
         }
-        const accessToken = tokens.issue(user.id);
-        storage.users.recordSignIn(user.id, config.now());
-        const signedIn = storage.users.findById(user.id)!;
+        const accessToken = await tokens.issue(user.id);
+        await storage.users.recordSignIn(user.id, config.now());
+        const signedIn = (await storage.users.findById(user.id))!;
         return {
           statusCode: 200,
           message: 'Đăng nhập thành công',
@@ -69,7 +69,7 @@ export const authRoutes = fp(
       }));
 
       signedIn.post('/auth/logout', async (request) => {
-        tokens.revoke(request.accessToken);
+        await tokens.revoke(request.accessToken);
         return { message: 'Đăng xuất thành công', statusCode: 200, timestamp: config.now() };
       });
     });

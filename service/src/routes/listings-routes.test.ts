@@ -38,7 +38,7 @@ const sellApproved = Object.entries(rows)
 
 beforeAll(async () => {
   f = await startFixture();
-  for (const row of Object.values(rows)) f.app.storage.listings.insert(row);
+  for (const row of Object.values(rows)) await f.app.storage.listings.insert(row);
   token = await f.signIn();
   otherToken = await f.signIn(OTHER_AGENT.phoneNumber);
 });
@@ -297,7 +297,7 @@ describe('the cache of listing rows', () => {
       district_code: '490',
       ward_code: '20194',
     });
-    f.app.storage.listings.insert(row);
+    await f.app.storage.listings.insert(row);
     const page = async () =>
       (await get('listings?provinceCode=48&limit=100')).json().data.data as { title: string }[];
     const detail = async () => (await get(`listings/${row.id}`)).json().data.title as string;
@@ -310,7 +310,7 @@ describe('the cache of listing rows', () => {
     expect((await page()).map((i) => i.title)).toEqual(['Tiêu đề cũ']);
     expect(await detail()).toBe('Tiêu đề mới');
 
-    f.app.storage.listings.invalidate(row.id);
+    await f.app.storage.listings.invalidate(row.id);
     expect((await page()).map((i) => i.title)).toEqual(['Tiêu đề mới']);
   });
 });
@@ -331,7 +331,7 @@ describe('the cache of list pages', () => {
     const pricey = after.data.find((i: Item) => i.id === rows.pricey.id);
     expect([pricey.likes, pricey.isLiked]).toEqual([1, true]);
 
-    f.app.storage.listings.invalidate(rows.cheap.id);
+    await f.app.storage.listings.invalidate(rows.cheap.id);
     expect((await publicPage()).totalItem).toBe(before.totalItem - 1);
   });
 });

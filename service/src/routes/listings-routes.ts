@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import type { ListingScope } from '../db/listings-store';
+import type { ListingScope } from '../db/rows';
 import { HttpError, MESSAGES } from '../http/http-error';
 import { PLUGIN } from '../http/plugin-names';
 import { createListItemWriter, likeRecord, listingRecord } from '../listings/listing-record';
@@ -42,11 +42,17 @@ export const listingsRoutes = fp(
     };
 
     // Pages are copied together from each listing's cached bytes: the dearest reply made cheap.
-    const page = (request: FastifyRequest<Paged>, reply: FastifyReply, scope: ListingScope) => {
+    const page = async (
+      request: FastifyRequest<Paged>,
+      reply: FastifyReply,
+      scope: ListingScope,
+    ) => {
       const { page, limit, filter } = read(request, scope);
       const offset = (page - 1) * limit;
-      const { items, total } = storage.listings.page(filter, request.user.id, offset, limit);
-      const liked = storage.likes.likedBy(request.user.id);
+      const [{ items, total }, liked] = await Promise.all([
+        storage.listings.page(filter, request.user.id, offset, limit),
+        storage.likes.likedBy(request.user.id),
+      ]);
       const lastPage = Math.max(1, Math.ceil(total / limit));
       const chunks: Buffer[] = [PAGE_HEAD];
       items.forEach(({ row, likes }, i) => {
@@ -59,8 +65,8 @@ export const listingsRoutes = fp(
       return reply.type('application/json; charset=utf-8').send(Buffer.concat(chunks));
     };
 
-    const visible = (request: FastifyRequest<ById>) => {
-      const row = storage.listings.findVisible(request.params.id, request.user.id);
+    const visible = async (request: FastifyRequest<ById>) => {
+      const row = await storage.listings.findVisible(request.params.id, request.user.id);
       if (!row) throw new HttpError(404, MESSAGES.listingNotFound);
       return row;
     };
@@ -80,8 +86,8 @@ export const listingsRoutes = fp(
       '/listings/:id',
       { schema: { params: listingIdParams, response: { 200: listingDetailReply } } },
       async (request) => {
-        const row = visible(request);
-        const like = storage.likes.find(request.user.id, row.id);
+        const row = await visible(request);
+        const like = await storage.likes.find(request.user.id, row.id);
         return {
           statusCode: 200,
           message: 'Thành công',
@@ -94,8 +100,8 @@ export const listingsRoutes = fp(
       '/listings/:id/like',
       { schema: { params: listingIdParams } },
       async (request) => {
-        const row = visible(request);
-        const { liked, likes } = storage.likes.toggle(request.user.id, row.id, config.now());
+        const row = await visible(request);
+        const { liked, likes } = await storage.likes.toggle(request.user.id, row.id, config.now());
         return {
           statusCode: 200,
           message: liked ? 'Đã thích tin đăng' : 'Đã bỏ thích tin đăng',

@@ -62,15 +62,7 @@ const rows = {
 beforeAll(async () => {
   f = await startFixture();
   const { storage } = f.app;
-  for (const row of Object.values(rows)) storage.listings.insert(row);
-  storage.likes.insert({
-    id: '6e2a1b3c-4d5e-4f60-8a9b-0c1d2e3f4a01',
-    user_id: AGENT.id,
-    listing_id: rows.full.id,
-    created_at: Date.parse('2025-02-05T06:07:08.009Z'),
-  });
-  storage.likes.recountAll();
-  storage.users.insert({
+  const sparseUser = {
     id: SPARSE_USER.id,
     full_name: 'Người Dùng Thưa',
     email: '',
@@ -84,6 +76,19 @@ beforeAll(async () => {
     permissions: '[]',
     province_codes: '["01","99"]',
     district_codes: '[]',
+  };
+  await storage.seed({
+    areas: [],
+    users: [sparseUser],
+    listings: Object.values(rows),
+    likes: [
+      {
+        id: '6e2a1b3c-4d5e-4f60-8a9b-0c1d2e3f4a01',
+        user_id: AGENT.id,
+        listing_id: rows.full.id,
+        created_at: Date.parse('2025-02-05T06:07:08.009Z'),
+      },
+    ],
   });
   token = await f.signIn();
   sparseToken = await f.signIn(SPARSE_USER.phoneNumber);

@@ -37,12 +37,9 @@ export const webRoutes = fp(
     );
 
     app.get<{ Params: { '*': string } }>('/re-storage/*', async (request, reply) => {
-      const file = fileStorage.locate(request.params['*']);
+      const file = await fileStorage.open(request.params['*']);
       if (!file) throw new HttpError(404, MESSAGES.notFound);
-      return reply
-        .type(file.contentType)
-        .header('Cache-Control', LONG_CACHE)
-        .send(fs.createReadStream(file.filePath));
+      return reply.type(file.contentType).header('Cache-Control', LONG_CACHE).send(file.body);
     });
 
     app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {

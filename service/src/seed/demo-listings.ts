@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { ListingRow } from '../db/listings-store';
-import type { ProvinceSource } from '../db/areas-store';
+import type { ListingRow, ProvinceSource } from '../db/rows';
 import { foldText } from '../listings/text-fold';
 import { TAGS } from '../listings/catalogue';
 import type { Random } from './random';

@@ -1,4 +1,4 @@
-import type { NewUser } from '../db/users-store';
+import type { NewUser } from '../db/rows';
 
 export interface DemoUser {
   id: string;

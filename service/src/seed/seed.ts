@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hashPassword } from '../auth/password';
-import type { ProvinceSource } from '../db/areas-store';
+import type { LikeRow, ProvinceSource } from '../db/rows';
 import type { Storage } from '../db/storage';
 import { documentPicture, housePicture } from '../images/pictures';
 import type { FileStorage } from '../storage/file-storage';
@@ -40,7 +40,7 @@ export async function seedDatabase(
   files: FileStorage,
   options: SeedOptions,
 ): Promise<void> {
-  if (storage.users.count() > 0) return;
+  if ((await storage.users.count()) > 0) return;
   const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(options.demoPassword)));
   const png = IMAGE_TYPES.find((t) => t.extension === 'png')!;
   const photos = await Promise.all(
@@ -56,36 +56,37 @@ export async function seedDatabase(
   const areas = administrativeUnits();
   const random = createRandom(20240601);
 
-  storage.transaction(() => {
-    if (storage.areas.count() === 0) storage.areas.insertAll(areas);
-    DEMO_USERS.forEach((user, i) => storage.users.insert(demoUserRow(user, hashes[i])));
-    const rows = [
-      ...demoListings(options.listings, {
-        random,
-        areas,
-        authors: DEMO_USERS.map((u) => ({
-          id: u.id,
-          fullName: u.fullName,
-          phoneNumber: u.phoneNumber,
-        })),
-        photos: photos.map((p) => p.fileUrl),
-        documents: documents.map((d) => d.fileUrl),
-        now: options.now,
-      }),
-    ];
-    storage.listings.insertMany(rows);
-    for (const user of DEMO_USERS) {
-      for (const row of rows) {
-        if (row.status !== 'approved' || !random.chance(LIKE_SHARE)) continue;
-        storage.likes.insert({
-          id: randomUUID(),
-          user_id: user.id,
-          listing_id: row.id,
-          created_at: Math.min(options.now, row.created_at + random.int(0, 86_400_000)),
-        });
-      }
+  const rows = [
+    ...demoListings(options.listings, {
+      random,
+      areas,
+      authors: DEMO_USERS.map((u) => ({
+        id: u.id,
+        fullName: u.fullName,
+        phoneNumber: u.phoneNumber,
+      })),
+      photos: photos.map((p) => p.fileUrl),
+      documents: documents.map((d) => d.fileUrl),
+      now: options.now,
+    }),
+  ];
+  const likes: LikeRow[] = [];
+  for (const user of DEMO_USERS) {
+    for (const row of rows) {
+      if (row.status !== 'approved' || !random.chance(LIKE_SHARE)) continue;
+      likes.push({
+        id: randomUUID(),
+        user_id: user.id,
+        listing_id: row.id,
+        created_at: Math.min(options.now, row.created_at + random.int(0, 86_400_000)),
+      });
     }
-    storage.likes.recountAll();
+  }
+  await storage.seed({
+    areas,
+    users: DEMO_USERS.map((user, i) => demoUserRow(user, hashes[i])),
+    listings: rows,
+    likes,
   });
-  storage.analyze();
+  await storage.analyze();
 }

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FilesStore } from '../db/files-store';
+import type { Readable } from 'node:stream';
+import type { StoredFileRow } from '../db/rows';
+import type { FilesStore } from '../db/storage';
 import { IMAGE_TYPES, type ImageType } from './image-type';
 
 export const UPLOAD_FOLDERS = ['legal-documents', 'listing-images'] as const;
@@ -16,51 +18,92 @@ export interface StoredFile {
   filename: string;
 }
 
-export function createFileStorage(dataDir: string, records: FilesStore, now: () => number) {
+export interface FileStorage {
+  save(
+    folder: string,
+    bytes: Buffer,
+    type: ImageType,
+    uploadedBy: string | null,
+  ): Promise<StoredFile>;
+  /** Deletes what a crash can leave behind; run at start, before any upload is accepted. */
+  removeLeftovers(): Promise<number>;
+  /** The content type and bytes of a stored file, if `fileUrl` names one. */
+  open(fileUrl: string): Promise<{ contentType: string; body: Buffer | Readable } | undefined>;
+}
+
+/**
+ * Stored files: on disk in `dataDir` beside the embedded database, or in the database itself
+ * when it holds their bytes (a shared database, which every process reaches).
+ */
+export function createFileStorage(
+  dataDir: string,
+  records: FilesStore,
+  now: () => number,
+): FileStorage {
   const root = path.join(dataDir, 'files');
+  const { readContent } = records;
+
+  const newRecord = (
+    folder: string,
+    bytes: Buffer,
+    type: ImageType,
+    uploadedBy: string | null,
+  ): StoredFileRow => {
+    const filename = `${randomBytes(16).toString('hex')}.${type.extension}`;
+    return {
+      file_url: `${folder}/${filename}`,
+      folder,
+      filename,
+      content_type: type.contentType,
+      size_bytes: bytes.length,
+      uploaded_by: uploadedBy,
+      created_at: now(),
+    };
+  };
+
+  if (readContent) {
+    return {
+      async save(folder, bytes, type, uploadedBy) {
+        const row = newRecord(folder, bytes, type, uploadedBy);
+        // Bytes and record are one row: a file is either stored whole or not at all.
+        await records.insert(row, bytes);
+        return { fileUrl: row.file_url, filename: row.filename };
+      },
+      removeLeftovers: async () => 0,
+      async open(fileUrl) {
+        if (!STORED_NAME.test(fileUrl)) return undefined;
+        const found = await records.find(fileUrl);
+        const body = found && (await readContent(fileUrl));
+        return found && body ? { contentType: found.content_type, body } : undefined;
+      },
+    };
+  }
 
   return {
     /**
      * Writes the bytes under a new random name; the file appears whole (written aside, then
      * renamed) and is recorded only once it is on disk.
      */
-    async save(
-      folder: string,
-      bytes: Buffer,
-      type: ImageType,
-      uploadedBy: string | null,
-    ): Promise<StoredFile> {
-      const filename = `${randomBytes(16).toString('hex')}.${type.extension}`;
-      const fileUrl = `${folder}/${filename}`;
+    async save(folder, bytes, type, uploadedBy) {
+      const row = newRecord(folder, bytes, type, uploadedBy);
       const directory = path.join(root, folder);
       // Written off the event loop: a large upload must not hold up every other request.
       await fs.promises.mkdir(directory, { recursive: true });
-      const target = path.join(directory, filename);
+      const target = path.join(directory, row.filename);
       const partial = `${target}.part`;
       await fs.promises.writeFile(partial, bytes);
       await fs.promises.rename(partial, target);
-      records.insert({
-        file_url: fileUrl,
-        folder,
-        filename,
-        content_type: type.contentType,
-        size_bytes: bytes.length,
-        uploaded_by: uploadedBy,
-        created_at: now(),
-      });
-      return { fileUrl, filename };
+      await records.insert(row, bytes);
+      return { fileUrl: row.file_url, filename: row.filename };
     },
-    /**
-     * Deletes what a crash can leave in the upload folders: files still being written, and
-     * files written whole but never recorded. Run at start, before any upload is accepted.
-     */
-    async removeLeftovers(): Promise<number> {
+    /** Files still being written, and files written whole but never recorded. */
+    async removeLeftovers() {
       let removed = 0;
       for (const folder of UPLOAD_FOLDERS) {
         const directory = path.join(root, folder);
         const names = await fs.promises.readdir(directory).catch(() => [] as string[]);
         for (const name of names) {
-          if (name.endsWith('.part') || !records.find(`${folder}/${name}`)) {
+          if (name.endsWith('.part') || !(await records.find(`${folder}/${name}`))) {
             await fs.promises.rm(path.join(directory, name), { force: true });
             removed += 1;
           }
@@ -68,14 +111,14 @@ export function createFileStorage(dataDir: string, records: FilesStore, now: () 
       }
       return removed;
     },
-    /** The path on disk and content type of a stored file, if `fileUrl` names one. */
-    locate(fileUrl: string): { filePath: string; contentType: string } | undefined {
+    async open(fileUrl) {
       if (!STORED_NAME.test(fileUrl)) return undefined;
-      const record = records.find(fileUrl);
-      if (!record) return undefined;
-      return { filePath: path.join(root, fileUrl), contentType: record.content_type };
+      const found = await records.find(fileUrl);
+      if (!found) return undefined;
+      return {
+        contentType: found.content_type,
+        body: fs.createReadStream(path.join(root, fileUrl)),
+      };
     },
   };
 }
-
-export type FileStorage = ReturnType<typeof createFileStorage>;

@@ -1,19 +1,6 @@
+import type { AreaNames, AreaRow, ProvinceSource } from '../rows';
+import type { AreasStore } from '../storage';
 import type { Db } from './database';
-
-export interface AreaRow {
-  code: string;
-  fullName: string;
-}
-
-export interface AreaNames {
-  province: Map<string, string>;
-  district: Map<string, string>;
-  ward: Map<string, string>;
-}
-
-export interface ProvinceSource extends AreaRow {
-  districts: (AreaRow & { wards: AreaRow[] })[];
-}
 
 export function createAreasStore(db: Db) {
   const provinces = db.prepare('SELECT code, full_name AS fullName FROM provinces ORDER BY code');
@@ -44,18 +31,14 @@ export function createAreasStore(db: Db) {
      UNION ALL SELECT 'w', code, full_name FROM wards`,
   );
 
-  return {
-    provinces: () => provinces.all() as AreaRow[],
-    province: (code: string) => province.get(code) as AreaRow | undefined,
-    districts: (provinceCode: string) => districts.all(provinceCode) as AreaRow[],
-    district: (provinceCode: string, code: string) =>
-      district.get(code, provinceCode) as AreaRow | undefined,
-    wards: (districtCode: string) => wards.all(districtCode) as AreaRow[],
-    ward: (districtCode: string, code: string) =>
-      ward.get(code, districtCode) as AreaRow | undefined,
-    count: () => count.get() as number,
-    /** Every unit's name by code, read once so that list pages need no joins. */
-    names(): AreaNames {
+  const areas: AreasStore = {
+    provinces: async () => provinces.all() as AreaRow[],
+    province: async (code) => province.get(code) as AreaRow | undefined,
+    districts: async (provinceCode) => districts.all(provinceCode) as AreaRow[],
+    district: async (provinceCode, code) => district.get(code, provinceCode) as AreaRow | undefined,
+    wards: async (districtCode) => wards.all(districtCode) as AreaRow[],
+    ward: async (districtCode, code) => ward.get(code, districtCode) as AreaRow | undefined,
+    async names() {
       const names: AreaNames = { province: new Map(), district: new Map(), ward: new Map() };
       const levels = { p: names.province, d: names.district, w: names.ward };
       for (const row of allNames.all() as (AreaRow & { level: 'p' | 'd' | 'w' })[]) {
@@ -63,6 +46,11 @@ export function createAreasStore(db: Db) {
       }
       return names;
     },
+  };
+  return {
+    areas,
+    /** For seeding: the caller holds the transaction. */
+    isEmpty: () => count.get() === 0,
     insertAll(source: ProvinceSource[]): void {
       for (const p of source) {
         insertProvince.run(p.code, p.fullName);
@@ -74,5 +62,3 @@ export function createAreasStore(db: Db) {
     },
   };
 }
-
-export type AreasStore = ReturnType<typeof createAreasStore>;

@@ -1,154 +1,9 @@
-import type { Db } from './database';
 import type Database from 'better-sqlite3';
-import { foldText } from '../listings/text-fold';
-
-export interface ListingRow {
-  id: string;
-  listing_code: string;
-  title: string;
-  title_folded: string;
-  status: string;
-  description: string;
-  owner_name: string;
-  owner_phone_number: string;
-  owner_citizen_id: string;
-  province_code: string;
-  district_code: string;
-  ward_code: string;
-  street_name: string;
-  street_folded: string;
-  full_address: string;
-  latitude: number | null;
-  longitude: number | null;
-  commission_rate_percent: number;
-  commission_amount_vnd: number | null;
-  legal_area_sqm: number;
-  actual_area_sqm: number;
-  frontage_meters: number;
-  width_meters: number;
-  road_width_meters: number | null;
-  number_of_floors: number;
-  number_of_rooms: number;
-  number_of_bathrooms: number;
-  number_of_balconies: number;
-  listing_price_vnd_sell: number;
-  listing_price_vnd_rent: number | null;
-  listing_type: string;
-  property_type: string;
-  legal_status: string;
-  facing: string | null;
-  /** JSON list of texts. */
-  tags: string;
-  image_urls: string;
-  land_certificate_code: string;
-  land_certificate_image_urls: string;
-  likes: number;
-  author_name: string;
-  phone_number: string;
-  created_by: string;
-  updated_by: string;
-  created_at: number;
-  updated_at: number;
-}
-
-export type ListingScope =
-  { kind: 'public' } | { kind: 'author'; userId: string } | { kind: 'liked'; userId: string };
-
-export interface ListingFilter {
-  scope: ListingScope;
-  listingType?: string;
-  provinceCode?: string;
-  districtCode?: string;
-  wardCode?: string;
-  streetName?: string;
-  title?: string;
-  minActualAreaSqm?: number;
-  maxActualAreaSqm?: number;
-  minNumberOfFloors?: number;
-  maxNumberOfFloors?: number;
-  minFrontageMeters?: number;
-  maxFrontageMeters?: number;
-  minPrice?: number;
-  maxPrice?: number;
-  tags: string[];
-  propertyTypes: string[];
-}
-
-const COLUMNS_IN_ORDER = [
-  'id',
-  'listing_code',
-  'title',
-  'title_folded',
-  'status',
-  'description',
-  'owner_name',
-  'owner_phone_number',
-  'owner_citizen_id',
-  'province_code',
-  'district_code',
-  'ward_code',
-  'street_name',
-  'street_folded',
-  'full_address',
-  'latitude',
-  'longitude',
-  'commission_rate_percent',
-  'commission_amount_vnd',
-  'legal_area_sqm',
-  'actual_area_sqm',
-  'frontage_meters',
-  'width_meters',
-  'road_width_meters',
-  'number_of_floors',
-  'number_of_rooms',
-  'number_of_bathrooms',
-  'number_of_balconies',
-  'listing_price_vnd_sell',
-  'listing_price_vnd_rent',
-  'listing_type',
-  'property_type',
-  'legal_status',
-  'facing',
-  'tags',
-  'image_urls',
-  'land_certificate_code',
-  'land_certificate_image_urls',
-  'likes',
-  'author_name',
-  'phone_number',
-  'created_by',
-  'updated_by',
-  'created_at',
-  'updated_at',
-] as const satisfies readonly (keyof ListingRow)[];
-
-// A listing is visible to a user when it is published or the user posted it.
-const VISIBLE = "(l.status = 'approved' OR l.created_by = @viewer)";
-
-const RANGES = [
-  ['minActualAreaSqm', 'l.actual_area_sqm >='],
-  ['maxActualAreaSqm', 'l.actual_area_sqm <='],
-  ['minNumberOfFloors', 'l.number_of_floors >='],
-  ['maxNumberOfFloors', 'l.number_of_floors <='],
-  ['minFrontageMeters', 'l.frontage_meters >='],
-  ['maxFrontageMeters', 'l.frontage_meters <='],
-  ['minPrice', 'l.listing_price_vnd_sell >='],
-  ['maxPrice', 'l.listing_price_vnd_sell <='],
-] as const;
-
-const EQUALS = [
-  ['listingType', 'l.listing_type ='],
-  ['provinceCode', 'l.province_code ='],
-  ['districtCode', 'l.district_code ='],
-  ['wardCode', 'l.ward_code ='],
-] as const;
-
-type Params = Record<string, string | number>;
-
-interface PageResult {
-  total: number;
-  ids: string[];
-}
+import type { Backend } from '../backend';
+import { listingWhere, visibleTo, type WhereDialect } from '../listing-where';
+import { LISTING_COLUMNS_IN_ORDER, type ListingFilter, type ListingRow } from '../rows';
+import type { Change } from '../storage';
+import type { Db } from './database';
 
 /**
  * How a folded text is matched: `scan` tests it on every row the other filters leave; a list of
@@ -156,84 +11,7 @@ interface PageResult {
  */
 type TextPlan = (folded: string) => 'scan' | string[];
 
-const TYPES_TERM = '/*types*/';
-
-/**
- * Builds the FROM and WHERE of a list query. Only fixed fragments enter the SQL; every value is
- * bound. Cheap tests come first: SQLite tries the terms in the order written.
- */
-function whereClause(
-  filter: ListingFilter,
-  viewer: string,
-  plan: TextPlan,
-): { sql: string; params: Params } {
-  const params: Params = { viewer };
-  const where: string[] = [];
-  let from = 'listings l';
-  switch (filter.scope.kind) {
-    case 'public':
-      where.push("l.status = 'approved'");
-      break;
-    case 'author':
-      where.push('l.created_by = @viewer');
-      break;
-    case 'liked':
-      from = 'likes k JOIN listings l ON l.id = k.listing_id';
-      where.push('k.user_id = @viewer', VISIBLE);
-      break;
-  }
-  for (const [key, fragment] of EQUALS) {
-    const value = filter[key];
-    if (value === undefined) continue;
-    where.push(`${fragment} @${key}`);
-    params[key] = value;
-  }
-  for (const [key, fragment] of RANGES) {
-    const value = filter[key];
-    if (value === undefined) continue;
-    where.push(`${fragment} @${key}`);
-    params[key] = value;
-  }
-  if (filter.propertyTypes.length > 0) {
-    const names = filter.propertyTypes.map((type, i) => {
-      params[`type${i}`] = type;
-      return `@type${i}`;
-    });
-    // Marked for the page query, which is better served walking an index newest first.
-    where.push(`${TYPES_TERM}l.property_type IN (${names.join(', ')})`);
-  }
-  const texts = [
-    ['title', 'title_folded', filter.title],
-    ['streetName', 'street_folded', filter.streetName],
-  ] as const;
-  for (const [key, column, text] of texts) {
-    if (text === undefined) continue;
-    const folded = foldText(text);
-    const trigrams = plan(folded);
-    if (trigrams !== 'scan') {
-      const quoted = trigrams.map((t) => `"${t.replace(/"/g, '""')}"`).join(' AND ');
-      params[`${key}Trigrams`] = `${column} : (${quoted})`;
-      const hits = `SELECT id FROM listing_text WHERE listing_text MATCH @${key}Trigrams`;
-      if (from === 'listings l') {
-        // The few listings found drive the query (CROSS JOIN keeps that order); left to itself
-        // the planner walks the newest-first index and probes every listing it passes.
-        from = `(${hits}) hit CROSS JOIN listings l ON l.id = hit.id`;
-      } else {
-        where.push(`l.id IN (${hits})`);
-      }
-    }
-    // The text itself, literally: what the trigrams narrowed down still has to contain it.
-    where.push(`instr(l.${column}, @${key}) > 0`);
-    params[key] = folded;
-  }
-  filter.tags.forEach((tag, i) => {
-    where.push(
-      `EXISTS (SELECT 1 FROM listing_tags t WHERE t.tag = @tag${i} AND t.listing_id = l.id)`,
-    );
-    params[`tag${i}`] = tag;
-  });
-  return { sql: `FROM ${from} WHERE ${where.join(' AND ')}`, params };
-}
+const TYPES_MARK = '/*types*/';
 
 /**
  * A trigram held by at most this many listings narrows through the index. Each listing found
@@ -243,20 +21,53 @@ function whereClause(
 const RARE_TRIGRAM_LISTINGS = 300;
 const TRIGRAMS_USED = 3;
 const PLANS_KEPT = 1000;
-
 const STATEMENT_CACHE_SIZE = 256;
-const RESULT_CACHE_SIZE = 1024;
-const ROW_CACHE_SIZE = 20_000;
 
-export function createListingsStore(db: Db) {
+// Named, not positional: a FROM written late may bind after terms that stand after it.
+function sqliteDialect(params: Record<string, string | number>, plan: TextPlan): WhereDialect {
+  let next = 0;
+  const bind = (value: string | number) => {
+    const name = `p${next++}`;
+    params[name] = value;
+    return `@${name}`;
+  };
+  return {
+    bind,
+    // Marked for the page query, which is better served walking an index newest first.
+    typesMark: TYPES_MARK,
+    contains(column, folded, from) {
+      const where: string[] = [];
+      let driven: string | undefined;
+      const trigrams = plan(folded);
+      if (trigrams !== 'scan') {
+        const quoted = trigrams.map((t) => `"${t.replace(/"/g, '""')}"`).join(' AND ');
+        const hits = `SELECT id FROM listing_text WHERE listing_text MATCH ${bind(`${column} : (${quoted})`)}`;
+        if (from === 'listings l') {
+          // The few listings found drive the query (CROSS JOIN keeps that order); left to itself
+          // the planner walks the newest-first index and probes every listing it passes.
+          driven = `(${hits}) hit CROSS JOIN listings l ON l.id = hit.id`;
+        } else {
+          where.push(`l.id IN (${hits})`);
+        }
+      }
+      // The text itself, literally: what the trigrams narrowed down still has to contain it.
+      where.push(`instr(l.${column}, ${bind(folded)}) > 0`);
+      return { from: driven, where };
+    },
+  };
+}
+
+export function createListingsStore(db: Db, emit: (change: Change) => void) {
   const insertRow = db.prepare(
-    `INSERT INTO listings (${COLUMNS_IN_ORDER.join(', ')})
-     VALUES (${COLUMNS_IN_ORDER.map((c) => `@${c}`).join(', ')})`,
+    `INSERT INTO listings (${LISTING_COLUMNS_IN_ORDER.join(', ')})
+     VALUES (${LISTING_COLUMNS_IN_ORDER.map((c) => `@${c}`).join(', ')})`,
   );
   const insertTag = db.prepare(
     'INSERT OR IGNORE INTO listing_tags (listing_id, tag) VALUES (?, ?)',
   );
-  const byId = db.prepare(`SELECT l.* FROM listings l WHERE l.id = @id AND ${VISIBLE}`);
+  const byId = db.prepare(
+    `SELECT l.* FROM listings l WHERE l.id = @id AND ${visibleTo('@viewer')}`,
+  );
   const rawById = db.prepare('SELECT * FROM listings WHERE id = ?');
   const count = db.prepare('SELECT COUNT(*) FROM listings').pluck();
   const countIds = db
@@ -270,12 +81,6 @@ export function createListingsStore(db: Db) {
   const takeCodeNumber = db
     .prepare("UPDATE counters SET value = value + 1 WHERE name = 'listing_code' RETURNING value")
     .pluck();
-
-  // The SQL of a filter the caller passes again (its readings are kept) is built once.
-  const queries = new WeakMap<
-    ListingFilter,
-    { viewer: string; sql: string; params: Params; key: string }
-  >();
 
   // A keyword's matches are at most the listings holding its rarest trigrams. FTS5 reads the
   // whole list of every trigram a phrase names, common ones included, so only the rare ones are
@@ -319,37 +124,21 @@ export function createListingsStore(db: Db) {
     return statement;
   };
 
-  // Counting a large filtered set costs far more than reading one page, so totals and page ids
-  // are kept per scope (the public list, one author's, one user's liked) and dropped only for
-  // the scope a write changes: a like drops the liker's liked list, a pending listing its
-  // author's list. Like counts are not taken from here (see `likeCounts`).
-  const results = new Map<string, Map<string, PageResult>>();
-  let resultCount = 0;
-  const scopeKey = (scope: ListingScope) =>
-    scope.kind === 'public' ? 'public' : `${scope.kind}:${scope.userId}`;
-  const forgetScope = (key: string) => {
-    resultCount -= results.get(key)?.size ?? 0;
-    results.delete(key);
-  };
-  const forgetAll = () => {
-    results.clear();
-    resultCount = 0;
-  };
-  // The count of each listing liked since its row was read, so a like changes no cached page or
-  // row. Every like goes through the likes store's toggle; only seeding writes likes around it.
-  const likeCounts = new Map<string, number>();
-
-  // Reading whole rows into objects is the dearest part of a page. A row stays until its listing
-  // is invalidated; its like count is not read from here, each page reads it afresh.
-  const rows = new Map<string, ListingRow>();
-  const rowById = (id: string): ListingRow => {
-    let row = rows.get(id);
-    if (!row) {
-      row = rawById.get(id) as ListingRow;
-      if (rows.size >= ROW_CACHE_SIZE) rows.clear();
-      rows.set(id, row);
-    }
-    return row;
+  const pageIds = (filter: ListingFilter, viewer: string, offset: number, limit: number) => {
+    const params: Record<string, string | number> = {};
+    const sql = listingWhere(filter, viewer, sqliteDialect(params, textPlan));
+    const total = prepared(`SELECT COUNT(*) ${sql}`).pluck().get(params) as number;
+    if (offset >= total) return { total, ids: [] };
+    // The count may seek the chosen types in their own index; ten newest are found sooner by
+    // walking newest first, so the page query is kept off that index ("+" hides the column).
+    const pageSql = sql.replace(TYPES_MARK, '+');
+    // Only the id, so that a covering index answers without opening the rows.
+    const ids = prepared(
+      `SELECT l.id ${pageSql} ORDER BY l.created_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
+    )
+      .pluck()
+      .all({ ...params, limit, offset }) as string[];
+    return { total, ids };
   };
 
   const insertListing = (row: ListingRow) => {
@@ -357,80 +146,45 @@ export function createListingsStore(db: Db) {
     raiseCodeCounter.run({ code: row.listing_code });
     for (const tag of JSON.parse(row.tags) as string[]) insertTag.run(row.id, tag);
   };
+  const added = (row: ListingRow) =>
+    emit({
+      kind: 'listing-added',
+      id: row.id,
+      authorId: row.created_by,
+      approved: row.status === 'approved',
+    });
+  const create = db.transaction((draft: Omit<ListingRow, 'listing_code'>): ListingRow => {
+    const code = `BDS${String(takeCodeNumber.get() as number).padStart(6, '0')}`;
+    const row = { ...draft, listing_code: code } as ListingRow;
+    insertListing(row);
+    return row;
+  });
 
-  return {
-    insert(row: ListingRow): void {
-      insertListing(row);
-      // A pending listing is seen only in its author's own list until it is approved.
-      if (row.status === 'approved') forgetScope('public');
-      forgetScope(`author:${row.created_by}`);
+  const listings: Backend['listings'] = {
+    findVisible: async (id, viewer) => byId.get({ id, viewer }) as ListingRow | undefined,
+    pageIds: async (filter, viewer, offset, limit) => pageIds(filter, viewer, offset, limit),
+    rowsById: async (ids) => ids.map((id) => rawById.get(id) as ListingRow),
+    async create(draft) {
+      const row = create.immediate(draft);
+      added(row);
+      return row;
     },
+    async insert(row) {
+      db.transaction(insertListing)(row);
+      added(row);
+    },
+    async invalidate(id) {
+      emit({ kind: 'listing-changed', id });
+    },
+    count: async () => count.get() as number,
+    countIds: async (ids) => countIds.get(JSON.stringify(ids)) as number,
+  };
+  return {
+    listings,
     /** For seeding: many rows, the caller holds the transaction. */
     insertMany(rows: Iterable<ListingRow>): void {
       for (const row of rows) insertListing(row);
-      forgetAll();
       plans.clear();
-    },
-    /** The listing if `viewer` may see it. */
-    findVisible: (id: string, viewer: string) => byId.get({ id, viewer }) as ListingRow | undefined,
-    count: () => count.get() as number,
-    /** How many of `ids` are stored (each at most once: the id is the key). */
-    countIds: (ids: readonly string[]) => countIds.get(JSON.stringify(ids)) as number,
-    /** The next free listing code, "BDS" and at least six digits; call it inside the insert's transaction. */
-    nextListingCode: () => `BDS${String(takeCodeNumber.get() as number).padStart(6, '0')}`,
-    page(filter: ListingFilter, viewer: string, offset: number, limit: number) {
-      let query = queries.get(filter);
-      if (!query || query.viewer !== viewer) {
-        const { sql, params } = whereClause(filter, viewer, textPlan);
-        query = { viewer, sql, params, key: `${sql}|${JSON.stringify(params)}` };
-        queries.set(filter, query);
-      }
-      const { sql, params } = query;
-      const scope = scopeKey(filter.scope);
-      const key = `${query.key}|${offset}|${limit}`;
-      let result = results.get(scope)?.get(key);
-      if (!result) {
-        const total = prepared(`SELECT COUNT(*) ${sql}`).pluck().get(params) as number;
-        // The count may seek the chosen types in their own index; ten newest are found sooner by
-        // walking newest first, so the page query is kept off that index ("+" hides the column).
-        const pageSql = sql.replace(TYPES_TERM, '+');
-        // Only the id, so that a covering index answers without opening the rows.
-        const ids =
-          offset >= total
-            ? []
-            : (prepared(
-                `SELECT l.id ${pageSql} ORDER BY l.created_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
-              )
-                .pluck()
-                .all({ ...params, limit, offset }) as string[]);
-        result = { total, ids };
-        if (resultCount >= RESULT_CACHE_SIZE) forgetAll();
-        let scoped = results.get(scope);
-        if (!scoped) results.set(scope, (scoped = new Map()));
-        scoped.set(key, result);
-        resultCount += 1;
-      }
-      const items = result.ids.map((id) => {
-        const row = rowById(id);
-        return { row, likes: likeCounts.get(id) ?? row.likes };
-      });
-      return { items, total: result.total };
-    },
-    /** After `userId` liked or unliked `listingId`, which now has `likes`. */
-    likeToggled(userId: string, listingId: string, likes: number): void {
-      likeCounts.set(listingId, likes);
-      forgetScope(`liked:${userId}`);
-    },
-    /**
-     * Drops what is kept of one listing: its row, and with it the JSON written from that row.
-     * Every write that changes a listing after its insert calls this.
-     */
-    invalidate(id: string): void {
-      rows.delete(id);
-      likeCounts.delete(id);
-      forgetAll();
     },
   };
 }
-
-export type ListingsStore = ReturnType<typeof createListingsStore>;

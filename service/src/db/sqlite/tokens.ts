@@ -1,14 +1,8 @@
+import type { TokenRow } from '../rows';
+import type { Change, TokensStore } from '../storage';
 import type { Db } from './database';
 
-export interface TokenRow {
-  token_hash: string;
-  user_id: string;
-  created_at: number;
-  expires_at: number;
-  revoked_at: number | null;
-}
-
-export function createTokensStore(db: Db) {
+export function createTokensStore(db: Db, emit: (change: Change) => void): TokensStore {
   const insert = db.prepare(
     'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
@@ -16,16 +10,17 @@ export function createTokensStore(db: Db) {
   const revoke = db.prepare(
     'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
   );
-  // Rows are kept a day past expiry so that a late request still hears "Token expired".
   const purge = db.prepare('DELETE FROM tokens WHERE expires_at < ?');
 
   return {
-    insert: (hash: string, userId: string, createdAt: number, expiresAt: number) =>
+    insert: async (hash, userId, createdAt, expiresAt) =>
       void insert.run(hash, userId, createdAt, expiresAt),
-    find: (hash: string) => byHash.get(hash) as TokenRow | undefined,
-    revoke: (hash: string, at: number) => revoke.run(at, hash).changes > 0,
-    purgeExpiredBefore: (at: number) => purge.run(at).changes,
+    find: async (hash) => byHash.get(hash) as TokenRow | undefined,
+    async revoke(hash, at) {
+      const revoked = revoke.run(at, hash).changes > 0;
+      emit({ kind: 'token-revoked', hash });
+      return revoked;
+    },
+    purgeExpiredBefore: async (at) => purge.run(at).changes,
   };
 }
-
-export type TokensStore = ReturnType<typeof createTokensStore>;
