@@ -1,18 +1,35 @@
 // The listing service for one browser-test run: a fresh data folder, demo data, the built app.
+// With E2E_DATABASE=postgres the service runs on a throw-away PostgreSQL cluster of its own.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 import { repoRoot } from './lib/app-build.mjs';
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'listing-e2e-data-'));
+let cluster = null;
+const env = { ...process.env, DATA_DIR: dataDir };
+if (process.env.E2E_DATABASE === 'postgres') {
+  const { startCluster } = await tsImport('../service/test/postgres/cluster.ts', import.meta.url);
+  const { createTestDatabase } = await tsImport(
+    '../service/test/postgres/test-database.ts',
+    import.meta.url,
+  );
+  cluster = await startCluster();
+  env.DATABASE_URL = (await createTestDatabase(cluster.adminUrl)).url;
+}
+
 const service = spawn(
   path.join(repoRoot, 'node_modules', '.bin', 'tsx'),
   [path.join(repoRoot, 'service', 'src', 'main.ts')],
-  { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, DATA_DIR: dataDir } },
+  { cwd: repoRoot, stdio: 'inherit', env },
 );
 
-const cleanUp = () => rmSync(dataDir, { recursive: true, force: true });
+const cleanUp = () => {
+  cluster?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+};
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => service.kill(signal));
 }

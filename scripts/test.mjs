@@ -1,11 +1,19 @@
 // `npm test`: type check, lint, the unit suites of app and service, then the browser suite.
-// Every step runs even when an earlier one fails, so one run shows every problem; the last
-// line sums the tests of all suites.
+// The service suite runs on SQLite and on PostgreSQL, and the sign-in, home and posting
+// browser tests run once more with the service on PostgreSQL. Every step runs even when an
+// earlier one fails, so one run shows every problem; the last line sums the tests of all suites.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 import { repoRoot } from './lib/app-build.mjs';
+
+const { findPostgresBin, POSTGRES_MISSING } = await tsImport(
+  '../service/test/postgres/cluster.ts',
+  import.meta.url,
+);
+const withPostgres = findPostgresBin() !== null;
 
 const reports = mkdtempSync(path.join(os.tmpdir(), 'listing-test-reports-'));
 const report = (name) => path.join(reports, `${name}.json`);
@@ -36,6 +44,17 @@ const steps = [
     env: { E2E_JSON_REPORT: report('e2e') },
     counts: () => playwrightCounts(report('e2e')),
   },
+  ...(withPostgres
+    ? [
+        {
+          name: 'browser tests on PostgreSQL',
+          command: 'node',
+          args: ['scripts/e2e.mjs', 'tests/login.e2e.ts', 'tests/home.e2e.ts', 'tests/post.e2e.ts'],
+          env: { E2E_DATABASE: 'postgres', E2E_JSON_REPORT: report('e2e-postgres') },
+          counts: () => playwrightCounts(report('e2e-postgres')),
+        },
+      ]
+    : []),
 ];
 
 function vitestCounts(file) {
@@ -60,6 +79,17 @@ function playwrightCounts(file) {
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failedSteps = [];
+// Without PostgreSQL the service suite runs on SQLite alone (its config leaves the other
+// project out); CI needs both, as it needs the browser.
+const postgresNote = `PostgreSQL run skipped: ${POSTGRES_MISSING}`;
+if (!withPostgres) {
+  if (process.env.CI) {
+    console.error(`${POSTGRES_MISSING}, and CI needs the PostgreSQL run.`);
+    failedSteps.push('PostgreSQL');
+  } else {
+    console.log(postgresNote);
+  }
+}
 for (const step of steps) {
   console.log(`\n=== ${step.name} ===`);
   const started = Date.now();
@@ -77,6 +107,7 @@ for (const step of steps) {
 rmSync(reports, { recursive: true, force: true });
 
 console.log('');
+if (!withPostgres && !process.env.CI) console.log(postgresNote);
 if (failedSteps.length > 0) console.log(`Failed steps: ${failedSteps.join(', ')}`);
 console.log(`tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(failedSteps.length > 0 ? 1 : 0);

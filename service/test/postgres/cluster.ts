@@ -91,9 +91,11 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     fs.rmSync(dir, { recursive: true, force: true });
   };
   const onSignal = (signal: NodeJS.Signals) => {
+    // Another handler owns the signal: it ends the process, and the exit hook stops the cluster.
+    if (process.listenerCount(signal) > 1) return;
     stop();
     // Ours was the only listener: the signal's default (ending the process) applies again.
-    if (process.listenerCount(signal) === 0) process.kill(process.pid, signal);
+    process.kill(process.pid, signal);
   };
   process.on('exit', stop);
   for (const signal of SIGNALS) process.on(signal, onSignal);
