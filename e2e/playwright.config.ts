@@ -30,6 +30,8 @@ export default defineConfig({
     url: `${e2eEnvironment.baseURL}/healthz`,
     reuseExistingServer: false,
     timeout: 120_000,
+    // A signal the server script forwards, so it removes its data folder (and cluster) after.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     stdout: 'ignore',
     stderr: 'pipe',
     env: {

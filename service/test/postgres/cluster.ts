@@ -1,7 +1,7 @@
 // A throw-away PostgreSQL cluster for tests and benchmarks: initdb in a fresh temporary folder,
 // started on a free loopback port, stopped and removed afterwards (on exit and on signals too).
 // PostgreSQL refuses to run as root, so as root its programs run as the `postgres` user.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -38,13 +38,42 @@ export function findPostgresBin(): string | null {
 
 const isRoot = () => process.getuid?.() === 0;
 
-function run(bin: string, program: string, args: string[]): string {
+/** The command line of one of PostgreSQL's programs, as the postgres user when we are root. */
+function commandLine(bin: string, program: string, args: string[]): string[] {
   const file = path.join(bin, program);
-  const [command, argv] = isRoot()
-    ? ['runuser', ['-u', 'postgres', '--', file, ...args]]
-    : [file, args];
+  return isRoot() ? ['runuser', '-u', 'postgres', '--', file, ...args] : [file, ...args];
+}
+
+function run(bin: string, program: string, args: string[]): string {
+  const [command, ...argv] = commandLine(bin, program, args);
   // Run from a folder the postgres user may enter: it cannot stat root's working directory.
   return execFileSync(command, argv, { cwd: os.tmpdir(), encoding: 'utf8', stdio: 'pipe' });
+}
+
+// A process killed outright (SIGKILL, a runner's time-out) runs no exit hook, and the server,
+// being a daemon, outlives it: a small detached watcher stops the cluster once we are gone.
+const WATCHER = `
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const [parent, dir, stop] = process.argv.slice(1);
+const timer = setInterval(() => {
+  if (!fs.existsSync(dir)) process.exit(0);
+  try {
+    process.kill(Number(parent), 0);
+  } catch {
+    clearInterval(timer);
+    const [command, ...args] = JSON.parse(stop);
+    try { execFileSync(command, args, { cwd: require('node:os').tmpdir(), stdio: 'ignore' }); } catch {}
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}, 500);
+`;
+
+function watchForOurExit(dir: string, stopCommand: string[]) {
+  spawn(process.execPath, ['-e', WATCHER, String(process.pid), dir, JSON.stringify(stopCommand)], {
+    detached: true,
+    stdio: 'ignore',
+  }).unref();
 }
 
 function freePort(): Promise<number> {
@@ -136,6 +165,7 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
       try {
         run(bin, 'pg_ctl', ['start', '-D', data, '-l', path.join(dir, 'log'), '-w', '-t', '60']);
         running = true;
+        watchForOurExit(dir, commandLine(bin, 'pg_ctl', ['stop', '-D', data, '-m', 'immediate']));
         return { adminUrl: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
       } catch (error) {
         // Another program may have taken the port between the probe and the start.
