@@ -41,13 +41,16 @@ describe('password hashing', () => {
     f = await startFixture({ loginRateLimit: 100, hashWorkers: 1, hashQueueLimit: 1 });
     const { app } = f;
     const replies = await Promise.all(Array.from({ length: 4 }, (_, i) => wrongSignIn(app, i)));
-    expect(replies.map((r) => r.statusCode)).toEqual([401, 401, 503, 503]);
-    expect(replies[2].json()).toEqual({
+    // Which two reach the hashing first depends on how fast each one's user is read.
+    const codes = replies.map((r) => r.statusCode);
+    expect([...codes].sort()).toEqual([401, 401, 503, 503]);
+    const refused = codes.indexOf(503);
+    expect(replies[refused].json()).toEqual({
       statusCode: 503,
       message: 'Hệ thống đang bận. Vui lòng thử lại sau giây lát.',
     });
-    expect(replies[2].headers['retry-after']).toBe('1');
+    expect(replies[refused].headers['retry-after']).toBe('1');
     // The refused attempts were not counted as guesses: the same numbers may try again.
-    expect((await wrongSignIn(app, 2)).statusCode).toBe(401);
+    expect((await wrongSignIn(app, refused)).statusCode).toBe(401);
   });
 });

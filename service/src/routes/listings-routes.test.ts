@@ -1,5 +1,3 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   AGENT,
@@ -10,6 +8,7 @@ import {
   startFixture,
   type Fixture,
 } from '../../test/service-fixture';
+import { updateListingBehind } from '../../test/write-behind';
 
 let f: Fixture;
 let token: string;
@@ -304,9 +303,7 @@ describe('the cache of listing rows', () => {
     expect((await page()).map((i) => i.title)).toEqual(['Tiêu đề cũ']);
 
     // Another writer changes the row behind the store's back: the page still shows the old text.
-    const db = new Database(path.join(f.config.dataDir, 'listings.sqlite'));
-    db.prepare("UPDATE listings SET title = 'Tiêu đề mới', likes = 0 WHERE id = ?").run(row.id);
-    db.close();
+    await updateListingBehind(f, row.id, { title: 'Tiêu đề mới', likes: 0 });
     expect((await page()).map((i) => i.title)).toEqual(['Tiêu đề cũ']);
     expect(await detail()).toBe('Tiêu đề mới');
 
@@ -320,9 +317,7 @@ describe('the cache of list pages', () => {
     const publicPage = async () => (await get('listings?listingType=sell&limit=100')).json().data;
     const before = await publicPage();
     // Withdrawn behind the store's back: seen only once the public page is counted again.
-    const db = new Database(path.join(f.config.dataDir, 'listings.sqlite'));
-    db.prepare("UPDATE listings SET status = 'withdrawn' WHERE id = ?").run(rows.cheap.id);
-    db.close();
+    await updateListingBehind(f, rows.cheap.id, { status: 'withdrawn' });
 
     await like(rows.pricey.id);
     const after = await publicPage();

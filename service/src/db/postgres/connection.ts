@@ -1,0 +1,52 @@
+import postgres from 'postgres';
+import { MIGRATIONS } from './schema';
+
+export type Sql = postgres.Sql<Record<string, never>>;
+
+/** Taken by whichever process migrates or seeds; the others wait for it. */
+const START_LOCK = 7_316_204_001;
+
+export function connect(url: string, max = 10): Sql {
+  return postgres(url, {
+    max,
+    // 64-bit integers (times, prices, COUNT) as numbers, as the SQLite driver gives them: every
+    // value stored here is below 2^53.
+    types: {
+      int8: { to: 20, from: [20], serialize: (x: number) => String(x), parse: (x: string) => +x },
+    } as never,
+    onnotice: () => {},
+    connection: { application_name: 'listing-service' },
+  }) as unknown as Sql;
+}
+
+/** Runs `work` holding the start lock, on a connection of its own. */
+export async function holdingStartLock<T>(sql: Sql, work: () => Promise<T>): Promise<T> {
+  const reserved = await sql.reserve();
+  try {
+    await reserved`SELECT pg_advisory_lock(${START_LOCK})`;
+    try {
+      return await work();
+    } finally {
+      await reserved`SELECT pg_advisory_unlock(${START_LOCK})`;
+    }
+  } finally {
+    reserved.release();
+  }
+}
+
+/** Applies the migrations not yet applied, each in its own transaction. */
+export async function migrate(sql: Sql): Promise<void> {
+  await holdingStartLock(sql, async () => {
+    await sql`CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY)`;
+    const [{ version }] = await sql<{ version: number | null }[]>`
+      SELECT MAX(version) AS version FROM schema_migrations`;
+    const applied = version ?? 0;
+    for (const [index, statements] of MIGRATIONS.entries()) {
+      if (index + 1 <= applied) continue;
+      await sql.begin(async (tx) => {
+        await tx.unsafe(statements);
+        await tx`INSERT INTO schema_migrations (version) VALUES (${index + 1})`;
+      });
+    }
+  });
+}

@@ -1,0 +1,118 @@
+import type { Backend } from '../backend';
+import { listingWhere, visibleTo, type WhereDialect } from '../listing-where';
+import { LISTING_COLUMNS_IN_ORDER, type ListingRow } from '../rows';
+import type { Change } from '../storage';
+import type { ChangeFeed, Tx } from './change-feed';
+import type { Sql } from './connection';
+
+type Param = string | number;
+
+function postgresDialect(params: Param[]): WhereDialect {
+  const bind = (value: Param) => {
+    params.push(value);
+    // A fraction compared with a whole-number column is compared as a fraction, as in SQLite.
+    const cast = typeof value === 'number' && !Number.isInteger(value) ? '::float8' : '';
+    return `$${params.length}${cast}`;
+  };
+  return {
+    bind,
+    // LIKE, so that the trigram index can serve it; the text's own % _ \ match only themselves.
+    contains: (column, folded) => ({
+      where: [`l.${column} LIKE ${bind(`%${folded.replace(/[\\%_]/g, '\\$&')}%`)}`],
+    }),
+  };
+}
+
+const COLUMN_LIST = LISTING_COLUMNS_IN_ORDER.join(', ');
+
+export function createListingsStore(sql: Sql, feed: ChangeFeed) {
+  const insertListing = async (tx: Tx, row: ListingRow) => {
+    await tx`INSERT INTO listings ${tx(row as never, ...LISTING_COLUMNS_IN_ORDER)}`;
+    // A code given some other way (seeding, import) moves the counter past itself.
+    await tx`UPDATE counters SET value = GREATEST(value, CAST(SUBSTR(${row.listing_code}, 4) AS BIGINT))
+      WHERE name = 'listing_code' AND ${row.listing_code} ~ '^BDS[0-9]{1,15}$'`;
+    const tags = JSON.parse(row.tags) as string[];
+    if (tags.length > 0) {
+      await tx`INSERT INTO listing_tags ${tx(
+        tags.map((tag) => ({ listing_id: row.id, tag })),
+        'listing_id',
+        'tag',
+      )} ON CONFLICT DO NOTHING`;
+    }
+  };
+
+  const { write } = feed;
+  const added = (row: ListingRow): Change => ({
+    kind: 'listing-added',
+    id: row.id,
+    authorId: row.created_by,
+    approved: row.status === 'approved',
+  });
+
+  const listings: Backend['listings'] = {
+    async findVisible(id, viewer) {
+      const [row] = await sql.unsafe<ListingRow[]>(
+        `SELECT ${COLUMN_LIST} FROM listings l WHERE l.id = $1 AND ${visibleTo('$2')}`,
+        [id, viewer],
+      );
+      return row;
+    },
+    async pageIds(filter, viewer, offset, limit) {
+      const params: Param[] = [];
+      const where = listingWhere(filter, viewer, postgresDialect(params));
+      const [{ total }] = await sql.unsafe<{ total: number }[]>(
+        `SELECT COUNT(*) AS total ${where}`,
+        params,
+        { prepare: true },
+      );
+      if (offset >= total) return { total, ids: [] };
+      const n = params.length;
+      const ids = await sql.unsafe<{ id: string }[]>(
+        `SELECT l.id ${where} ORDER BY l.created_at DESC, l.id DESC LIMIT $${n + 1} OFFSET $${n + 2}`,
+        [...params, limit, offset],
+        { prepare: true },
+      );
+      return { total, ids: ids.map((r) => r.id) };
+    },
+    async rowsById(ids) {
+      const rows = await sql.unsafe<ListingRow[]>(
+        `SELECT ${COLUMN_LIST} FROM listings WHERE id = ANY($1::text[])`,
+        [ids as string[]],
+        { prepare: true },
+      );
+      const byId = new Map(rows.map((row) => [row.id, row]));
+      return ids.map((id) => byId.get(id)!);
+    },
+    create: (draft) =>
+      write(async (tx) => {
+        const [{ value }] = await tx<{ value: number }[]>`
+          UPDATE counters SET value = value + 1 WHERE name = 'listing_code' RETURNING value`;
+        const row = {
+          ...draft,
+          listing_code: `BDS${String(value).padStart(6, '0')}`,
+        } as ListingRow;
+        await insertListing(tx, row);
+        return row;
+      }, added),
+    insert: (row) =>
+      write(
+        (tx) => insertListing(tx, row),
+        () => added(row),
+      ),
+    invalidate: (id) =>
+      write(
+        async () => {},
+        () => ({ kind: 'listing-changed', id }),
+      ),
+    async count() {
+      const [{ n }] = await sql<{ n: number }[]>`SELECT COUNT(*) AS n FROM listings`;
+      return n;
+    },
+    async countIds(ids) {
+      const [{ n }] = await sql<{ n: number }[]>`
+        SELECT COUNT(*) AS n FROM listings WHERE id = ANY(${ids as string[]}::text[])`;
+      return n;
+    },
+  };
+  return { listings, insertListing };
+}

@@ -1,0 +1,95 @@
+import type { Backend } from '../backend';
+import { LISTING_COLUMNS_IN_ORDER } from '../rows';
+import { createTokensStore, createUsersStore } from './accounts';
+import { createAreasStore, insertAreas } from './areas';
+import { openChangeFeed } from './change-feed';
+import { connect, holdingStartLock, migrate } from './connection';
+import { createFilesStore } from './files';
+import { createLikesStore } from './likes';
+import { createListingsStore } from './listings';
+
+// Rows per INSERT when seeding: well under the protocol's 65,535 parameters a statement.
+const SEED_BATCH = 1000;
+
+/**
+ * A shared PostgreSQL database: any number of service processes may use it at once. Each keeps
+ * only caches that the change feed keeps true, so any process may answer any request.
+ */
+export async function openPostgresBackend(url: string): Promise<Backend> {
+  const sql = connect(url);
+  try {
+    await migrate(sql);
+  } catch (error) {
+    await sql.end({ timeout: 1 });
+    throw error;
+  }
+  const feed = await openChangeFeed(sql);
+  const { listings } = createListingsStore(sql, feed);
+
+  return {
+    backend: 'postgres',
+    areas: createAreasStore(sql),
+    users: createUsersStore(sql, feed),
+    tokens: createTokensStore(sql, feed),
+    files: createFilesStore(sql),
+    listings,
+    likes: createLikesStore(sql, feed),
+    onChange: feed.onChange,
+    catchUp: feed.catchUp,
+    exclusively: (work) => holdingStartLock(sql, work),
+    seed: (data) =>
+      feed.write(
+        async (tx) => {
+          await insertAreas(tx, data.areas);
+          if (data.users.length > 0) await tx`INSERT INTO users ${tx(data.users as never)}`;
+          for (let i = 0; i < data.listings.length; i += SEED_BATCH) {
+            const batch = data.listings.slice(i, i + SEED_BATCH);
+            await tx`INSERT INTO listings ${tx(batch as never, ...LISTING_COLUMNS_IN_ORDER)}`;
+            const tags = batch.flatMap((row) =>
+              (JSON.parse(row.tags) as string[]).map((tag) => ({ listing_id: row.id, tag })),
+            );
+            if (tags.length > 0) {
+              await tx`INSERT INTO listing_tags ${tx(tags)} ON CONFLICT DO NOTHING`;
+            }
+          }
+          await tx`UPDATE counters SET value = GREATEST(value, COALESCE(
+              (SELECT MAX(CAST(SUBSTR(listing_code, 4) AS BIGINT)) FROM listings
+               WHERE listing_code ~ '^BDS[0-9]{1,15}$'), 0))
+            WHERE name = 'listing_code'`;
+          for (let i = 0; i < data.likes.length; i += SEED_BATCH) {
+            await tx`INSERT INTO likes ${tx(data.likes.slice(i, i + SEED_BATCH) as never)}`;
+          }
+          await tx`UPDATE listings SET likes = counted.n FROM (
+              SELECT listing_id, COUNT(*) AS n FROM likes GROUP BY listing_id) counted
+            WHERE listings.id = counted.listing_id`;
+        },
+        () => ({ kind: 'everything' }),
+      ),
+    async audit() {
+      const problems: string[] = [];
+      const [{ miscounted, untagged, codes }] = await sql<
+        { miscounted: number; untagged: number; codes: number }[]
+      >`
+        SELECT
+          (SELECT COUNT(*) FROM listings l
+            WHERE l.likes != (SELECT COUNT(*) FROM likes k WHERE k.listing_id = l.id)) AS miscounted,
+          (SELECT COUNT(*) FROM listings l
+            WHERE (SELECT COUNT(DISTINCT e) FROM jsonb_array_elements_text(l.tags::jsonb) e)
+              != (SELECT COUNT(*) FROM listing_tags t WHERE t.listing_id = l.id)
+          ) AS untagged,
+          (SELECT COUNT(*) FROM listings l, counters c
+            WHERE c.name = 'listing_code' AND l.listing_code ~ '^BDS[0-9]{1,15}$'
+              AND CAST(SUBSTR(l.listing_code, 4) AS BIGINT) > c.value) AS codes`;
+      // References are foreign keys, checked by the server on every write.
+      if (miscounted > 0) problems.push(`${miscounted} listings whose like count is wrong`);
+      if (untagged > 0) problems.push(`${untagged} listings whose tags are not all stored`);
+      if (codes > 0) problems.push(`${codes} listing codes beyond the code counter`);
+      return problems;
+    },
+    analyze: async () => void (await sql`ANALYZE`),
+    async close() {
+      await feed.close();
+      await sql.end({ timeout: 5 });
+    },
+  };
+}

@@ -1,0 +1,176 @@
+// The same tables, columns and versions as the SQLite schema, in PostgreSQL's words: each entry
+// runs once, in order, inside one transaction; never edit a released entry, add one. Times are
+// milliseconds (BIGINT), measures DOUBLE PRECISION (SQLite's REAL), and ids and codes sort byte
+// by byte (COLLATE "C"), as SQLite sorts them, so that both answer in the same order.
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE provinces (
+    code TEXT COLLATE "C" PRIMARY KEY,
+    full_name TEXT NOT NULL
+  );
+  CREATE TABLE districts (
+    code TEXT COLLATE "C" PRIMARY KEY,
+    province_code TEXT COLLATE "C" NOT NULL REFERENCES provinces(code),
+    full_name TEXT NOT NULL
+  );
+  CREATE INDEX districts_by_province ON districts(province_code, code);
+  CREATE TABLE wards (
+    code TEXT COLLATE "C" PRIMARY KEY,
+    district_code TEXT COLLATE "C" NOT NULL REFERENCES districts(code),
+    full_name TEXT NOT NULL
+  );
+  CREATE INDEX wards_by_district ON wards(district_code, code);
+
+  CREATE TABLE users (
+    id TEXT COLLATE "C" PRIMARY KEY,
+    full_name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    role TEXT NOT NULL,
+    status TEXT NOT NULL,
+    permission_group_id TEXT,
+    tenant_id TEXT NOT NULL,
+    phone_number TEXT COLLATE "C" NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    last_sign_in_at BIGINT,
+    section TEXT,
+    permissions TEXT NOT NULL DEFAULT '[]',
+    province_codes TEXT NOT NULL DEFAULT '[]',
+    district_codes TEXT NOT NULL DEFAULT '[]'
+  );
+
+  CREATE TABLE tokens (
+    token_hash TEXT COLLATE "C" PRIMARY KEY,
+    user_id TEXT COLLATE "C" NOT NULL REFERENCES users(id),
+    created_at BIGINT NOT NULL,
+    expires_at BIGINT NOT NULL,
+    revoked_at BIGINT
+  );
+  CREATE INDEX tokens_by_expiry ON tokens(expires_at);
+
+  -- The bytes are kept with the record: every process reads the same files, and a file is
+  -- stored whole or not at all.
+  CREATE TABLE stored_files (
+    file_url TEXT COLLATE "C" PRIMARY KEY,
+    folder TEXT NOT NULL,
+    filename TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    size_bytes BIGINT NOT NULL,
+    uploaded_by TEXT COLLATE "C" REFERENCES users(id),
+    created_at BIGINT NOT NULL,
+    content BYTEA NOT NULL
+  );
+
+  CREATE TABLE listings (
+    id TEXT COLLATE "C" PRIMARY KEY,
+    listing_code TEXT COLLATE "C" NOT NULL UNIQUE,
+    title TEXT NOT NULL,
+    title_folded TEXT COLLATE "C" NOT NULL,
+    status TEXT COLLATE "C" NOT NULL,
+    description TEXT NOT NULL,
+    owner_name TEXT NOT NULL,
+    owner_phone_number TEXT NOT NULL,
+    owner_citizen_id TEXT NOT NULL,
+    province_code TEXT COLLATE "C" NOT NULL REFERENCES provinces(code),
+    district_code TEXT COLLATE "C" NOT NULL REFERENCES districts(code),
+    ward_code TEXT COLLATE "C" NOT NULL REFERENCES wards(code),
+    street_name TEXT NOT NULL,
+    street_folded TEXT COLLATE "C" NOT NULL,
+    full_address TEXT NOT NULL,
+    latitude DOUBLE PRECISION,
+    longitude DOUBLE PRECISION,
+    commission_rate_percent DOUBLE PRECISION NOT NULL,
+    commission_amount_vnd BIGINT,
+    legal_area_sqm DOUBLE PRECISION NOT NULL,
+    actual_area_sqm DOUBLE PRECISION NOT NULL,
+    frontage_meters DOUBLE PRECISION NOT NULL,
+    width_meters DOUBLE PRECISION NOT NULL,
+    road_width_meters DOUBLE PRECISION,
+    number_of_floors INTEGER NOT NULL,
+    number_of_rooms INTEGER NOT NULL,
+    number_of_bathrooms INTEGER NOT NULL,
+    number_of_balconies INTEGER NOT NULL,
+    listing_price_vnd_sell BIGINT NOT NULL,
+    listing_price_vnd_rent BIGINT,
+    listing_type TEXT COLLATE "C" NOT NULL,
+    property_type TEXT COLLATE "C" NOT NULL,
+    legal_status TEXT NOT NULL,
+    facing TEXT,
+    tags TEXT NOT NULL DEFAULT '[]',
+    image_urls TEXT NOT NULL DEFAULT '[]',
+    land_certificate_code TEXT NOT NULL,
+    land_certificate_image_urls TEXT NOT NULL DEFAULT '[]',
+    likes INTEGER NOT NULL DEFAULT 0,
+    author_name TEXT NOT NULL,
+    phone_number TEXT NOT NULL,
+    created_by TEXT COLLATE "C" NOT NULL REFERENCES users(id),
+    updated_by TEXT NOT NULL,
+    created_at BIGINT NOT NULL,
+    updated_at BIGINT NOT NULL
+  );
+  CREATE INDEX listings_public ON listings(status, listing_type, created_at DESC, id DESC);
+  CREATE INDEX listings_by_area ON listings(status, listing_type, province_code, district_code,
+    ward_code, created_at DESC, id DESC);
+  CREATE INDEX listings_by_author ON listings(created_by, listing_type, created_at DESC, id DESC);
+
+  CREATE TABLE listing_tags (
+    listing_id TEXT COLLATE "C" NOT NULL REFERENCES listings(id),
+    tag TEXT COLLATE "C" NOT NULL,
+    PRIMARY KEY (tag, listing_id)
+  );
+
+  CREATE TABLE likes (
+    id TEXT COLLATE "C" PRIMARY KEY,
+    user_id TEXT COLLATE "C" NOT NULL REFERENCES users(id),
+    listing_id TEXT COLLATE "C" NOT NULL REFERENCES listings(id),
+    created_at BIGINT NOT NULL,
+    UNIQUE (user_id, listing_id)
+  );
+  CREATE INDEX likes_by_listing ON likes(listing_id);
+  `,
+  `
+  -- The number of the last listing code given out, kept as a number (see the SQLite schema).
+  CREATE TABLE counters (
+    name TEXT COLLATE "C" PRIMARY KEY,
+    value BIGINT NOT NULL
+  );
+  INSERT INTO counters (name, value)
+    SELECT 'listing_code', COALESCE(MAX(CAST(SUBSTR(listing_code, 4) AS BIGINT)), 0)
+    FROM listings WHERE listing_code ~ '^BDS[0-9]+$';
+  `,
+  `
+  -- Contains-matches on the folded title and street, by trigrams.
+  CREATE EXTENSION IF NOT EXISTS pg_trgm;
+  CREATE INDEX listings_title_trigrams ON listings USING gin (title_folded gin_trgm_ops);
+  CREATE INDEX listings_street_trigrams ON listings USING gin (street_folded gin_trgm_ops);
+  `,
+  `
+  CREATE INDEX listings_by_type ON listings(status, listing_type, property_type,
+    listing_price_vnd_sell);
+  `,
+  `
+  -- Numbers every committed change, in commit order: a process that has heard change N of the
+  -- feed knows its caches hold nothing older.
+  INSERT INTO counters (name, value) VALUES ('changes', 0);
+
+  -- Sign-in attempts, counted for every process alike.
+  CREATE TABLE sign_in_addresses (
+    address TEXT COLLATE "C" PRIMARY KEY,
+    started_at BIGINT NOT NULL,
+    attempts INTEGER NOT NULL
+  );
+  CREATE TABLE sign_in_numbers (
+    number_key TEXT COLLATE "C" PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    in_flight INTEGER NOT NULL,
+    locked_until BIGINT NOT NULL,
+    last_failure_at BIGINT NOT NULL
+  );
+  CREATE INDEX sign_in_numbers_by_age ON sign_in_numbers(last_failure_at);
+  CREATE TABLE sign_in_trusted (
+    user_id TEXT COLLATE "C" NOT NULL,
+    address TEXT COLLATE "C" NOT NULL,
+    trusted_at BIGINT NOT NULL,
+    PRIMARY KEY (user_id, address)
+  );
+  `,
+];
