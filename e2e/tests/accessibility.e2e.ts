@@ -128,6 +128,11 @@ test('the other routes and the not-found view', async ({ page }) => {
     await page.getByRole('button', { name: 'Mở menu' }).click();
     await page.getByRole('button', { name: entry, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`/${route}$`));
+    // The closing menu gives back the mark it put on the home view; the route keeps its own.
+    await expect(page.locator('[data-route="/main_screen"]')).toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
     await page.waitForLoadState('networkidle');
     await expectAccessible(page, route);
     await page.goBack();

@@ -1,4 +1,14 @@
-import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { RouteScopeContext } from '@/platform/registry';
 import { TopMessageHost } from '@/platform/top-message/top-message-host';
@@ -161,6 +171,8 @@ const PageLayer = memo(function PageLayer({
     }),
     [item, entry],
   );
+  const section = useRef<HTMLElement>(null);
+  useStaysHidden(section, covered);
   const classes = [
     styles.page,
     (entry.opaque ?? true) && styles.opaque,
@@ -169,6 +181,7 @@ const PageLayer = memo(function PageLayer({
   ].filter(Boolean);
   return (
     <section
+      ref={section}
       className={classes.join(' ')}
       style={{ zIndex }}
       data-route={item.name}
@@ -186,3 +199,28 @@ const PageLayer = memo(function PageLayer({
     </section>
   );
 });
+
+/**
+ * Keeps a covered page's `aria-hidden` while it is covered. A modal overlay open when the route
+ * above arrived had hidden the page itself and, closing, takes its own mark back, which
+ * would show the page to a screen reader under the route that covers it now.
+ */
+function useStaysHidden(page: RefObject<HTMLElement | null>, covered: boolean): void {
+  useLayoutEffect(() => {
+    const element = page.current;
+    if (!covered || !element) return;
+    let watching = true;
+    const hide = () => {
+      if (watching && element.getAttribute('aria-hidden') !== 'true') {
+        element.setAttribute('aria-hidden', 'true');
+      }
+    };
+    const observer = new MutationObserver(hide);
+    observer.observe(element, { attributes: true, attributeFilter: ['aria-hidden'] });
+    hide();
+    return () => {
+      watching = false;
+      observer.disconnect();
+    };
+  }, [page, covered]);
+}

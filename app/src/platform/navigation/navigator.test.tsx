@@ -161,6 +161,38 @@ describe('NavigatorHost', () => {
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['main', 'search']);
   });
 
+  it.each([
+    {
+      name: 'the side panel closing as the route opens',
+      open: () => Nav.openDrawer(() => <p>menu</p>, { label: 'Menu' }),
+      cover: () => {
+        Nav.closeDrawer();
+        void Nav.toNamed('/detail_screen', '1');
+      },
+    },
+    {
+      name: 'a sheet staying open under the route',
+      open: () => void Nav.showSheet(() => <p>sheet</p>, { label: 'Sắp xếp' }),
+      cover: () => void Nav.toNamed('/detail_screen', '1'),
+    },
+  ])('keeps a covered route hidden from assistive technology after $name', async (how) => {
+    render(<NavigatorHost browserHistory={false} />);
+    const main = screen.getByText('main').closest('section')!;
+    act(how.open);
+    await screen.findByRole('dialog');
+    act(how.cover);
+    // The overlay library gives back what it hid when the overlay opened; the route's cover
+    // must outlast that.
+    await act(() => Promise.resolve());
+    expect(main).toHaveAttribute('aria-hidden', 'true');
+
+    act(() =>
+      Nav.close(Nav.stack.find((item) => item.kind === 'page' && item.name === '/detail_screen')!),
+    );
+    await act(() => Promise.resolve());
+    expect(main).not.toHaveAttribute('aria-hidden', 'true');
+  });
+
   it('removes a view-registered controller when its route is popped', async () => {
     render(<NavigatorHost browserHistory={false} />);
     act(() => void Nav.toNamed('/search_screen'));

@@ -69,7 +69,8 @@ export function OverlayView({ item, navigator, container, zIndex, modal }: Overl
       autoFocus={modal}
     >
       <Drawer.Portal container={container}>
-        <Drawer.Overlay className={styles.scrim} style={{ zIndex }} />
+        {/* The library's scrim breaks (a conditional hook) when `modal` changes under it. */}
+        {modal && <Drawer.Overlay className={styles.scrim} style={{ zIndex }} />}
         <Drawer.Content
           className={
             isSheet
