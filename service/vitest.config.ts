@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { findPostgresBin, POSTGRES_MISSING } from './test/postgres/cluster';
+import { findPostgresBin, POSTGRES_MISSING } from './test/postgres/cluster.ts';
 
 // One suite, run on each storage backend: `sqlite` (the default, files on disk) and `postgres`
 // (a throw-away cluster for the run, a fresh database per fixture). Without PostgreSQL
