@@ -8,11 +8,11 @@
 // create present exactly once. Prints figures only; it never fails on a time.
 import http from 'node:http';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import { newListingBody } from '../service/test/listing-body';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import path from 'node:path';
+import { autocannon, type LoadRequest, type LoadResult } from './lib/autocannon';
 import {
   loopDelay,
   percentile,
@@ -26,30 +26,8 @@ const LISTINGS = Number(process.env.LISTINGS ?? 20_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const CONNECTIONS = 200;
 
-interface Result {
-  requests: { average: number; total: number };
-  latency: { p50: number; p99: number; max: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-interface Request {
-  method?: string;
-  path?: string;
-  body?: string;
-  headers?: Record<string, string>;
-  setupRequest?: (request: Request) => Request;
-  onResponse?: (status: number, body: string) => void;
-}
-type Autocannon = (options: {
-  url: string;
-  connections: number;
-  duration: number;
-  timeout?: number;
-  headers?: Record<string, string>;
-  requests?: Request[];
-}) => Promise<Result>;
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+type Result = LoadResult;
+type Request = LoadRequest;
 
 const describe = (name: string, r: Result) =>
   `${name}: ${r.requests.average.toFixed(0)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, ` +

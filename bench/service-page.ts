@@ -5,28 +5,15 @@
 // - the throughput of page 1 of api/v1/listings as a ratio to that bare route (target >= 0.6).
 // Prints figures only; it never fails on a time.
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { autocannon, type LoadResult } from './lib/autocannon';
 import { median, signIn, startBareCopy, startService, type Server } from './lib/service-process';
 
 const LISTINGS = 100_000;
 const REQUESTS = 300;
 const LOAD_SECONDS = 6;
 const CONNECTIONS = 50;
-
-interface LoadResult {
-  requests: { average: number };
-  non2xx: number;
-  errors: number;
-}
-type Autocannon = (options: {
-  url: string;
-  connections: number;
-  duration: number;
-  headers?: Record<string, string>;
-}) => Promise<LoadResult>;
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 async function timed(url: string, headers: Record<string, string>): Promise<number> {
   const started = performance.now();

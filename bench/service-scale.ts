@@ -1,0 +1,112 @@
+// Page-1 throughput as service processes are added on one PostgreSQL, against the SQLite single
+// process of the same run: signed in, `GET /api/v1/listings?page=1`, on LISTINGS listings
+// (default 20,000), each run BENCH_SECONDS long (default 15) after a short warm-up.
+// N processes take N load generators at once, one per process with a share of the connections,
+// as a round-robin load balancer would spread them; their req/s are summed. The cluster is a
+// throw-away one with production settings (fsync and synchronous commits on).
+// Targets: 4 PG processes >= 2.5 x 1 PG process; 1 PG process >= 0.5 x SQLite.
+// Prints figures only; it never fails on a time.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { autocannon } from './lib/autocannon';
+import { startCluster } from '../service/test/postgres/cluster';
+import { createTestDatabase } from '../service/test/postgres/test-database';
+import { signIn, startService, type Server } from './lib/service-process';
+
+const LISTINGS = Number(process.env.LISTINGS ?? 20_000);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 15);
+const WARM_UP_SECONDS = 3;
+const CONNECTIONS = 128;
+const PAGE = '/api/v1/listings?page=1';
+
+/** Load on every server at once, CONNECTIONS split between them; req/s summed. */
+async function measure(servers: Server[], headers: Record<string, string>, seconds: number) {
+  const results = await Promise.all(
+    servers.map((server) =>
+      autocannon({
+        url: `${server.url}${PAGE}`,
+        connections: CONNECTIONS / servers.length,
+        duration: seconds,
+        // Generators on threads of their own: one event loop cannot drive four processes.
+        workers: 2,
+        headers,
+      }),
+    ),
+  );
+  return {
+    perSecond: results.reduce((sum, r) => sum + r.requests.average, 0),
+    p50: Math.max(...results.map((r) => r.latency.p50)),
+    p99: Math.max(...results.map((r) => r.latency.p99)),
+    failures: results.reduce((sum, r) => sum + r.non2xx + r.errors, 0),
+  };
+}
+
+async function run(name: string, servers: Server[], headers: Record<string, string>) {
+  await measure(servers, headers, WARM_UP_SECONDS);
+  const figure = await measure(servers, headers, SECONDS);
+  console.log(
+    `${name}: ${figure.perSecond.toFixed(0)} req/s, p50 ${figure.p50} ms, p99 ${figure.p99} ms` +
+      ` (slowest process), ${figure.failures} non-2xx or errors`,
+  );
+  return figure.perSecond;
+}
+
+const stopAll = (servers: Server[]) =>
+  Promise.all(
+    servers.map(
+      (server) =>
+        new Promise<void>((resolve) => {
+          server.child.once('exit', () => resolve());
+          server.child.kill('SIGTERM');
+        }),
+    ),
+  );
+
+async function main(): Promise<void> {
+  const folders: string[] = [];
+  const folder = () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-scale-'));
+    folders.push(dir);
+    return dir;
+  };
+  const cluster = await startCluster({ durable: true });
+  const servers: Server[] = [];
+  try {
+    const sqlite = await startService(folder(), LISTINGS);
+    servers.push(sqlite);
+    const sqliteRate = await run('SQLite, 1 process', [sqlite], await signIn(sqlite.url));
+    await stopAll(servers.splice(0));
+
+    const { url } = await createTestDatabase(cluster.adminUrl);
+    const env = { DATABASE_URL: url, LOGIN_RATE_LIMIT: '1000' };
+    const started = performance.now();
+    // The first process seeds the empty database; the others find it seeded.
+    servers.push(await startService(folder(), LISTINGS, env));
+    console.log(
+      `PostgreSQL seeded with ${LISTINGS} listings in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+    );
+    servers.push(...(await Promise.all([1, 2, 3].map(() => startService(folder(), 0, env)))));
+    const headers = await signIn(servers[0].url);
+    const rates = new Map<number, number>();
+    for (const count of [1, 2, 4]) {
+      rates.set(
+        count,
+        await run(
+          `PostgreSQL, ${count} process${count > 1 ? 'es' : ''}`,
+          servers.slice(0, count),
+          headers,
+        ),
+      );
+    }
+    const ratio = (a: number, b: number) => (a / b).toFixed(2);
+    console.log(`4 PG / 1 PG: ${ratio(rates.get(4)!, rates.get(1)!)} (target >= 2.5)`);
+    console.log(`1 PG / SQLite: ${ratio(rates.get(1)!, sqliteRate)} (target >= 0.5)`);
+  } finally {
+    await stopAll(servers);
+    cluster.stop();
+    for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
