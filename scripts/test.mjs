@@ -89,6 +89,8 @@ if (!withPostgres) {
   } else {
     console.log(postgresNote);
   }
+  // Said here and in the summary; the service suite need not say it again.
+  process.env.POSTGRES_SKIP_NOTED = '1';
 }
 for (const step of steps) {
   console.log(`\n=== ${step.name} ===`);

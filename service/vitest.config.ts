@@ -5,7 +5,11 @@ import { findPostgresBin, POSTGRES_MISSING } from './test/postgres/cluster.ts';
 // (a throw-away cluster for the run, a fresh database per fixture). Without PostgreSQL
 // installed only `sqlite` runs; `npm test` says so, and under CI fails.
 const withPostgres = findPostgresBin() !== null;
-if (!withPostgres) console.log(`PostgreSQL run skipped: ${POSTGRES_MISSING}`);
+// Vitest reads this file more than once a run: the note is said once.
+if (!withPostgres && !process.env.POSTGRES_SKIP_NOTED) {
+  process.env.POSTGRES_SKIP_NOTED = '1';
+  console.log(`PostgreSQL run skipped: ${POSTGRES_MISSING}`);
+}
 
 export default defineConfig({
   test: {
