@@ -1,3 +1,6 @@
+import { createMemorySignInState } from './memory-sign-in-state';
+import type { NumberKey, OpenSignInState, SignInRules } from './sign-in-state';
+
 /**
  * Bounds sign-in guesses per client address and per phone number, kept apart.
  *
@@ -10,6 +13,9 @@
  *
  * Numbers of real accounts are kept by user id and never evicted, so made-up numbers cannot
  * push a victim's state out; made-up numbers share a bounded table of their own.
+ *
+ * The counts live in a state keeper: this process's memory, or the database that every service
+ * process shares, so that the limits hold across all of them.
  */
 export interface SignInLimiterOptions {
   /** Attempts per address a minute, and failures a number may take before each is delayed. */
@@ -20,148 +26,113 @@ export interface SignInLimiterOptions {
   maxDelayMs?: number;
   /** A number's failures are forgotten after this long without one. */
   forgetAfterMs?: number;
+  /** How long an unfinished attempt holds its place: the password hash's worst case. */
+  attemptMs?: number;
   unknownNumbersKept?: number;
   addressesKept?: number;
   addressesTrustedPerUser?: number;
 }
 
 const WINDOW_MS = 60_000;
+// Past this many doublings every delay is the cap.
+const MAX_DOUBLINGS = 30;
 
-interface AddressWindow {
-  startedAt: number;
-  attempts: number;
-}
-
-interface NumberState {
-  failures: number;
-  inFlight: number;
-  lockedUntil: number;
-  lastFailureAt: number;
+/** The options as the state keepers apply them. */
+export function signInRules(options: SignInLimiterOptions): SignInRules {
+  const { limit, baseDelayMs = 2_000, maxDelayMs = 15 * 60_000 } = options;
+  const freeFailures = limit;
+  // Once the free failures are spent, one attempt at a time after each delay.
+  const attemptsAtOnce = Array.from({ length: freeFailures + 1 }, (_, failures) =>
+    Math.max(1, freeFailures - failures),
+  );
+  const lockAfterFailureMs: number[] = Array.from({ length: freeFailures }, () => 0);
+  for (let over = 0; over <= MAX_DOUBLINGS; over++) {
+    const delay = Math.min(maxDelayMs, baseDelayMs * 2 ** over);
+    lockAfterFailureMs.push(delay);
+    if (delay === maxDelayMs) break;
+  }
+  return {
+    attemptsPerAddress: limit,
+    addressWindowMs: WINDOW_MS,
+    attemptsAtOnce,
+    lockAfterFailureMs,
+    forgetAfterMs: options.forgetAfterMs ?? 60 * 60_000,
+    attemptMs: options.attemptMs ?? 30_000,
+    trustedPerUser: options.addressesTrustedPerUser ?? 20,
+    unknownNumbersKept: options.unknownNumbersKept ?? 10_000,
+    addressesKept: options.addressesKept ?? 50_000,
+  };
 }
 
 export type SignInAttempt =
-  | { allowed: true; finish(succeeded: boolean): void; abandon(): void }
+  | {
+      allowed: true;
+      finish(succeeded: boolean): Promise<void>;
+      /** The password was not checked after all: the attempt counts for nothing. */
+      abandon(): Promise<void>;
+    }
   | { allowed: false; retryAfterSeconds: number };
 
-export function createSignInLimiter(options: SignInLimiterOptions) {
-  const {
-    limit,
-    now,
-    baseDelayMs = 2_000,
-    maxDelayMs = 15 * 60_000,
-    forgetAfterMs = 60 * 60_000,
-    unknownNumbersKept = 10_000,
-    addressesKept = 50_000,
-    addressesTrustedPerUser = 20,
-  } = options;
-  const freeFailures = limit;
-  const addresses = new Map<string, AddressWindow>();
-  const accounts = new Map<string, NumberState>();
-  const unknownNumbers = new Map<string, NumberState>();
-  const trusted = new Map<string, string[]>();
+const refused = (waitMs: number): SignInAttempt => ({
+  allowed: false,
+  retryAfterSeconds: Math.max(1, Math.ceil(waitMs / 1000)),
+});
 
-  const stateOf = (key: string, table: Map<string, NumberState>) => {
-    let state = table.get(key);
-    if (state && state.inFlight === 0 && now() - state.lastFailureAt > forgetAfterMs) {
-      table.delete(key);
-      state = undefined;
-    }
-    if (!state) {
-      if (table === unknownNumbers && table.size >= unknownNumbersKept) {
-        // The oldest made-up number goes first; accounts live in their own table.
-        table.delete(table.keys().next().value!);
-      }
-      state = { failures: 0, inFlight: 0, lockedUntil: 0, lastFailureAt: now() };
-      table.set(key, state);
-    }
-    return state;
-  };
-
-  /** Takes a slot of the address's minute, or tells how long until the next minute starts. */
-  const takeAddressSlot = (address: string): number | undefined => {
-    let window = addresses.get(address);
-    if (window && now() - window.startedAt >= WINDOW_MS) {
-      addresses.delete(address);
-      window = undefined;
-    }
-    if (!window) {
-      if (addresses.size >= addressesKept) addresses.delete(addresses.keys().next().value!);
-      window = { startedAt: now(), attempts: 0 };
-      addresses.set(address, window);
-    }
-    if (window.attempts >= limit) return window.startedAt + WINDOW_MS - now();
-    window.attempts += 1;
-    return undefined;
-  };
-
-  const giveAddressSlotBack = (address: string) => {
-    const window = addresses.get(address);
-    if (window && window.attempts > 0) window.attempts -= 1;
-  };
-
-  const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
-
-  const isTrusted = (userId: string | undefined, address: string) =>
-    userId !== undefined && (trusted.get(userId)?.includes(address) ?? false);
-
-  const trust = (userId: string, address: string) => {
-    const addresses = (trusted.get(userId) ?? []).filter((a) => a !== address);
-    addresses.push(address);
-    trusted.set(userId, addresses.slice(-addressesTrustedPerUser));
-  };
+/** A limiter whose counts `openState` keeps (this process's memory unless told otherwise). */
+export function createSignInLimiter(
+  options: SignInLimiterOptions,
+  openState: OpenSignInState = createMemorySignInState,
+) {
+  const { now } = options;
+  const rules = signInRules(options);
+  const state = openState(rules);
 
   return {
     /**
      * Asks to try a password for `phoneNumber` (its account's id when it has one) from
      * `address`; an allowed attempt is finished with its outcome once the hash is checked.
      */
-    begin(address: string, phoneNumber: string, userId: string | undefined): SignInAttempt {
+    async begin(address: string, phoneNumber: string, userId: string | undefined) {
       // The address first: a blocked address touches no number's state.
-      const addressWait = takeAddressSlot(address);
-      if (addressWait !== undefined) {
-        return { allowed: false, retryAfterSeconds: seconds(addressWait) };
+      const slot = await state.takeAddressSlot(address, now());
+      if (!slot.taken) return refused(slot.windowStartedAt + rules.addressWindowMs - now());
+      const number: NumberKey =
+        userId === undefined
+          ? { account: false, key: phoneNumber }
+          : { account: true, key: userId };
+      const trustedFor = userId === undefined ? undefined : { userId, address };
+      const reservation = await state.reserve(number, trustedFor, now());
+      if (!reservation.reserved) {
+        // Locked until a time, or the attempts allowed at once are in flight: soon.
+        const locked = reservation.lockedUntil - now();
+        return refused(locked > 0 ? locked : 1000);
       }
-      const state = userId ? stateOf(userId, accounts) : stateOf(phoneNumber, unknownNumbers);
-      const exempt = isTrusted(userId, address);
-      if (!exempt) {
-        const wait = state.lockedUntil - now();
-        if (wait > 0) return { allowed: false, retryAfterSeconds: seconds(wait) };
-        // Once the free failures are spent, one attempt at a time after each delay.
-        const slots = Math.max(1, freeFailures - state.failures);
-        if (state.inFlight >= slots) return { allowed: false, retryAfterSeconds: 1 };
-      }
-      state.inFlight += 1;
       let finished = false;
-      const close = () => {
-        if (finished) return false;
-        finished = true;
-        state.inFlight -= 1;
-        return true;
-      };
-      return {
+      const once = () => !finished && (finished = true);
+      const attempt: SignInAttempt = {
         allowed: true,
-        /** The password was not checked after all: the attempt counts for nothing. */
-        abandon() {
-          if (close()) giveAddressSlotBack(address);
+        async abandon() {
+          if (!once()) return;
+          await Promise.all([
+            state.finish(number, reservation.id, 'uncounted', now()),
+            state.giveAddressSlotBack(address, slot.windowStartedAt),
+          ]);
         },
-        finish(succeeded: boolean) {
-          if (!close()) return;
-          if (succeeded) {
-            giveAddressSlotBack(address);
-            state.failures = 0;
-            state.lockedUntil = 0;
-            if (userId) trust(userId, address);
-            return;
+        async finish(succeeded) {
+          if (!once()) return;
+          if (!succeeded) {
+            // A trusted address's typo does not count against its owner's number.
+            const outcome = reservation.exempt ? 'uncounted' : 'failed';
+            return state.finish(number, reservation.id, outcome, now());
           }
-          if (exempt) return;
-          state.failures += 1;
-          state.lastFailureAt = now();
-          const over = state.failures - freeFailures;
-          if (over >= 0) {
-            state.lockedUntil = now() + Math.min(maxDelayMs, baseDelayMs * 2 ** Math.min(over, 30));
-          }
+          await Promise.all([
+            state.finish(number, reservation.id, 'succeeded', now()),
+            state.giveAddressSlotBack(address, slot.windowStartedAt),
+            userId !== undefined && state.trust(userId, address, now()),
+          ]);
         },
       };
+      return attempt;
     },
   };
 }

@@ -1,3 +1,4 @@
+import type { SignInRules, SignInState } from '../auth/sign-in-state';
 import type {
   AreaNames,
   AreaRow,
@@ -108,6 +109,8 @@ export interface Storage {
   files: FilesStore;
   listings: ListingsStore;
   likes: LikesStore;
+  /** The sign-in limiter's counts: shared by all processes on PostgreSQL, in memory on SQLite. */
+  signInState(rules: SignInRules): SignInState;
   /**
    * Brings this process's read caches up to every write committed so far by any process. A
    * signed-in request calls it first, so that what one process wrote the next read sees.

@@ -15,7 +15,11 @@ const phoneOf = (request: FastifyRequest<{ Body: SignInBody }>) => request.body.
 export const authRoutes = fp(
   async (app: FastifyInstance) => {
     const { storage, tokens, config, areaNames } = app;
-    const limiter = createSignInLimiter({ limit: config.loginRateLimit, now: config.now });
+    // Counted in the storage: on PostgreSQL every service process sees the same counts.
+    const limiter = createSignInLimiter(
+      { limit: config.loginRateLimit, now: config.now },
+      (rules) => storage.signInState(rules),
+    );
     // Unknown numbers are checked against a real hash too, so timing does not tell which exist.
     const decoy = await hashPassword('decoy-password-never-matches', app.derivePasswordKey);
 
@@ -26,7 +30,7 @@ export const authRoutes = fp(
         const phoneNumber = phoneOf(request);
         const { password } = request.body;
         const user = await storage.users.findByPhoneNumber(phoneNumber);
-        const attempt = limiter.begin(request.ip, phoneNumber, user?.id);
+        const attempt = await limiter.begin(request.ip, phoneNumber, user?.id);
         if (!attempt.allowed) {
           throw new HttpError(429, MESSAGES.tooManyAttempts, undefined, {
             'Retry-After': String(attempt.retryAfterSeconds),
@@ -41,10 +45,10 @@ export const authRoutes = fp(
           );
         } catch (error) {
           // Not checked (the hashing queue was full): no guess was made.
-          attempt.abandon();
+          await attempt.abandon();
           throw error;
         }
-        attempt.finish(matches && user?.status === 'active');
+        await attempt.finish(matches && user?.status === 'active');
         if (!user || !matches || user.status !== 'active') {
           throw new HttpError(401, WRONG_CREDENTIALS);
         }

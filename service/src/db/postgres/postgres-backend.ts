@@ -7,6 +7,7 @@ import { connect, holdingStartLock, migrate } from './connection';
 import { createFilesStore } from './files';
 import { createLikesStore } from './likes';
 import { createListingsStore } from './listings';
+import { createPostgresSignInState } from './sign-in-state';
 
 // Rows per INSERT when seeding: well under the protocol's 65,535 parameters a statement.
 const SEED_BATCH = 1000;
@@ -32,6 +33,7 @@ export async function openPostgresBackend(url: string): Promise<Backend> {
     users: createUsersStore(sql, feed),
     tokens: createTokensStore(sql, feed),
     files: createFilesStore(sql),
+    signInState: (rules) => createPostgresSignInState(sql, rules),
     listings,
     likes: createLikesStore(sql, feed),
     onChange: feed.onChange,

@@ -152,18 +152,25 @@ export const MIGRATIONS: readonly string[] = [
   -- feed knows its caches hold nothing older.
   INSERT INTO counters (name, value) VALUES ('changes', 0);
 
-  -- Sign-in attempts, counted for every process alike.
+  -- Sign-in attempts, counted for every process alike (auth/sign-in-limiter.ts); old rows are
+  -- swept by age.
   CREATE TABLE sign_in_addresses (
     address TEXT COLLATE "C" PRIMARY KEY,
     started_at BIGINT NOT NULL,
     attempts INTEGER NOT NULL
   );
+  CREATE INDEX sign_in_addresses_by_age ON sign_in_addresses(started_at);
+  -- A number's failures, by its account's id when it has one; made-up numbers (account false)
+  -- are kept within a bound, accounts are never evicted.
   CREATE TABLE sign_in_numbers (
-    number_key TEXT COLLATE "C" PRIMARY KEY,
+    account BOOLEAN NOT NULL,
+    number_key TEXT COLLATE "C" NOT NULL,
     failures INTEGER NOT NULL,
-    in_flight INTEGER NOT NULL,
     locked_until BIGINT NOT NULL,
-    last_failure_at BIGINT NOT NULL
+    last_failure_at BIGINT NOT NULL,
+    -- When each attempt in flight stops holding its place: one whose process died lapses.
+    in_flight_until BIGINT[] NOT NULL,
+    PRIMARY KEY (account, number_key)
   );
   CREATE INDEX sign_in_numbers_by_age ON sign_in_numbers(last_failure_at);
   CREATE TABLE sign_in_trusted (

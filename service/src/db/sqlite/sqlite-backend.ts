@@ -1,3 +1,4 @@
+import { createMemorySignInState } from '../../auth/memory-sign-in-state';
 import type { Backend } from '../backend';
 import type { Change } from '../storage';
 import { createAreasStore } from './areas';
@@ -35,6 +36,7 @@ export function openSqliteBackend(dataDir: string): Backend {
     users: users.users,
     tokens: createTokensStore(db, emit),
     files: createFilesStore(db),
+    signInState: createMemorySignInState,
     listings: listings.listings,
     likes: likes.likes,
     onChange: (listener) => void listeners.push(listener),
