@@ -21,7 +21,8 @@ export default defineConfig({
     // file in public/. Service calls and stored files always go to the network.
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by src/main-deferred-work.ts once the first screen is drawn.
+      injectRegister: false,
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,json,webmanifest}'],

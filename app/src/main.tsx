@@ -5,6 +5,7 @@ import { connectBackButton } from './platform/back-button';
 import { MyApp } from './app';
 import { AppController } from './presentation/views/app/app-controller';
 import { preloadRoute } from './presentation/routers/router-page';
+import { startDeferredWork } from './main-deferred-work';
 
 function uiReady(): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();
@@ -26,6 +27,7 @@ async function start(): Promise<void> {
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
+  startDeferredWork();
   createRoot(root).render(
     <StrictMode>
       <MyApp firstRoute={firstRoute} />
