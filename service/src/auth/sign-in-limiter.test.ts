@@ -23,7 +23,7 @@ function setUp(openState: OpenSignInState, options: Partial<SignInLimiterOptions
   );
   let address = 0;
   // Each guess from a fresh address, so only the number's own limit applies.
-  const guess = async (userId?: string, from = `10.0.${address >> 8}.${++address & 255}`) => {
+  const guess = async (userId?: string, from = `10.0.0.${++address}`) => {
     const attempt = await limiter.begin(from, '0900000000', userId);
     if (!attempt.allowed) return attempt.retryAfterSeconds;
     await attempt.finish(false);

@@ -8,7 +8,8 @@ const SWEEP_EVERY = 100;
 /**
  * The limiter's state in the database every service process shares. Each step is one
  * statement (an UPSERT or a conditional UPDATE), so concurrent processes cannot interleave
- * between reading a count and writing it. Times are the caller's clock, as in memory.
+ * between reading a count and writing it. Times are the caller's clock, as in memory: the
+ * processes' clocks are taken to agree (NTP), a skew only shifting windows and delays by as much.
  */
 export function createPostgresSignInState(sql: Sql, rules: SignInRules): SignInState {
   const window = rules.addressWindowMs;
@@ -42,7 +43,9 @@ export function createPostgresSignInState(sql: Sql, rules: SignInRules): SignInS
 
   return {
     async takeAddressSlot(address, now) {
-      if (++checks % SWEEP_EVERY === 0) await sweep(now);
+      // Housekeeping only: a sweep that fails (say, deadlocked with another process's sweep)
+      // leaves its rows to the next one.
+      if (++checks % SWEEP_EVERY === 0) await sweep(now).catch(() => {});
       const expired = sql`${now}::bigint - s.started_at >= ${window}::bigint`;
       const [row] = await sql<{ taken_at: number | null; started_at: number | null }[]>`
         WITH taken AS (
