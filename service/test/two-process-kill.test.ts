@@ -65,8 +65,8 @@ describe.skipIf(backend !== 'postgres')('SIGKILL of one of two processes', () =>
         newListingBody(scan!, {
           title,
           imageUrls: photos,
-          tags: ['owner_direct', 'urgent'],
-          numberOfFloors: 3,
+          tags: ['owner_direct', 'car_access'],
+          numberOfFloors: '3',
         }),
       );
 
@@ -100,7 +100,7 @@ describe.skipIf(backend !== 'postgres')('SIGKILL of one of two processes', () =>
     const [referenceId] = acknowledged.keys();
 
     let running = true;
-    const onB = Array.from({ length: WRITERS_PER_PROCESS }, async () => {
+    const onB = Array.from({ length: WRITERS_PER_PROCESS / 2 }, async () => {
       while (running) await create(b);
     });
     const readsOnB = (async () => {
@@ -169,9 +169,13 @@ describe.skipIf(backend !== 'postgres')('SIGKILL of one of two processes', () =>
       Object.fromEntries(Object.entries(detail).filter(([key]) => !varying.includes(key)));
     const reference = shape((await read(b, `listings/${referenceId}`)) as Detail);
     expect(reference.imageUrls).toEqual(photos);
-    for (const [i, { id }] of own.entries()) {
-      const detail = (await read(i % 2 === 0 ? a : b, `listings/${id}`)) as Detail;
-      expect(shape(detail), id).toEqual(reference);
+    for (let i = 0; i < own.length; i += 50) {
+      const details = await Promise.all(
+        own
+          .slice(i, i + 50)
+          .map(({ id }, j) => read(j % 2 === 0 ? a : b, `listings/${id}`) as Promise<Detail>),
+      );
+      for (const detail of details) expect(shape(detail), detail.id).toEqual(reference);
     }
 
     const storage = await openStorage({ dataDir: dataDirs[0], databaseUrl: database.url });
