@@ -26,6 +26,26 @@ export async function openChangeFeed(sql: Sql) {
       SELECT value FROM counters WHERE name = 'changes'`;
     return value;
   };
+  // A request needs a reading of the counter taken after it arrived. Requests that arrive while
+  // a reading is on its way share the next one, so a busy process reads once per round trip
+  // rather than once per request.
+  let inFlight: Promise<number> | undefined;
+  let next: Promise<number> | undefined;
+  const coalescedRead = (): Promise<number> => {
+    if (!inFlight) {
+      inFlight = readCounter().finally(() => {
+        inFlight = undefined;
+      });
+      return inFlight;
+    }
+    next ??= inFlight
+      .catch(() => 0)
+      .then(() => {
+        next = undefined;
+        return coalescedRead();
+      });
+    return next;
+  };
   const wake = () => {
     for (let i = waiters.length - 1; i >= 0; i--) {
       if (waiters[i].upTo <= heard) waiters.splice(i, 1)[0].resolve();
@@ -96,10 +116,7 @@ export async function openChangeFeed(sql: Sql) {
       if (number > 0) await waitFor(number);
       return result;
     },
-    async catchUp(): Promise<void> {
-      const value = await readCounter();
-      if (value > heard) await waitFor(value);
-    },
+    catchUp: () => coalescedRead().then((value) => (value > heard ? waitFor(value) : undefined)),
     close: () => subscription.unlisten(),
   };
 }
