@@ -1,5 +1,6 @@
 import { when } from 'mobx';
 import { Nav } from '@/platform/navigation/navigator';
+import { nextLargestPaint } from '@/platform/largest-paint';
 import { isNativeApp } from '@/platform/native-app';
 import { imagesSettled } from '@/presentation/widgets/preload-when-settled';
 
@@ -8,6 +9,12 @@ const LATEST_START_MS = 5000;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** The main thread's first pause, so the work does not lengthen the first screen's tasks. */
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if (window.requestIdleCallback) window.requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
 
 /**
  * Settles once the first route after the splash is drawn with the pictures it is loading
@@ -18,8 +25,8 @@ export function firstScreenSettled(): Promise<void> {
     await when(() => Nav.currentRoute !== '' && Nav.currentRoute !== '/splash_screen');
     await nextFrame();
     await imagesSettled();
-    await nextFrame();
-    await nextFrame();
+    await nextLargestPaint();
+    await idle();
   })();
   return Promise.race([settled, delay(LATEST_START_MS)]);
 }

@@ -1,8 +1,16 @@
 import { useEffect } from 'react';
+import { nextLargestPaint } from '@/platform/largest-paint';
+
+/** Settles once the image is decoded, ready for the next frame (a failed decode too). */
+function decoded(image: HTMLImageElement): Promise<void> {
+  if (typeof image.decode !== 'function') return Promise.resolve();
+  return image.decode().catch(() => undefined);
+}
 
 /**
- * Settles once every image on the page that is loading now has loaded or failed (lazy ones wait
- * for a scroll that may never come, so they do not count).
+ * Settles once every image on the page that is loading now has loaded and been decoded, or
+ * failed (lazy ones wait for a scroll that may never come, so they do not count). A loaded
+ * picture is painted only after its decoding, which a busy phone can hold back a while.
  */
 export function imagesSettled(root: ParentNode = document): Promise<void> {
   const pending = [...root.querySelectorAll('img')].filter(
@@ -12,7 +20,7 @@ export function imagesSettled(root: ParentNode = document): Promise<void> {
     pending.map(
       (image) =>
         new Promise<void>((resolve) => {
-          image.addEventListener('load', () => resolve(), { once: true });
+          image.addEventListener('load', () => void decoded(image).then(resolve), { once: true });
           image.addEventListener('error', () => resolve(), { once: true });
         }),
     ),
@@ -20,23 +28,26 @@ export function imagesSettled(root: ParentNode = document): Promise<void> {
 }
 
 /**
- * Runs `load` once the photos on screen have loaded and the page is idle: code fetched ahead
- * while the agent looks at a list, without taking the photos' bandwidth on a slow network.
+ * Runs `load` once the photos on screen have loaded and been painted and the page is idle: code
+ * fetched ahead while the agent looks at a list, without taking the photos' bandwidth on a slow
+ * network.
  */
 export function usePreloadWhenSettled(load: () => void): void {
   useEffect(() => {
     let cancel = () => {};
     let stopped = false;
-    void imagesSettled().then(() => {
-      if (stopped) return;
-      if (!window.requestIdleCallback) {
-        const timer = setTimeout(load, 1000);
-        cancel = () => clearTimeout(timer);
-        return;
-      }
-      const handle = window.requestIdleCallback(load, { timeout: 5000 });
-      cancel = () => window.cancelIdleCallback(handle);
-    });
+    void imagesSettled()
+      .then(() => nextLargestPaint())
+      .then(() => {
+        if (stopped) return;
+        if (!window.requestIdleCallback) {
+          const timer = setTimeout(load, 1000);
+          cancel = () => clearTimeout(timer);
+          return;
+        }
+        const handle = window.requestIdleCallback(load, { timeout: 5000 });
+        cancel = () => window.cancelIdleCallback(handle);
+      });
     return () => {
       stopped = true;
       cancel();
