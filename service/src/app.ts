@@ -7,6 +7,7 @@ import { configPlugin } from './config-plugin';
 import { databasePlugin } from './db/database-plugin';
 import { clientErrorReply, errorHandlingPlugin, frameworkErrorReply } from './http/error-handler';
 import { jsonBodyPlugin } from './http/json-body';
+import { noNulPlugin } from './http/no-nul';
 import { securityHeadersPlugin } from './http/security-headers';
 import { MESSAGE_KEYWORD } from './http/validation';
 import { adminListingsRoutes } from './routes/admin-listings-routes';
@@ -59,6 +60,7 @@ export async function buildApp(
   await app.register(errorHandlingPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(jsonBodyPlugin);
+  await app.register(noNulPlugin);
   await app.register(databasePlugin);
   await app.register(authPlugin);
   await app.register(webRoutes);

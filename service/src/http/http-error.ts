@@ -26,6 +26,7 @@ export const MESSAGES = {
   areaNotFound: 'Không tìm thấy đơn vị hành chính',
   badRequest: 'Yêu cầu không hợp lệ',
   invalidJson: 'Dữ liệu gửi lên không phải JSON hợp lệ',
+  nulCharacter: 'Dữ liệu gửi lên chứa ký tự không hợp lệ (U+0000)',
   unsupportedMediaType: 'Kiểu dữ liệu gửi lên không được hỗ trợ',
   payloadTooLarge: 'Dữ liệu gửi lên quá lớn',
   malformedUpload: 'Dữ liệu tải lên không hợp lệ hoặc không đầy đủ',

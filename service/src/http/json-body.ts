@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { refuseNul } from './no-nul';
 import { PLUGIN } from './plugin-names';
 
 /**
@@ -13,10 +14,10 @@ export const jsonBodyPlugin = fp(
       const text = (body as string).trim();
       if (text === '') return done(null, undefined);
       try {
-        done(null, JSON.parse(text));
+        done(null, JSON.parse(text, refuseNul));
       } catch (error) {
         const failure = error as Error & { statusCode?: number };
-        failure.statusCode = 400;
+        failure.statusCode ??= 400;
         done(failure, undefined);
       }
     });

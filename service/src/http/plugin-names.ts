@@ -4,6 +4,7 @@ export const PLUGIN = {
   errorHandling: 'error-handling',
   securityHeaders: 'security-headers',
   jsonBody: 'json-body',
+  noNul: 'no-nul',
   database: 'database',
   auth: 'auth',
 } as const;
