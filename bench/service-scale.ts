@@ -18,6 +18,7 @@ const LISTINGS = Number(process.env.LISTINGS ?? 20_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 15);
 const WARM_UP_SECONDS = 3;
 const CONNECTIONS = 128;
+const GENERATOR_THREADS = 4;
 const PAGE = '/api/v1/listings?page=1';
 
 /** Load on every server at once, CONNECTIONS split between them; req/s summed. */
@@ -28,8 +29,9 @@ async function measure(servers: Server[], headers: Record<string, string>, secon
         url: `${server.url}${PAGE}`,
         connections: CONNECTIONS / servers.length,
         duration: seconds,
-        // Generators on threads of their own: one event loop cannot drive four processes.
-        workers: 2,
+        // The same generator threads for every count of processes, so that they take the
+        // same share of the machine; one event loop alone could not drive four processes.
+        workers: GENERATOR_THREADS / servers.length,
         headers,
       }),
     ),
