@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { backend, freshDatabase, type TestDatabase } from '../../test/postgres/test-database';
 import { connect, migrate } from './postgres/connection';
+import { LISTING_COLUMNS_IN_ORDER } from './rows';
 import { openDatabase } from './sqlite/database';
 
 // What only one side has, each for its own reason.
@@ -66,8 +67,10 @@ describe.skipIf(backend !== 'postgres')('the schema of both backends', () => {
           `${row.column_name} ${KIND[row.data_type] ?? row.data_type}`,
         );
       }
-      expect(Object.keys(postgres)).toContain('listings');
-      expect(postgres).toEqual(sqliteColumns());
+      const sqlite = sqliteColumns();
+      expect(postgres).toEqual(sqlite);
+      // The record both read and write is the one the code describes.
+      expect(sqlite.listings.map((c) => c.split(' ')[0])).toEqual(LISTING_COLUMNS_IN_ORDER);
     } finally {
       await sql.end();
     }
