@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './build/precompress.ts';
+import { startUpPreloads } from './build/start-up-preloads.ts';
 
 // The app is served by the listing service from the same origin, so every compiled-in
 // address defaults to a path on that origin (see src/core/utils/constants/settings.ts).
@@ -17,6 +18,8 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    // The settings store's web half: start-up reads the settings before the first screen.
+    startUpPreloads([/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
     // Precaches the built shell so the app opens without a network; the manifest is the static
     // file in public/. Service calls and stored files always go to the network.
     VitePWA({
