@@ -35,8 +35,8 @@ try {
     console.log(
       `${perRequest.toFixed(2)} ms a request on average; floor (health check through inject) ${floor.toFixed(2)} ms`,
     );
-    const problems = app.storage.audit();
-    const present = app.storage.listings.countIds(run.created);
+    const problems = await app.storage.audit();
+    const present = await app.storage.listings.countIds(run.created);
     console.log(
       `audit: ${problems.length === 0 ? 'consistent' : problems.join('; ')}; ` +
         `${run.created.length} acknowledged creates, ${present} present once`,

@@ -177,10 +177,10 @@ async function main(): Promise<void> {
 
     for (const server of servers) server.child.kill();
     await new Promise((resolve) => service.child.once('exit', resolve));
-    const { openStorage } = await import('../service/src/db/storage');
-    const storage = openStorage(dataDir);
-    const problems = storage.audit();
-    const present = storage.listings.countIds(created);
+    const { openStorage } = await import('../service/src/db/open-storage');
+    const storage = await openStorage({ dataDir, databaseUrl: '' });
+    const problems = await storage.audit();
+    const present = await storage.listings.countIds(created);
     await storage.close();
     console.log(
       `audit: ${problems.length === 0 ? 'consistent' : problems.join('; ')}; ` +
