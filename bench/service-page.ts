@@ -1,7 +1,8 @@
 // Listing-service figures on 100,000 listings, each beside a floor measured in the same run:
 // - the median time of a filtered page (area filter, 300 distinct queries; target under 10 ms)
-//   and of keyword pages (a common keyword with types and price, a rare one; target under
-//   10 ms), on loopback; the floor is a bare Fastify route sending page 1's bytes;
+//   and of keyword pages (a common keyword with types and price, a common keyword or street
+//   alone, a rare one; target under 10 ms), on loopback; the floor is a bare Fastify route
+//   sending page 1's bytes;
 // - the throughput of page 1 of api/v1/listings as a ratio to that bare route (target >= 0.6).
 // Prints figures only; it never fails on a time.
 import fs from 'node:fs';
@@ -14,6 +15,29 @@ const LISTINGS = 100_000;
 const REQUESTS = 300;
 const LOAD_SECONDS = 6;
 const CONNECTIONS = 50;
+// Words and streets thousands of demo listings hold (none has a trigram rare enough for the
+// text index to narrow it), each asked once per listing type as a title and as a street.
+const COMMON_WORDS = ['nhà phố', 'căn hộ', 'biệt thự', 'chính chủ', 'bán gấp', 'văn phòng'];
+const COMMON_STREETS = [
+  'Kim Mã',
+  'Đội Cấn',
+  'Láng Hạ',
+  'Tây Sơn',
+  'Nguyễn Huệ',
+  'Lê Lợi',
+  'Điện Biên Phủ',
+  'Nguyễn Văn Linh',
+  'Quang Trung',
+  'Bạch Đằng',
+  'Trần Phú',
+  'Hùng Vương',
+];
+const ALONE = ['sell', 'rent'].flatMap((type) => [
+  ...[...COMMON_WORDS, ...COMMON_STREETS].map(
+    (word) => `listingType=${type}&title=${encodeURIComponent(word)}`,
+  ),
+  ...COMMON_STREETS.map((street) => `listingType=${type}&streetName=${encodeURIComponent(street)}`),
+]);
 
 async function timed(url: string, headers: Record<string, string>): Promise<number> {
   const started = performance.now();
@@ -45,7 +69,10 @@ async function main(): Promise<void> {
         data: { code: string }[];
       }
     ).data.slice(0, 12);
-    const runs = { floor: [], filtered: [], common: [], rare: [] } as Record<string, number[]>;
+    const runs = { floor: [], filtered: [], common: [], alone: [], rare: [] } as Record<
+      string,
+      number[]
+    >;
     for (let i = 0; i < REQUESTS; i++) {
       const district = districts[i % districts.length].code;
       const area = (30 + (i % 25) * 2).toFixed(1);
@@ -66,6 +93,11 @@ async function main(): Promise<void> {
           headers,
         ),
       );
+      if (i < ALONE.length) {
+        runs.alone.push(
+          await timed(`${api}/listings?page=1&limit=10&sort=default&${ALONE[i]}`, headers),
+        );
+      }
       runs.rare.push(
         await timed(
           `${api}/listings?page=1&limit=10&listingType=sell&sort=default&minPrice=${price}&title=150.5+m%C2%B2`,
@@ -80,6 +112,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `keyword page, common word with types and price ("nha pho"): median ${ms('common')} (target < 10 ms)`,
+    );
+    console.log(
+      `keyword page, a common word or street alone (${ALONE.length} distinct): median ${ms('alone')} (target < 10 ms)`,
     );
     console.log(`keyword page, rare words ("150.5 m²"): median ${ms('rare')} (target < 10 ms)`);
 

@@ -4,6 +4,7 @@ import { listingWhere, visibleTo, type WhereDialect } from '../listing-where';
 import { LISTING_COLUMNS_IN_ORDER, type ListingFilter, type ListingRow } from '../rows';
 import type { Change } from '../storage';
 import type { Db } from './database';
+import { countedInMemory, createKeywordCounter } from './keyword-count';
 
 /**
  * How a folded text is matched: `scan` tests it on every row the other filters leave; a list of
@@ -112,6 +113,10 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
     return [...new Set(rare.slice(0, TRIGRAMS_USED).map((r) => r.trigram))];
   };
 
+  // A common keyword alone is counted faster from memory than by testing every published text.
+  const keywordCounter = createKeywordCounter(db);
+  keywordCounter.load();
+
   // Statements differ only by which filters are present, so a small cache covers them all.
   const statements = new Map<string, Database.Statement>();
   const prepared = (sql: string) => {
@@ -127,7 +132,9 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
   const pageIds = (filter: ListingFilter, viewer: string, offset: number, limit: number) => {
     const params: Record<string, string | number> = {};
     const sql = listingWhere(filter, viewer, sqliteDialect(params, textPlan));
-    const total = prepared(`SELECT COUNT(*) ${sql}`).pluck().get(params) as number;
+    const total = countedInMemory(filter)
+      ? keywordCounter.count(filter)
+      : (prepared(`SELECT COUNT(*) ${sql}`).pluck().get(params) as number);
     if (offset >= total) return { total, ids: [] };
     // The count may seek the chosen types in their own index; ten newest are found sooner by
     // walking newest first, so the page query is kept off that index ("+" hides the column).
@@ -146,13 +153,15 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
     raiseCodeCounter.run({ code: row.listing_code });
     for (const tag of JSON.parse(row.tags) as string[]) insertTag.run(row.id, tag);
   };
-  const added = (row: ListingRow) =>
+  const added = (row: ListingRow) => {
+    keywordCounter.written(row);
     emit({
       kind: 'listing-added',
       id: row.id,
       authorId: row.created_by,
       approved: row.status === 'approved',
     });
+  };
   const create = db.transaction((draft: Omit<ListingRow, 'listing_code'>): ListingRow => {
     const code = `BDS${String(takeCodeNumber.get() as number).padStart(6, '0')}`;
     const row = { ...draft, listing_code: code } as ListingRow;
@@ -174,6 +183,7 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
       added(row);
     },
     async invalidate(id) {
+      keywordCounter.changed(id);
       emit({ kind: 'listing-changed', id });
     },
     count: async () => count.get() as number,
@@ -185,6 +195,9 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
     insertMany(rows: Iterable<ListingRow>): void {
       for (const row of rows) insertListing(row);
       plans.clear();
+      keywordCounter.forget();
     },
+    /** After seeding commits: reads the listings for keyword counts now, not on first use. */
+    warm: () => keywordCounter.load(),
   };
 }

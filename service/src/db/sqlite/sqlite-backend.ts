@@ -51,6 +51,7 @@ export function openSqliteBackend(dataDir: string): Backend {
         data.likes.forEach(likes.insert);
         likes.recountAll();
       })();
+      listings.warm();
       emit({ kind: 'everything' });
     },
     async audit() {

@@ -1,0 +1,103 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { AGENT, listingRow, startFixture, type Fixture } from '../../../test/service-fixture';
+import { updateListingBehind } from '../../../test/write-behind';
+import { foldText } from '../../listings/text-fold';
+import { listingWhere, type WhereDialect } from '../listing-where';
+import type { ListingFilter } from '../rows';
+
+let f: Fixture;
+let sql: Database.Database;
+
+const rows = {
+  plain: listingRow({ title: 'Bán nhà phố Kim Mã' }),
+  villa: listingRow({
+    title: 'Nhà phố mặt tiền',
+    street_name: 'Lê Lợi',
+    property_type: 'villa',
+    listing_price_vnd_sell: 9_000_000_000,
+  }),
+  pending: listingRow({ title: 'Bán gấp nhà phố', status: 'pending' }),
+  rent: listingRow({ title: 'Cho thuê nhà phố', listing_type: 'rent' }),
+  // Every trigram of "nha pho" but never the words together.
+  apart: listingRow({ title: 'Nhà ở phố cổ, gần chợ' }),
+  street: listingRow({ title: 'Căn hộ', street_name: 'Đội Cấn' }),
+};
+// Enough other listings that a keyword's rarer trigrams are counted through their own lists.
+const others = Array.from({ length: 8 }, () => listingRow({ title: 'Căn hộ chung cư' }));
+
+const filters: [string, Partial<ListingFilter>][] = [
+  ['a common keyword', { title: 'nhà phố', listingType: 'sell' }],
+  ['the keyword in capitals, any type', { title: 'NHA PHO' }],
+  ['with a type', { title: 'nha pho', propertyTypes: ['villa', 'land'] }],
+  ['with a price range', { title: 'nha pho', minPrice: 1_000_000_000, maxPrice: 6e9 }],
+  ['two letters', { title: 'ph' }],
+  ['a street', { streetName: 'doi can' }],
+  ['title and street', { title: 'nha', streetName: 'kim' }],
+  ['a keyword nobody wrote', { title: 'biệt thự' }],
+];
+
+/** The SQL of the list query, counted without the index plan. */
+function countInSql(filter: ListingFilter): number {
+  const params: Record<string, string | number> = {};
+  const dialect: WhereDialect = {
+    bind(value) {
+      const name = `p${Object.keys(params).length}`;
+      params[name] = value;
+      return `@${name}`;
+    },
+    contains: (column, folded) => ({ where: [`instr(l.${column}, ${dialect.bind(folded)}) > 0`] }),
+  };
+  return sql
+    .prepare(`SELECT COUNT(*) ${listingWhere(filter, AGENT.id, dialect)}`)
+    .pluck()
+    .get(params) as number;
+}
+
+async function totals() {
+  return Promise.all(
+    filters.map(async ([name, terms]) => {
+      const filter: ListingFilter = {
+        scope: { kind: 'public' },
+        tags: [],
+        propertyTypes: [],
+        ...terms,
+      };
+      const page = await f.app.storage.listings.page(filter, AGENT.id, 0, 10);
+      return [name, page.total, countInSql(filter)];
+    }),
+  );
+}
+
+beforeAll(async () => {
+  f = await startFixture({ databaseUrl: '' });
+  for (const row of [...Object.values(rows), ...others]) await f.app.storage.listings.insert(row);
+  sql = new Database(path.join(f.config.dataDir, 'listings.sqlite'), { readonly: true });
+});
+afterAll(async () => {
+  sql?.close();
+  await f?.close();
+});
+
+it('counts a keyword search as the SQL does, through new and changed listings', async () => {
+  const agree = async () => {
+    const counted = await totals();
+    expect(counted).toEqual(counted.map(([name, , inSql]) => [name, inSql, inSql]));
+    return counted;
+  };
+  expect((await agree())[0]).toEqual(['a common keyword', 2, 2]);
+
+  // A listing written after the lists were made is counted at once.
+  await f.app.storage.listings.insert(
+    listingRow({ title: 'Nhà phố Đội Cấn', street_name: 'Đội Cấn', property_type: 'villa' }),
+  );
+  expect((await agree())[0]).toEqual(['a common keyword', 3, 3]);
+
+  // Changed behind the store's back, then invalidated: the new text and status count.
+  await updateListingBehind(f, rows.street.id, { title_folded: foldText('Nhà phố mới') });
+  await updateListingBehind(f, rows.plain.id, { status: 'withdrawn' });
+  await f.app.storage.listings.invalidate(rows.street.id);
+  await f.app.storage.listings.invalidate(rows.plain.id);
+  expect((await agree())[0]).toEqual(['a common keyword', 3, 3]);
+});

@@ -1,0 +1,209 @@
+import { foldText } from '../../listings/text-fold';
+import type { ListingFilter, ListingRow } from '../rows';
+import type { Db } from './database';
+
+/**
+ * When a keyword's rarest trigram is in more than this share of the listings, testing every
+ * listing costs about as much as testing that trigram's.
+ */
+const DRIVER_SHARE = 0.5;
+
+type Column = 'title_folded' | 'street_folded';
+type Held = Pick<
+  ListingRow,
+  | 'id'
+  | 'status'
+  | 'listing_type'
+  | 'property_type'
+  | 'listing_price_vnd_sell'
+  | 'title_folded'
+  | 'street_folded'
+>;
+const HELD_COLUMNS =
+  'id, status, listing_type, property_type, listing_price_vnd_sell, title_folded, street_folded';
+const COLUMNS: readonly Column[] = ['title_folded', 'street_folded'];
+
+/** The filters counted here: the public list narrowed by a keyword, types and price only. */
+export function countedInMemory(filter: ListingFilter): boolean {
+  return (
+    filter.scope.kind === 'public' &&
+    (filter.title !== undefined || filter.streetName !== undefined) &&
+    filter.tags.length === 0 &&
+    filter.provinceCode === undefined &&
+    filter.districtCode === undefined &&
+    filter.wardCode === undefined &&
+    filter.minActualAreaSqm === undefined &&
+    filter.maxActualAreaSqm === undefined &&
+    filter.minNumberOfFloors === undefined &&
+    filter.maxNumberOfFloors === undefined &&
+    filter.minFrontageMeters === undefined &&
+    filter.maxFrontageMeters === undefined
+  );
+}
+
+/**
+ * The three UTF-16 units of `text` at `at`, in `column`: a small integer when all three are
+ * Latin-1 (folded Vietnamese nearly always is), which a Map looks up faster than a string.
+ */
+function trigramKey(column: Column, text: string, at: number): number | string {
+  const a = text.charCodeAt(at);
+  const b = text.charCodeAt(at + 1);
+  const c = text.charCodeAt(at + 2);
+  const tag = column === 'title_folded' ? 1 : 2;
+  if ((a | b | c) < 256) return (tag << 24) | (a << 16) | (b << 8) | c;
+  return `${tag}${text.slice(at, at + 3)}`;
+}
+
+/** The entries whose text held one trigram when written: ascending, each once. */
+class Posting {
+  entries = new Int32Array(4);
+  length = 0;
+
+  /** `index` in its place; a new listing's is the largest, so it goes at the end. */
+  add(index: number): void {
+    let place = this.length;
+    while (place > 0 && this.entries[place - 1] >= index) {
+      if (this.entries[place - 1] === index) return;
+      place--;
+    }
+    if (this.length === this.entries.length) {
+      const grown = new Int32Array(this.entries.length * 2);
+      grown.set(this.entries);
+      this.entries = grown;
+    }
+    this.entries.copyWithin(place + 1, place, this.length);
+    this.entries[place] = index;
+    this.length++;
+  }
+}
+
+/**
+ * Counts a keyword search of the public list from memory. In SQL a common word (one the text
+ * index cannot narrow) is tested on the text of every published listing, about 20 ms at 100,000
+ * listings; here only the listings holding the keyword's rarest trigram are tested, found in a
+ * list kept per trigram.
+ *
+ * The lists may hold too much but never too little: a listing joins the lists of its text's
+ * trigrams as it is written (and again when its text changes, leaving the old ones), and every
+ * listing found is tested on its current text and fields, so the count is exact.
+ */
+export function createKeywordCounter(db: Db) {
+  const readAll = db.prepare(`SELECT ${HELD_COLUMNS} FROM listings`);
+  const readOne = db.prepare(`SELECT ${HELD_COLUMNS} FROM listings WHERE id = ?`);
+
+  // One entry per listing, in the order first seen; `at` finds a listing's entry.
+  let held: Held[] | undefined;
+  const at = new Map<string, number>();
+  const postings = new Map<number | string, Posting>();
+
+  const index = (entry: Held, place: number) => {
+    for (const column of COLUMNS) {
+      const text = entry[column];
+      for (let i = 0; i + 3 <= text.length; i++) {
+        const key = trigramKey(column, text, i);
+        let posting = postings.get(key);
+        if (!posting) postings.set(key, (posting = new Posting()));
+        posting.add(place);
+      }
+    }
+  };
+
+  const load = (): Held[] => {
+    if (held) return held;
+    held = readAll.all() as Held[];
+    at.clear();
+    postings.clear();
+    held.forEach((entry, place) => {
+      at.set(entry.id, place);
+      index(entry, place);
+    });
+    return held;
+  };
+
+  /** The entries to test: those holding the keywords' rarest trigram, or all of them. */
+  const candidates = (entries: Held[], keywords: [Column, string][]) => {
+    let rarest: Posting | null | undefined;
+    for (const [column, folded] of keywords) {
+      for (let i = 0; i + 3 <= folded.length; i++) {
+        const posting = postings.get(trigramKey(column, folded, i));
+        // A trigram no listing holds: nothing matches.
+        if (!posting) return null;
+        if (!rarest || posting.length < rarest.length) rarest = posting;
+      }
+    }
+    if (!rarest || rarest.length > entries.length * DRIVER_SHARE) return undefined;
+    return rarest.entries.subarray(0, rarest.length);
+  };
+
+  function count(filter: ListingFilter): number {
+    const entries = load();
+    const keywords: [Column, string][] = [];
+    if (filter.title !== undefined) keywords.push(['title_folded', foldText(filter.title)]);
+    if (filter.streetName !== undefined) {
+      keywords.push(['street_folded', foldText(filter.streetName)]);
+    }
+    const { listingType, propertyTypes, minPrice, maxPrice } = filter;
+    // The terms of the list query's SQL (listing-where.ts) for the filters counted here.
+    const matches = (entry: Held) =>
+      entry.status === 'approved' &&
+      (listingType === undefined || entry.listing_type === listingType) &&
+      (propertyTypes.length === 0 || propertyTypes.includes(entry.property_type)) &&
+      (minPrice === undefined || entry.listing_price_vnd_sell >= minPrice) &&
+      (maxPrice === undefined || entry.listing_price_vnd_sell <= maxPrice) &&
+      keywords.every(([column, folded]) => entry[column].includes(folded));
+    const some = candidates(entries, keywords);
+    if (some === null) return 0;
+    let total = 0;
+    if (some) {
+      for (const place of some) if (matches(entries[place])) total++;
+    } else {
+      for (const entry of entries) if (matches(entry)) total++;
+    }
+    return total;
+  }
+
+  const heldOf = (row: Held): Held => ({
+    id: row.id,
+    status: row.status,
+    listing_type: row.listing_type,
+    property_type: row.property_type,
+    listing_price_vnd_sell: row.listing_price_vnd_sell,
+    title_folded: row.title_folded,
+    street_folded: row.street_folded,
+  });
+
+  /** A listing just written (or read again): counted from the next call on. */
+  function written(row: Held): void {
+    if (!held) return;
+    const entry = heldOf(row);
+    let place = at.get(entry.id);
+    if (place === undefined) {
+      place = held.push(entry) - 1;
+      at.set(entry.id, place);
+    } else {
+      held[place] = entry;
+    }
+    index(entry, place);
+  }
+
+  return {
+    count,
+    written,
+    /** A listing changed some other way: read again. */
+    changed(id: string): void {
+      if (!held) return;
+      const row = readOne.get(id) as Held | undefined;
+      const place = at.get(id);
+      if (row) written(row);
+      // Gone from the table: kept as an entry that nothing matches.
+      else if (place !== undefined) held[place] = { ...held[place], status: 'removed' };
+    },
+    /** Reads every listing now rather than on the first count. */
+    load: () => void load(),
+    /** Many listings written at once (seeding): all are read again when next needed. */
+    forget(): void {
+      held = undefined;
+      postings.clear();
+    },
+  };
+}
