@@ -49,7 +49,9 @@ const steps = [
         {
           name: 'browser tests on PostgreSQL',
           command: 'node',
-          args: ['scripts/e2e.mjs', 'tests/login.e2e.ts', 'tests/home.e2e.ts', 'tests/post.e2e.ts'],
+          // The journeys that reach the service (tagged @journey): sign-in and sign-out, the home
+          // list's pages, queries and likes, posting; the rest only draws what these fetch.
+          args: ['scripts/e2e.mjs', '--grep', '@journey'],
           env: { E2E_DATABASE: 'postgres', E2E_JSON_REPORT: report('e2e-postgres') },
           counts: () => playwrightCounts(report('e2e-postgres')),
         },

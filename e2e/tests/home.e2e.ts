@@ -24,20 +24,21 @@ const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 test.beforeEach(async ({ page }) => signIn(page));
 
-test('scrolling loads the next pages until the footer reads "Đã tải hết dữ liệu"', async ({
-  page,
-  request,
-}) => {
-  const total = await listingsForSale(request);
-  expect(total).toBeGreaterThan(20);
-  await scrollToListEnd(
-    page.getByLabel('Danh sách tin đăng'),
-    page.getByText('Đã tải hết dữ liệu'),
-  );
-  await expect(page.getByText(/^Số lượng: (\d+)$/)).toHaveText(`Số lượng: ${total}`);
-  // Only the cards near the view are built.
-  expect(await cards(page).count()).toBeLessThan(15);
-});
+test(
+  'scrolling loads the next pages until the footer reads "Đã tải hết dữ liệu"',
+  { tag: '@journey' },
+  async ({ page, request }) => {
+    const total = await listingsForSale(request);
+    expect(total).toBeGreaterThan(20);
+    await scrollToListEnd(
+      page.getByLabel('Danh sách tin đăng'),
+      page.getByText('Đã tải hết dữ liệu'),
+    );
+    await expect(page.getByText(/^Số lượng: (\d+)$/)).toHaveText(`Số lượng: ${total}`);
+    // Only the cards near the view are built.
+    expect(await cards(page).count()).toBeLessThan(15);
+  },
+);
 
 test('the sort sheet reorders the loaded listings and closes', async ({ page }) => {
   await page.getByRole('button', { name: 'Tin mới nhất (Mặc định)' }).click();
@@ -55,28 +56,30 @@ test('the sort sheet reorders the loaded listings and closes', async ({ page }) 
   expect(amounts).toEqual([...amounts].sort((a, b) => a - b));
 });
 
-test('the type sheet queries the ticked types and closes; "Đặt lại" clears them', async ({
-  page,
-}) => {
-  await page.getByRole('button', { name: 'Loại nhà đất' }).click();
-  const typeSheet = sheet(page, 'Loại nhà đất');
-  await typeSheet.getByRole('checkbox', { name: 'Chung cư', exact: true }).check();
-  await typeSheet.getByText('Biệt thự').click(); // the whole row ticks
-  await typeSheet.getByRole('checkbox', { name: 'Lãi vốn (Rẻ)' }).check();
-  await expect(typeSheet.getByRole('checkbox', { name: 'Đóng tiền' })).toBeChecked();
+test(
+  'the type sheet queries the ticked types and closes; "Đặt lại" clears them',
+  { tag: '@journey' },
+  async ({ page }) => {
+    await page.getByRole('button', { name: 'Loại nhà đất' }).click();
+    const typeSheet = sheet(page, 'Loại nhà đất');
+    await typeSheet.getByRole('checkbox', { name: 'Chung cư', exact: true }).check();
+    await typeSheet.getByText('Biệt thự').click(); // the whole row ticks
+    await typeSheet.getByRole('checkbox', { name: 'Lãi vốn (Rẻ)' }).check();
+    await expect(typeSheet.getByRole('checkbox', { name: 'Đóng tiền' })).toBeChecked();
 
-  const query = nextQuery(page);
-  await typeSheet.getByRole('button', { name: 'Xem kết quả' }).click();
-  expect((await query).getAll('propertyTypes')).toEqual(['apartment', 'villa', 'cashflow']);
-  await expect(typeSheet).toBeHidden();
+    const query = nextQuery(page);
+    await typeSheet.getByRole('button', { name: 'Xem kết quả' }).click();
+    expect((await query).getAll('propertyTypes')).toEqual(['apartment', 'villa', 'cashflow']);
+    await expect(typeSheet).toBeHidden();
 
-  await page.getByRole('button', { name: 'Loại nhà đất' }).click();
-  await expect(typeSheet.getByRole('checkbox', { name: 'Biệt thự' })).toBeChecked();
-  const reset = nextQuery(page);
-  await typeSheet.getByRole('button', { name: 'Đặt lại' }).click();
-  expect((await reset).getAll('propertyTypes')).toEqual([]);
-  await expect(typeSheet).toBeHidden();
-});
+    await page.getByRole('button', { name: 'Loại nhà đất' }).click();
+    await expect(typeSheet.getByRole('checkbox', { name: 'Biệt thự' })).toBeChecked();
+    const reset = nextQuery(page);
+    await typeSheet.getByRole('button', { name: 'Đặt lại' }).click();
+    expect((await reset).getAll('propertyTypes')).toEqual([]);
+    await expect(typeSheet).toBeHidden();
+  },
+);
 
 test('the price sheet queries a preset, a drag and typed bounds, and closes', async ({ page }) => {
   const openPrice = async () => {
@@ -140,37 +143,45 @@ test('the price sheet queries a preset, a drag and typed bounds, and closes', as
   await expect(priceSheet).toBeHidden();
 });
 
-test('typing a keyword sends one query 500 ms after the last key', async ({ page }) => {
-  const seen = listQueries(page);
-  const box = page.getByRole('searchbox', { name: 'Tìm kiếm bằng từ khóa' });
-  await box.evaluate((input) =>
-    input.addEventListener('input', () => (input.dataset.lastInputAt = String(Date.now()))),
-  );
-  await box.pressSequentially('Quận', { delay: 120 });
-  await expect.poll(() => seen.filter((q) => q.url.searchParams.has('title')).length).toBe(1);
-  await page.waitForTimeout(800);
-  const titled = seen.filter((q) => q.url.searchParams.has('title'));
-  expect(titled).toHaveLength(1);
-  expect(titled[0].url.searchParams.get('title')).toBe('Quận');
-  const typedAt = Number(await box.getAttribute('data-last-input-at'));
-  expect(titled[0].at - typedAt).toBeGreaterThanOrEqual(450);
-  await expect(page.getByText(/^Số lượng: \d+$/)).toBeVisible();
-});
+test(
+  'typing a keyword sends one query 500 ms after the last key',
+  { tag: '@journey' },
+  async ({ page }) => {
+    const seen = listQueries(page);
+    const box = page.getByRole('searchbox', { name: 'Tìm kiếm bằng từ khóa' });
+    await box.evaluate((input) =>
+      input.addEventListener('input', () => (input.dataset.lastInputAt = String(Date.now()))),
+    );
+    await box.pressSequentially('Quận', { delay: 120 });
+    await expect.poll(() => seen.filter((q) => q.url.searchParams.has('title')).length).toBe(1);
+    await page.waitForTimeout(800);
+    const titled = seen.filter((q) => q.url.searchParams.has('title'));
+    expect(titled).toHaveLength(1);
+    expect(titled[0].url.searchParams.get('title')).toBe('Quận');
+    const typedAt = Number(await box.getAttribute('data-last-input-at'));
+    expect(titled[0].at - typedAt).toBeGreaterThanOrEqual(450);
+    await expect(page.getByText(/^Số lượng: \d+$/)).toBeVisible();
+  },
+);
 
-test('like and unlike show their messages and change the heart', async ({ page }) => {
-  const first = cards(page).first();
-  await first.getByRole('button', { name: /^Yêu thích: / }).click();
-  await expect(page.getByText('Yêu thích thành công')).toBeVisible();
-  const liked = first.getByRole('button', { name: 'Bỏ yêu thích' });
-  await expect(liked).toHaveAttribute('aria-pressed', 'true');
-  await expect(page).toHaveURL(/\/main_screen$/); // the heart is not a tap on the card
-  await liked.click();
-  await expect(page.getByText('Bỏ yêu thích thành công')).toBeVisible();
-  await expect(first.getByRole('button', { name: /^Yêu thích: / })).toHaveAttribute(
-    'aria-pressed',
-    'false',
-  );
-});
+test(
+  'like and unlike show their messages and change the heart',
+  { tag: '@journey' },
+  async ({ page }) => {
+    const first = cards(page).first();
+    await first.getByRole('button', { name: /^Yêu thích: / }).click();
+    await expect(page.getByText('Yêu thích thành công')).toBeVisible();
+    const liked = first.getByRole('button', { name: 'Bỏ yêu thích' });
+    await expect(liked).toHaveAttribute('aria-pressed', 'true');
+    await expect(page).toHaveURL(/\/main_screen$/); // the heart is not a tap on the card
+    await liked.click();
+    await expect(page.getByText('Bỏ yêu thích thành công')).toBeVisible();
+    await expect(first.getByRole('button', { name: /^Yêu thích: / })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+  },
+);
 
 test('a failing listing service leaves no spinner behind', async ({ page }) => {
   await page.route('**/api/v1/listings?**', async (route) => {

@@ -1,35 +1,37 @@
 import { expect, test } from '@playwright/test';
 import { demo, signIn } from '../support/sign-in';
 
-test('a wrong password shows the failure; the right one opens the home list with its cards', async ({
-  page,
-}) => {
-  await page.goto('/');
-  const button = page.getByRole('button', { name: 'Đăng nhập' });
-  await expect(button).toBeDisabled();
-  await page.getByRole('textbox', { name: 'SDT' }).fill(demo.phone);
-  const password = page.getByRole('textbox', { name: 'Mật khẩu' });
-  await password.fill('not-the-password');
-  await expect(password).toHaveAttribute('type', 'password');
-  await page.getByRole('button', { name: 'Hiện mật khẩu' }).click();
-  await expect(password).toHaveAttribute('type', 'text');
-  await expect(password).toHaveValue('not-the-password');
-  await page.getByRole('button', { name: 'Ẩn mật khẩu' }).click();
+test(
+  'a wrong password shows the failure; the right one opens the home list with its cards',
+  { tag: '@journey' },
+  async ({ page }) => {
+    await page.goto('/');
+    const button = page.getByRole('button', { name: 'Đăng nhập' });
+    await expect(button).toBeDisabled();
+    await page.getByRole('textbox', { name: 'SDT' }).fill(demo.phone);
+    const password = page.getByRole('textbox', { name: 'Mật khẩu' });
+    await password.fill('not-the-password');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Hiện mật khẩu' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await expect(password).toHaveValue('not-the-password');
+    await page.getByRole('button', { name: 'Ẩn mật khẩu' }).click();
 
-  await button.click();
-  await expect(page.getByRole('img', { name: 'Thất bại' })).toBeVisible();
-  await expect(page).toHaveURL(/\/login_screen$/);
-  await expect(button).toBeEnabled();
+    await button.click();
+    await expect(page.getByRole('img', { name: 'Thất bại' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login_screen$/);
+    await expect(button).toBeEnabled();
 
-  await password.fill(demo.password);
-  await button.click();
-  await expect(page).toHaveURL(/\/main_screen$/);
-  await expect(page.getByText('Số lượng: 10')).toBeVisible();
-  const first = page.getByRole('article').first();
-  await expect(first).toContainText(/\d+(\.\d)? (tỷ|triệu|đ)/);
-  await expect(first).toContainText(/[\d.]+m2/);
-  await expect(first).toContainText(/Cập nhật (hôm nay|hôm qua|-?\d+ ngày trước)/);
-});
+    await password.fill(demo.password);
+    await button.click();
+    await expect(page).toHaveURL(/\/main_screen$/);
+    await expect(page.getByText('Số lượng: 10')).toBeVisible();
+    const first = page.getByRole('article').first();
+    await expect(first).toContainText(/\d+(\.\d)? (tỷ|triệu|đ)/);
+    await expect(first).toContainText(/[\d.]+m2/);
+    await expect(first).toContainText(/Cập nhật (hôm nay|hôm qua|-?\d+ ngày trước)/);
+  },
+);
 
 test('the sign-in button shows progress while the service is slow', async ({ page }) => {
   await page.route('**/api/v1/auth/login', async (route) => {
@@ -46,39 +48,47 @@ test('the sign-in button shows progress while the service is slow', async ({ pag
 });
 
 for (const remember of [true, false]) {
-  test(`sign-out returns to the login view ${remember ? 'filled in' : 'empty'} ${
-    remember ? 'with' : 'without'
-  } "Nhớ tài khoản"`, async ({ page }) => {
-    await signIn(page, { remember });
-    await page.getByRole('button', { name: 'Mở menu' }).click();
-    const menu = page.getByRole('navigation', { name: 'Menu' });
-    await expect(menu).toContainText('Nguyễn Văn An');
-    await expect(menu).toContainText(demo.phone);
-    await menu.getByRole('button', { name: 'Đăng xuất' }).click();
+  test(
+    `sign-out returns to the login view ${remember ? 'filled in' : 'empty'} ${
+      remember ? 'with' : 'without'
+    } "Nhớ tài khoản"`,
+    { tag: '@journey' },
+    async ({ page }) => {
+      await signIn(page, { remember });
+      await page.getByRole('button', { name: 'Mở menu' }).click();
+      const menu = page.getByRole('navigation', { name: 'Menu' });
+      await expect(menu).toContainText('Nguyễn Văn An');
+      await expect(menu).toContainText(demo.phone);
+      await menu.getByRole('button', { name: 'Đăng xuất' }).click();
 
-    await expect(page).toHaveURL(/\/login_screen$/);
-    await expect(page.getByRole('textbox', { name: 'SDT' })).toHaveValue(
-      remember ? demo.phone : '',
-    );
-    await expect(page.getByRole('textbox', { name: 'Mật khẩu' })).toHaveValue(
-      remember ? demo.password : '',
-    );
-    await expect(page.getByRole('checkbox', { name: 'Nhớ tài khoản' })).toBeChecked({
-      checked: remember,
-    });
-    await expect(page.getByRole('button', { name: 'Đăng nhập' })).toBeEnabled({
-      enabled: remember,
-    });
-  });
+      await expect(page).toHaveURL(/\/login_screen$/);
+      await expect(page.getByRole('textbox', { name: 'SDT' })).toHaveValue(
+        remember ? demo.phone : '',
+      );
+      await expect(page.getByRole('textbox', { name: 'Mật khẩu' })).toHaveValue(
+        remember ? demo.password : '',
+      );
+      await expect(page.getByRole('checkbox', { name: 'Nhớ tài khoản' })).toBeChecked({
+        checked: remember,
+      });
+      await expect(page.getByRole('button', { name: 'Đăng nhập' })).toBeEnabled({
+        enabled: remember,
+      });
+    },
+  );
 }
 
-test('an expired token returns the user to the login view', async ({ page }) => {
-  await signIn(page);
-  await page.route('**/api/v1/listings?**', (route) =>
-    route.fulfill({ status: 401, json: { message: 'Token expired' } }),
-  );
-  await page.getByRole('button', { name: 'Loại nhà đất' }).click();
-  await page.getByRole('button', { name: 'Xem kết quả' }).click();
-  await expect(page).toHaveURL(/\/login_screen$/);
-  await expect(page.getByRole('textbox', { name: 'SDT' })).toHaveValue('');
-});
+test(
+  'an expired token returns the user to the login view',
+  { tag: '@journey' },
+  async ({ page }) => {
+    await signIn(page);
+    await page.route('**/api/v1/listings?**', (route) =>
+      route.fulfill({ status: 401, json: { message: 'Token expired' } }),
+    );
+    await page.getByRole('button', { name: 'Loại nhà đất' }).click();
+    await page.getByRole('button', { name: 'Xem kết quả' }).click();
+    await expect(page).toHaveURL(/\/login_screen$/);
+    await expect(page.getByRole('textbox', { name: 'SDT' })).toHaveValue('');
+  },
+);

@@ -144,135 +144,136 @@ const countCreates = (page: Page) => {
 
 test.describe.configure({ timeout: 120_000 });
 
-test('a complete form is stored as sent and shows in the own listings', async ({
-  page,
-  request,
-}) => {
-  await openForm(page);
-  const uploads = recordUploads(page);
-  const uploadNames: string[] = [];
-  page.on('request', (r) => {
-    if (!r.url().endsWith('/api/v1/files')) return;
-    const part = /filename="([^"]+)"\r\nContent-Type: ([^\r]+)/.exec(
-      r.postDataBuffer()?.toString('latin1') ?? '',
+test(
+  'a complete form is stored as sent and shows in the own listings',
+  { tag: '@journey' },
+  async ({ page, request }) => {
+    await openForm(page);
+    const uploads = recordUploads(page);
+    const uploadNames: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().endsWith('/api/v1/files')) return;
+      const part = /filename="([^"]+)"\r\nContent-Type: ([^\r]+)/.exec(
+        r.postDataBuffer()?.toString('latin1') ?? '',
+      );
+      if (part) uploadNames.push(`${part[1]} ${part[2]}`);
+    });
+    const title = `Nhà phố thử nghiệm ${Date.now()}`;
+    await fillRequired(page, title);
+    await page.getByRole('checkbox', { name: 'Chính chủ' }).check();
+    await page.getByRole('checkbox', { name: 'Để ở' }).check();
+    await field(page, 'Số tầng').fill('3');
+    await field(page, 'Phần trăm hoa hồng (%)').fill('2');
+
+    const price = field(page, 'Giá chào (VND)');
+    await price.fill('');
+    await price.pressSequentially('1a2b3');
+    await expect(price).toHaveValue('123');
+    await price.pressSequentially('456789');
+    await expect(price).toHaveValue('123.456.789');
+    await field(page, 'Số tiền hoa hồng (VND)').pressSequentially('2500000');
+    await expect(field(page, 'Số tiền hoa hồng (VND)')).toHaveValue('2.500.000');
+
+    await pick(page, 0, [photo('mat-tien.png', 200), photo('phong-khach.png', 120)]);
+    await expect(thumbnails(page, 'Ảnh đã chọn')).toHaveCount(2);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(uploadNames).toEqual([
+      'so-do.jpg image/jpeg',
+      'mat-tien.jpg image/jpeg',
+      'phong-khach.jpg image/jpeg',
+    ]);
+
+    await field(page, 'URL Google Maps').fill(
+      'https://www.google.com/maps/place/X/@10.7769,106.7009,17z/data=!3d10.7771!4d106.7012',
     );
-    if (part) uploadNames.push(`${part[1]} ${part[2]}`);
-  });
-  const title = `Nhà phố thử nghiệm ${Date.now()}`;
-  await fillRequired(page, title);
-  await page.getByRole('checkbox', { name: 'Chính chủ' }).check();
-  await page.getByRole('checkbox', { name: 'Để ở' }).check();
-  await field(page, 'Số tầng').fill('3');
-  await field(page, 'Phần trăm hoa hồng (%)').fill('2');
+    await page.getByRole('button', { name: 'Chọn', exact: true }).click();
+    await expect(positionText(page)).toHaveText('Tọa độ đã chọn: 10.777100, 106.701200');
 
-  const price = field(page, 'Giá chào (VND)');
-  await price.fill('');
-  await price.pressSequentially('1a2b3');
-  await expect(price).toHaveValue('123');
-  await price.pressSequentially('456789');
-  await expect(price).toHaveValue('123.456.789');
-  await field(page, 'Số tiền hoa hồng (VND)').pressSequentially('2500000');
-  await expect(field(page, 'Số tiền hoa hồng (VND)')).toHaveValue('2.500.000');
+    const { body, id } = await submit(page);
+    await expect(page).toHaveURL(/\/main_screen$/);
+    await expect(message(page)).toHaveText('Đăng tin thành công');
 
-  await pick(page, 0, [photo('mat-tien.png', 200), photo('phong-khach.png', 120)]);
-  await expect(thumbnails(page, 'Ảnh đã chọn')).toHaveCount(2);
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  expect(uploadNames).toEqual([
-    'so-do.jpg image/jpeg',
-    'mat-tien.jpg image/jpeg',
-    'phong-khach.jpg image/jpeg',
-  ]);
+    expect(Object.keys(body)).toEqual([
+      'title',
+      'listingType',
+      'propertyType',
+      'ownerName',
+      'ownerPhoneNumber',
+      'ownerCitizenId',
+      'legalAreaSqm',
+      'status',
+      'actualAreaSqm',
+      'frontageMeters',
+      'widthMeters',
+      'numberOfFloors',
+      'listingPriceVndSell',
+      'listingPriceVndRent',
+      'commissionRatePercent',
+      'commissionAmountVnd',
+      'provinceCode',
+      'districtCode',
+      'wardCode',
+      'fullAddress',
+      'description',
+      'imageUrls',
+      'tags',
+      'latitude',
+      'longitude',
+      'streetName',
+      'legalStatus',
+      'landCertificate',
+    ]);
+    expect(body).toMatchObject({
+      title,
+      listingPriceVndSell: 123456789,
+      commissionAmountVnd: 2500000,
+      commissionRatePercent: 2,
+      imageUrls: uploads.slice(1),
+      tags: ['owner_direct', 'residential'],
+      latitude: 10.7771,
+      longitude: 106.7012,
+      landCertificate: { code: 'CS 012345', imageUrls: uploads.slice(0, 1) },
+    });
 
-  await field(page, 'URL Google Maps').fill(
-    'https://www.google.com/maps/place/X/@10.7769,106.7009,17z/data=!3d10.7771!4d106.7012',
-  );
-  await page.getByRole('button', { name: 'Chọn', exact: true }).click();
-  await expect(positionText(page)).toHaveText('Tọa độ đã chọn: 10.777100, 106.701200');
+    const stored = await storedListing(request, id);
+    const asNumber = (key: string) => Number(stored[key]);
+    expect(stored).toMatchObject({
+      title: body.title,
+      status: 'pending',
+      listingType: body.listingType,
+      propertyType: body.propertyType,
+      ownerName: body.ownerName,
+      ownerPhoneNumber: body.ownerPhoneNumber,
+      ownerCitizenId: body.ownerCitizenId,
+      provinceCode: body.provinceCode,
+      districtCode: body.districtCode,
+      wardCode: body.wardCode,
+      streetName: body.streetName,
+      fullAddress: body.fullAddress,
+      description: body.description,
+      imageUrls: body.imageUrls,
+      tags: body.tags,
+      latitude: body.latitude,
+      longitude: body.longitude,
+      landCertificate: body.landCertificate,
+    });
+    expect(
+      ['legalAreaSqm', 'actualAreaSqm', 'frontageMeters', 'widthMeters', 'numberOfFloors'].map(
+        asNumber,
+      ),
+    ).toEqual([120, 118.5, 5, 24, 3]);
+    expect(
+      ['listingPriceVndSell', 'commissionRatePercent', 'commissionAmountVnd'].map(asNumber),
+    ).toEqual([123456789, 2, 2500000]);
 
-  const { body, id } = await submit(page);
-  await expect(page).toHaveURL(/\/main_screen$/);
-  await expect(message(page)).toHaveText('Đăng tin thành công');
+    const file = await request.get(`/re-storage/${uploads[1]}`);
+    expect([file.status(), file.headers()['content-type']]).toEqual([200, 'image/jpeg']);
 
-  expect(Object.keys(body)).toEqual([
-    'title',
-    'listingType',
-    'propertyType',
-    'ownerName',
-    'ownerPhoneNumber',
-    'ownerCitizenId',
-    'legalAreaSqm',
-    'status',
-    'actualAreaSqm',
-    'frontageMeters',
-    'widthMeters',
-    'numberOfFloors',
-    'listingPriceVndSell',
-    'listingPriceVndRent',
-    'commissionRatePercent',
-    'commissionAmountVnd',
-    'provinceCode',
-    'districtCode',
-    'wardCode',
-    'fullAddress',
-    'description',
-    'imageUrls',
-    'tags',
-    'latitude',
-    'longitude',
-    'streetName',
-    'legalStatus',
-    'landCertificate',
-  ]);
-  expect(body).toMatchObject({
-    title,
-    listingPriceVndSell: 123456789,
-    commissionAmountVnd: 2500000,
-    commissionRatePercent: 2,
-    imageUrls: uploads.slice(1),
-    tags: ['owner_direct', 'residential'],
-    latitude: 10.7771,
-    longitude: 106.7012,
-    landCertificate: { code: 'CS 012345', imageUrls: uploads.slice(0, 1) },
-  });
-
-  const stored = await storedListing(request, id);
-  const asNumber = (key: string) => Number(stored[key]);
-  expect(stored).toMatchObject({
-    title: body.title,
-    status: 'pending',
-    listingType: body.listingType,
-    propertyType: body.propertyType,
-    ownerName: body.ownerName,
-    ownerPhoneNumber: body.ownerPhoneNumber,
-    ownerCitizenId: body.ownerCitizenId,
-    provinceCode: body.provinceCode,
-    districtCode: body.districtCode,
-    wardCode: body.wardCode,
-    streetName: body.streetName,
-    fullAddress: body.fullAddress,
-    description: body.description,
-    imageUrls: body.imageUrls,
-    tags: body.tags,
-    latitude: body.latitude,
-    longitude: body.longitude,
-    landCertificate: body.landCertificate,
-  });
-  expect(
-    ['legalAreaSqm', 'actualAreaSqm', 'frontageMeters', 'widthMeters', 'numberOfFloors'].map(
-      asNumber,
-    ),
-  ).toEqual([120, 118.5, 5, 24, 3]);
-  expect(
-    ['listingPriceVndSell', 'commissionRatePercent', 'commissionAmountVnd'].map(asNumber),
-  ).toEqual([123456789, 2, 2500000]);
-
-  const file = await request.get(`/re-storage/${uploads[1]}`);
-  expect([file.status(), file.headers()['content-type']]).toEqual([200, 'image/jpeg']);
-
-  await page.getByRole('button', { name: 'Mở menu' }).click();
-  await page.getByRole('button', { name: 'Bài đăng của tôi' }).click();
-  await expect(page.getByRole('article').filter({ hasText: title })).toBeVisible();
-});
+    await page.getByRole('button', { name: 'Mở menu' }).click();
+    await page.getByRole('button', { name: 'Bài đăng của tôi' }).click();
+    await expect(page.getByRole('article').filter({ hasText: title })).toBeVisible();
+  },
+);
 
 test('an empty form is refused one message at a time, in order, and nothing is sent', async ({
   page,
@@ -313,21 +314,25 @@ test('an empty form is refused one message at a time, in order, and nothing is s
   await expect(page).toHaveURL(/\/post_screen$/);
 });
 
-test('two quick presses of "Xác nhận" create one listing', async ({ page }) => {
-  await openForm(page);
-  await fillRequired(page, `Nhà bấm hai lần ${Date.now()}`);
-  const creates = countCreates(page);
-  // A slow service, so the second press lands while the first is still being sent.
-  await page.route('**/api/v1/admin/listings', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
-    await route.continue();
-  });
-  await confirm(page).click();
-  await expect(confirm(page)).toHaveAttribute('aria-busy', 'true');
-  await confirm(page).click();
-  await expect(message(page)).toHaveText('Đăng tin thành công');
-  expect(creates.count).toBe(1);
-});
+test(
+  'two quick presses of "Xác nhận" create one listing',
+  { tag: '@journey' },
+  async ({ page }) => {
+    await openForm(page);
+    await fillRequired(page, `Nhà bấm hai lần ${Date.now()}`);
+    const creates = countCreates(page);
+    // A slow service, so the second press lands while the first is still being sent.
+    await page.route('**/api/v1/admin/listings', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await route.continue();
+    });
+    await confirm(page).click();
+    await expect(confirm(page)).toHaveAttribute('aria-busy', 'true');
+    await confirm(page).click();
+    await expect(message(page)).toHaveText('Đăng tin thành công');
+    expect(creates.count).toBe(1);
+  },
+);
 
 test('a failing service keeps the form filled; pressing again sends it', async ({ page }) => {
   await openForm(page);
@@ -363,22 +368,24 @@ test('a removed photo is not posted; a second pick keeps the first one shown and
   expect((await storedListing(request, id)).imageUrls).toEqual([uploads[1], uploads[3]]);
 });
 
-test('a refused upload shows its message, is marked, and stops the rest of the pick', async ({
-  page,
-}) => {
-  await openForm(page);
-  let sent = 0;
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/v1/files')) sent += 1;
-  });
-  await pick(page, 0, [photo('a.png', 10), notAnImage, photo('c.png', 170)]);
-  await expect(message(page)).toHaveText('Chỉ nhận tệp ảnh JPEG, PNG, WebP hoặc HEIC');
-  const shown = thumbnails(page, 'Ảnh đã chọn');
-  await expect(shown).toHaveCount(2);
-  await expect(shown.nth(1).getByRole('img', { name: 'Tải lên thất bại' })).toBeVisible();
-  await expect(shown.nth(0).getByRole('img', { name: 'Tải lên thất bại' })).toHaveCount(0);
-  expect(sent).toBe(2);
-});
+test(
+  'a refused upload shows its message, is marked, and stops the rest of the pick',
+  { tag: '@journey' },
+  async ({ page }) => {
+    await openForm(page);
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/files')) sent += 1;
+    });
+    await pick(page, 0, [photo('a.png', 10), notAnImage, photo('c.png', 170)]);
+    await expect(message(page)).toHaveText('Chỉ nhận tệp ảnh JPEG, PNG, WebP hoặc HEIC');
+    const shown = thumbnails(page, 'Ảnh đã chọn');
+    await expect(shown).toHaveCount(2);
+    await expect(shown.nth(1).getByRole('img', { name: 'Tải lên thất bại' })).toBeVisible();
+    await expect(shown.nth(0).getByRole('img', { name: 'Tải lên thất bại' })).toHaveCount(0);
+    expect(sent).toBe(2);
+  },
+);
 
 test('a pasted position or a tap on the map sets the marker', async ({ page }) => {
   await openForm(page);
