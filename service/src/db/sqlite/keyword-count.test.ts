@@ -1,11 +1,13 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AGENT, listingRow, startFixture, type Fixture } from '../../../test/service-fixture';
 import { updateListingBehind } from '../../../test/write-behind';
 import { foldText } from '../../listings/text-fold';
 import { listingWhere, type WhereDialect } from '../listing-where';
 import type { ListingFilter } from '../rows';
+import { Posting } from './keyword-count';
 
 let f: Fixture;
 let sql: Database.Database;
@@ -100,4 +102,18 @@ it('counts a keyword search as the SQL does, through new and changed listings', 
   await f.app.storage.listings.invalidate(rows.street.id);
   await f.app.storage.listings.invalidate(rows.plain.id);
   expect((await agree())[0]).toEqual(['a common keyword', 3, 3]);
+});
+
+it('keeps a trigram list ascending and once each, and intersects it', () => {
+  const entries = fc.array(fc.integer({ min: 0, max: 60 }), { maxLength: 40 });
+  fc.assert(
+    fc.property(entries, entries, (added, other) => {
+      const posting = new Posting();
+      for (const entry of added) posting.add(entry);
+      const expected = [...new Set(added)].sort((a, b) => a - b);
+      expect([...posting.entries.subarray(0, posting.length)]).toEqual(expected);
+      const some = Int32Array.from([...new Set(other)].sort((a, b) => a - b));
+      expect([...posting.within(some)]).toEqual([...some].filter((e) => expected.includes(e)));
+    }),
+  );
 });

@@ -7,6 +7,9 @@ import type { Db } from './database';
  * listing costs about as much as testing that trigram's.
  */
 const DRIVER_SHARE = 0.5;
+/** Candidates few enough to test directly rather than narrow by another trigram's list. */
+const FEW_CANDIDATES = 500;
+const LISTS_INTERSECTED = 4;
 
 type Column = 'title_folded' | 'street_folded';
 type Held = Pick<
@@ -55,7 +58,7 @@ function trigramKey(column: Column, text: string, at: number): number | string {
 }
 
 /** The entries whose text held one trigram when written: ascending, each once. */
-class Posting {
+export class Posting {
   entries = new Int32Array(4);
   length = 0;
 
@@ -74,6 +77,24 @@ class Posting {
     this.entries.copyWithin(place + 1, place, this.length);
     this.entries[place] = index;
     this.length++;
+  }
+
+  /** Its entries, without room to grow: lists read at once are not grown one by one. */
+  trim(): void {
+    this.entries = this.entries.slice(0, this.length);
+  }
+
+  /** The entries of `some` (ascending) that this list holds too. */
+  within(some: Int32Array): Int32Array {
+    const both = new Int32Array(Math.min(some.length, this.length));
+    let found = 0;
+    let mine = 0;
+    for (const entry of some) {
+      while (mine < this.length && this.entries[mine] < entry) mine++;
+      if (mine === this.length) break;
+      if (this.entries[mine] === entry) both[found++] = entry;
+    }
+    return both.subarray(0, found);
   }
 }
 
@@ -96,14 +117,19 @@ export function createKeywordCounter(db: Db) {
   const at = new Map<string, number>();
   const postings = new Map<number | string, Posting>();
 
+  const add = (key: number | string, place: number) => {
+    let posting = postings.get(key);
+    if (!posting) postings.set(key, (posting = new Posting()));
+    posting.add(place);
+  };
+  // Published listings of each type have a list too: most are tested on their text otherwise.
+  const publishedKey = (listingType: string) => `published:${listingType}`;
   const index = (entry: Held, place: number) => {
+    if (entry.status === 'approved') add(publishedKey(entry.listing_type), place);
     for (const column of COLUMNS) {
       const text = entry[column];
       for (let i = 0; i + 3 <= text.length; i++) {
-        const key = trigramKey(column, text, i);
-        let posting = postings.get(key);
-        if (!posting) postings.set(key, (posting = new Posting()));
-        posting.add(place);
+        add(trigramKey(column, text, i), place);
       }
     }
   };
@@ -117,22 +143,39 @@ export function createKeywordCounter(db: Db) {
       at.set(entry.id, place);
       index(entry, place);
     });
+    for (const posting of postings.values()) posting.trim();
     return held;
   };
 
-  /** The entries to test: those holding the keywords' rarest trigram, or all of them. */
-  const candidates = (entries: Held[], keywords: [Column, string][]) => {
-    let rarest: Posting | null | undefined;
+  /**
+   * The entries to test (ascending): those in the keywords' rarest trigram's list, narrowed by
+   * the type's published list and the next rarest trigrams'; null when none can match, undefined
+   * to test every entry.
+   */
+  const candidates = (entries: Held[], keywords: [Column, string][], listingType?: string) => {
+    const lists = new Set<Posting>();
     for (const [column, folded] of keywords) {
       for (let i = 0; i + 3 <= folded.length; i++) {
         const posting = postings.get(trigramKey(column, folded, i));
-        // A trigram no listing holds: nothing matches.
         if (!posting) return null;
-        if (!rarest || posting.length < rarest.length) rarest = posting;
+        lists.add(posting);
       }
     }
-    if (!rarest || rarest.length > entries.length * DRIVER_SHARE) return undefined;
-    return rarest.entries.subarray(0, rarest.length);
+    const rarest = [...lists].sort((a, b) => a.length - b.length);
+    if (rarest.length === 0 || rarest[0].length > entries.length * DRIVER_SHARE) return undefined;
+    const narrowing = rarest.slice(1, LISTS_INTERSECTED);
+    if (listingType !== undefined) {
+      const published = postings.get(publishedKey(listingType));
+      if (!published) return null;
+      // Tells apart what a common word's trigrams, found together, do not.
+      narrowing.unshift(published);
+    }
+    let some: Int32Array = rarest[0].entries.subarray(0, rarest[0].length);
+    for (const next of narrowing) {
+      if (some.length <= FEW_CANDIDATES) break;
+      some = next.within(some);
+    }
+    return some;
   };
 
   function count(filter: ListingFilter): number {
@@ -151,7 +194,7 @@ export function createKeywordCounter(db: Db) {
       (minPrice === undefined || entry.listing_price_vnd_sell >= minPrice) &&
       (maxPrice === undefined || entry.listing_price_vnd_sell <= maxPrice) &&
       keywords.every(([column, folded]) => entry[column].includes(folded));
-    const some = candidates(entries, keywords);
+    const some = candidates(entries, keywords, listingType);
     if (some === null) return 0;
     let total = 0;
     if (some) {
