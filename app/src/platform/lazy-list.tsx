@@ -24,13 +24,25 @@ import type { ScrollState } from './scroll-state';
 /** Where nothing is laid out (a hidden page, tests) assume the design screen. */
 const unmeasured: Rect = { width: 360, height: 690 };
 
+/**
+ * Reports the scroller's size whenever a resize observer sees it change. Unlike the library's
+ * own observer it does not also read the size when the list mounts: that read forces a layout
+ * of the whole new page in the middle of the script that builds it. The observer's first report
+ * comes after the frame's own layout and before its paint; until then `initialRect` holds.
+ */
 function observeRect(
   instance: Virtualizer<HTMLDivElement, Element>,
   report: (rect: Rect) => void,
 ): (() => void) | undefined {
-  return observeElementRect(instance, (rect) =>
-    report(rect.width === 0 && rect.height === 0 ? unmeasured : rect),
+  const element = instance.scrollElement;
+  const observerClass = instance.targetWindow?.ResizeObserver;
+  const handler = (rect: Rect) => report(rect.width === 0 && rect.height === 0 ? unmeasured : rect);
+  if (!element || !observerClass) return observeElementRect(instance, handler);
+  const observer = new observerClass(() =>
+    handler({ width: element.clientWidth, height: element.clientHeight }),
   );
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.unobserve(element);
 }
 
 const rowStyle: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%' };
