@@ -1,5 +1,4 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import mime from 'mime/lite';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 import { Settings } from '@/core/utils/constants/settings';
 import { Log } from '@/core/utils/log-utils';
@@ -79,6 +78,8 @@ export class ApiMethod {
       headers.Authorization = `Bearer ${token}`;
       const fileName = file.name.slice(file.name.lastIndexOf('/') + 1);
       const form = new FormData();
+      // The type table is fetched with the first upload, not with the app's first script.
+      const { default: mime } = await import('mime/lite');
       const type = mime.getType(fileName) ?? 'application/octet-stream';
       form.append('file', new Blob([file], { type }), fileName);
       form.append('folder', 'legal-documents');
