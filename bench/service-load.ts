@@ -2,7 +2,9 @@
 // 1. page 1 of api/v1/listings at 200 connections, beside a bare Fastify route sending the same
 //    bytes at 200 connections in the same run (the floor);
 // 2. a mixed run at 200 connections — 100 reading (page 1 and details), 60 liking, 40 creating —
-//    with a fresh connection opened every 250 ms, timed from connect to the end of its reply
+//    with a fresh connection opened every 250 ms once the service has taken the load's own 200
+//    (opened at once, they wait in its listen queue: it takes one new connection per event-loop
+//    turn, and how long they took is printed too), timed from connect to the end of its reply
 //    (targets: 0 errors, 0 timeouts, reads p99 <= 500 ms, fresh connections within 1 s);
 // then the stored data audited: integrity, like counters against the likes, every acknowledged
 // create present exactly once. Prints figures only; it never fails on a time.
@@ -14,6 +16,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import path from 'node:path';
 import { autocannon, type LoadRequest, type LoadResult } from './lib/autocannon';
 import {
+  acceptedConnections,
   loopDelay,
   percentile,
   signIn,
@@ -115,9 +118,17 @@ async function main(): Promise<void> {
     clientDelay.enable();
     const fresh: number[] = [];
     const slow: string[] = [];
+    const acceptedBefore = await acceptedConnections(service);
     const mixedStart = performance.now();
     let probing = true;
+    let loadAccepted = Infinity;
     const prober = (async () => {
+      // A fresh connection opened during the load's own burst waits behind it in the listen
+      // queue; that wait is the burst's, printed on its own.
+      while (probing && (await acceptedConnections(service)) - acceptedBefore < CONNECTIONS) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      if (probing) loadAccepted = performance.now() - mixedStart;
       while (probing) {
         const at = performance.now();
         const ms = await freshConnection(pageUrl, headers);
@@ -167,10 +178,16 @@ async function main(): Promise<void> {
       `mixed: the service's event-loop delay p99 ${delay.p99.toFixed(0)} ms, max ${delay.max.toFixed(0)} ms; ` +
         `the load generator's p99 ${(clientDelay.percentile(99) / 1e6).toFixed(0)} ms, max ${(clientDelay.max / 1e6).toFixed(0)} ms`,
     );
+    console.log(
+      `mixed: the load's ${CONNECTIONS} connections, opened at once, all taken by the service ` +
+        (Number.isFinite(loadAccepted)
+          ? `${(loadAccepted / 1000).toFixed(2)} s after the start`
+          : 'not before the end'),
+    );
     const lost = fresh.filter((ms) => !Number.isFinite(ms)).length;
     const answered = fresh.filter(Number.isFinite);
     console.log(
-      `mixed: fresh connections ${fresh.length}, p50 ${percentile(answered, 50).toFixed(0)} ms, ` +
+      `mixed: fresh connections opened after those ${fresh.length}, p50 ${percentile(answered, 50).toFixed(0)} ms, ` +
         `p99 ${percentile(answered, 99).toFixed(0)} ms, max ${Math.max(...answered).toFixed(0)} ms, ${lost} unanswered (target: all within 1 s)` +
         (slow.length > 0 ? `; over 1 s: ${slow.join(', ')}` : ''),
     );

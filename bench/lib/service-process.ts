@@ -68,19 +68,27 @@ export function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
-/** The service's event-loop delay since the last call, in ms: how long a ready request waited. */
-export function loopDelay(server: Server): Promise<{ p99: number; max: number }> {
+function ask<T>(server: Server, question: string): Promise<T> {
   return new Promise((resolve) => {
-    server.child.once('message', (report) => resolve(report as { p99: number; max: number }));
-    server.child.send('loop-delay');
+    server.child.once('message', (answer) => resolve(answer as T));
+    server.child.send(question);
   });
 }
+
+/** The service's event-loop delay since the last call, in ms: how long a ready request waited. */
+export const loopDelay = (server: Server) =>
+  ask<{ p99: number; max: number }>(server, 'loop-delay');
+
+/** How many connections the service has taken from its listen queue since it started. */
+export const acceptedConnections = (server: Server) => ask<number>(server, 'accepted');
 
 async function serveListings(): Promise<void> {
   const { monitorEventLoopDelay } = await import('node:perf_hooks');
   const delay = monitorEventLoopDelay({ resolution: 10 });
   delay.enable();
-  process.on('message', () => {
+  let accepted = 0;
+  process.on('message', (question) => {
+    if (question === 'accepted') return void process.send!(accepted);
     process.send!({ p99: delay.percentile(99) / 1e6, max: delay.max / 1e6 });
     delay.reset();
   });
@@ -91,6 +99,7 @@ async function serveListings(): Promise<void> {
     dataDir: process.env.BENCH_DATA_DIR!,
     seedListings: Number(process.env.BENCH_LISTINGS),
   });
+  app.server.on('connection', () => accepted++);
   process.send!(await app.listen({ host: '127.0.0.1', port: 0 }));
 }
 
