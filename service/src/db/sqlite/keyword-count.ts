@@ -101,8 +101,8 @@ export class Posting {
 /**
  * Counts a keyword search of the public list from memory. In SQL a common word (one the text
  * index cannot narrow) is tested on the text of every published listing, about 20 ms at 100,000
- * listings; here only the listings holding the keyword's rarest trigram are tested, found in a
- * list kept per trigram.
+ * listings; here only the listings in the lists of its rarest trigrams (and of the published
+ * listings of the type asked for) are tested, from a list kept per trigram.
  *
  * The lists may hold too much but never too little: a listing joins the lists of its text's
  * trigrams as it is written (and again when its text changes, leaving the old ones), and every
@@ -134,9 +134,27 @@ export function createKeywordCounter(db: Db) {
     }
   };
 
+  // The few distinct statuses and types, one string each rather than one per listing.
+  const strings = new Map<string, string>();
+  const shared = (value: string) => {
+    const kept = strings.get(value);
+    if (kept !== undefined) return kept;
+    strings.set(value, value);
+    return value;
+  };
+  const heldOf = (row: Held): Held => ({
+    id: row.id,
+    status: shared(row.status),
+    listing_type: shared(row.listing_type),
+    property_type: shared(row.property_type),
+    listing_price_vnd_sell: row.listing_price_vnd_sell,
+    title_folded: row.title_folded,
+    street_folded: row.street_folded,
+  });
+
   const load = (): Held[] => {
     if (held) return held;
-    held = readAll.all() as Held[];
+    held = (readAll.all() as Held[]).map(heldOf);
     at.clear();
     postings.clear();
     held.forEach((entry, place) => {
@@ -204,16 +222,6 @@ export function createKeywordCounter(db: Db) {
     }
     return total;
   }
-
-  const heldOf = (row: Held): Held => ({
-    id: row.id,
-    status: row.status,
-    listing_type: row.listing_type,
-    property_type: row.property_type,
-    listing_price_vnd_sell: row.listing_price_vnd_sell,
-    title_folded: row.title_folded,
-    street_folded: row.street_folded,
-  });
 
   /** A listing just written (or read again): counted from the next call on. */
   function written(row: Held): void {
