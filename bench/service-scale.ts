@@ -1,6 +1,7 @@
 // Page-1 throughput as service processes are added on one PostgreSQL, against the SQLite single
 // process of the same run: signed in, `GET /api/v1/listings?page=1`, on LISTINGS listings
-// (default 20,000), each run BENCH_SECONDS long (default 15) after a short warm-up.
+// (default 20,000), each run BENCH_SECONDS long (default 8) after a short warm-up, the
+// PostgreSQL counts in ROUNDS rounds (default 3).
 // N processes take N load generators at once, one per process with a share of the connections,
 // as a round-robin load balancer would spread them; their req/s are summed. The cluster is a
 // throw-away one with production settings (fsync and synchronous commits on).
@@ -15,10 +16,13 @@ import { createTestDatabase } from '../service/test/postgres/test-database';
 import { signIn, startService, type Server } from './lib/service-process';
 
 const LISTINGS = Number(process.env.LISTINGS ?? 20_000);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 15);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const WARM_UP_SECONDS = 3;
 const CONNECTIONS = 128;
-const GENERATOR_THREADS = 4;
+// Enough to drive four processes: with 4 or 8 the generator, not the service, set the figure
+// (4 processes measured 21k and 36k req/s, against 43k with 12).
+const GENERATOR_THREADS = Number(process.env.GENERATOR_THREADS ?? 12);
 const PAGE = '/api/v1/listings?page=1';
 
 /** Load on every server at once, CONNECTIONS split between them; req/s summed. */
@@ -65,7 +69,16 @@ const stopAll = (servers: Server[]) =>
     ),
   );
 
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
+
 async function main(): Promise<void> {
+  console.log(`load average at start: ${loadAverage()} (${os.cpus().length} CPUs)`);
   const folders: string[] = [];
   const folder = () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-scale-'));
@@ -90,20 +103,25 @@ async function main(): Promise<void> {
     );
     servers.push(...(await Promise.all([1, 2, 3].map(() => startService(folder(), 0, env)))));
     const headers = await signIn(servers[0].url);
-    const rates = new Map<number, number>();
-    for (const count of [1, 2, 4]) {
-      rates.set(
-        count,
-        await run(
-          `PostgreSQL, ${count} process${count > 1 ? 'es' : ''}`,
-          servers.slice(0, count),
-          headers,
-        ),
+    // Rounds of 1, 2 and 4 in turn, each figure the median of its rounds: a neighbour's burst
+    // on this shared machine then moves one round, not one count of processes.
+    const rounds = new Map<number, number[]>([1, 2, 4].map((count) => [count, []]));
+    for (let round = 1; round <= ROUNDS; round++) {
+      for (const [count, rates] of rounds) {
+        const name = `PostgreSQL, ${count} process${count > 1 ? 'es' : ''}, round ${round}`;
+        rates.push(await run(name, servers.slice(0, count), headers));
+      }
+    }
+    const rates = new Map([...rounds].map(([count, all]) => [count, median(all)]));
+    for (const [count, rate] of rates) {
+      console.log(
+        `PostgreSQL, ${count} process${count > 1 ? 'es' : ''}: median ${rate.toFixed(0)} req/s`,
       );
     }
     const ratio = (a: number, b: number) => (a / b).toFixed(2);
     console.log(`4 PG / 1 PG: ${ratio(rates.get(4)!, rates.get(1)!)} (target >= 2.5)`);
     console.log(`1 PG / SQLite: ${ratio(rates.get(1)!, sqliteRate)} (target >= 0.5)`);
+    console.log(`load average at end: ${loadAverage()}`);
   } finally {
     await stopAll(servers);
     cluster.stop();
