@@ -40,8 +40,12 @@ const filters: [string, Partial<ListingFilter>][] = [
   ['a keyword nobody wrote', { title: 'biệt thự' }],
 ];
 
-/** The SQL of the list query, counted without the index plan. */
-function countInSql(filter: ListingFilter): number {
+// A page past the first, so that the order and the offset count too.
+const OFFSET = 1;
+const LIMIT = 3;
+
+/** The SQL of the list query, without the index plan: the total and the page's ids. */
+function pageInSql(filter: ListingFilter) {
   const params: Record<string, string | number> = {};
   const dialect: WhereDialect = {
     bind(value) {
@@ -51,13 +55,18 @@ function countInSql(filter: ListingFilter): number {
     },
     contains: (column, folded) => ({ where: [`instr(l.${column}, ${dialect.bind(folded)}) > 0`] }),
   };
-  return sql
-    .prepare(`SELECT COUNT(*) ${listingWhere(filter, AGENT.id, dialect)}`)
+  const where = listingWhere(filter, AGENT.id, dialect);
+  const total = sql.prepare(`SELECT COUNT(*) ${where}`).pluck().get(params) as number;
+  const ids = sql
+    .prepare(
+      `SELECT l.id ${where} ORDER BY l.created_at DESC, l.id DESC LIMIT ${LIMIT} OFFSET ${OFFSET}`,
+    )
     .pluck()
-    .get(params) as number;
+    .all(params) as string[];
+  return { total, ids };
 }
 
-async function totals() {
+async function pages() {
   return Promise.all(
     filters.map(async ([name, terms]) => {
       const filter: ListingFilter = {
@@ -66,8 +75,9 @@ async function totals() {
         propertyTypes: [],
         ...terms,
       };
-      const page = await f.app.storage.listings.page(filter, AGENT.id, 0, 10);
-      return [name, page.total, countInSql(filter)];
+      const page = await f.app.storage.listings.page(filter, AGENT.id, OFFSET, LIMIT);
+      const ids = page.items.map((item) => item.row.id);
+      return { name, served: { total: page.total, ids }, inSql: pageInSql(filter) };
     }),
   );
 }
@@ -82,26 +92,29 @@ afterAll(async () => {
   await f?.close();
 });
 
-it('counts a keyword search as the SQL does, through new and changed listings', async () => {
+it('answers a keyword search as the SQL does, through new and changed listings', async () => {
+  /** Every filter's total and page as the SQL gives them; the common keyword's total. */
   const agree = async () => {
-    const counted = await totals();
-    expect(counted).toEqual(counted.map(([name, , inSql]) => [name, inSql, inSql]));
-    return counted;
+    const answers = await pages();
+    expect(answers.map(({ name, served }) => ({ name, served }))).toEqual(
+      answers.map(({ name, inSql }) => ({ name, served: inSql })),
+    );
+    return answers[0].served.total;
   };
-  expect((await agree())[0]).toEqual(['a common keyword', 2, 2]);
+  expect(await agree()).toBe(2);
 
   // A listing written after the lists were made is counted at once.
   await f.app.storage.listings.insert(
     listingRow({ title: 'Nhà phố Đội Cấn', street_name: 'Đội Cấn', property_type: 'villa' }),
   );
-  expect((await agree())[0]).toEqual(['a common keyword', 3, 3]);
+  expect(await agree()).toBe(3);
 
   // Changed behind the store's back, then invalidated: the new text and status count.
   await updateListingBehind(f, rows.street.id, { title_folded: foldText('Nhà phố mới') });
   await updateListingBehind(f, rows.plain.id, { status: 'withdrawn' });
   await f.app.storage.listings.invalidate(rows.street.id);
   await f.app.storage.listings.invalidate(rows.plain.id);
-  expect((await agree())[0]).toEqual(['a common keyword', 3, 3]);
+  expect(await agree()).toBe(3);
 });
 
 it('keeps a trigram list ascending and once each, and intersects it', () => {

@@ -10,6 +10,11 @@ const DRIVER_SHARE = 0.5;
 /** Candidates few enough to test directly rather than narrow by another trigram's list. */
 const FEW_CANDIDATES = 500;
 const LISTS_INTERSECTED = 4;
+/**
+ * Matches few enough to hand to the page query by id. Walking newest first, that query opens
+ * about (offset + limit) × listings / matches rows to find its page; by id, one per match.
+ */
+const FEW_MATCHES = 500;
 
 type Column = 'title_folded' | 'street_folded';
 type Held = Pick<
@@ -196,7 +201,8 @@ export function createKeywordCounter(db: Db) {
     return some;
   };
 
-  function count(filter: ListingFilter): number {
+  /** The total of `filter`, and the ids of its matches when they are few. */
+  function match(filter: ListingFilter): { total: number; ids?: string[] } {
     const entries = load();
     const keywords: [Column, string][] = [];
     if (filter.title !== undefined) keywords.push(['title_folded', foldText(filter.title)]);
@@ -213,14 +219,19 @@ export function createKeywordCounter(db: Db) {
       (maxPrice === undefined || entry.listing_price_vnd_sell <= maxPrice) &&
       keywords.every(([column, folded]) => entry[column].includes(folded));
     const some = candidates(entries, keywords, listingType);
-    if (some === null) return 0;
+    if (some === null) return { total: 0, ids: [] };
     let total = 0;
+    const ids: string[] = [];
+    const take = (entry: Held) => {
+      if (!matches(entry)) return;
+      if (++total <= FEW_MATCHES) ids.push(entry.id);
+    };
     if (some) {
-      for (const place of some) if (matches(entries[place])) total++;
+      for (const place of some) take(entries[place]);
     } else {
-      for (const entry of entries) if (matches(entry)) total++;
+      for (const entry of entries) take(entry);
     }
-    return total;
+    return { total, ids: total <= FEW_MATCHES ? ids : undefined };
   }
 
   /** A listing just written (or read again): counted from the next call on. */
@@ -238,7 +249,7 @@ export function createKeywordCounter(db: Db) {
   }
 
   return {
-    count,
+    match,
     written,
     /** A listing changed some other way: read again. */
     changed(id: string): void {

@@ -71,6 +71,13 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
   );
   const rawById = db.prepare('SELECT * FROM listings WHERE id = ?');
   const count = db.prepare('SELECT COUNT(*) FROM listings').pluck();
+  // The page of a keyword search whose few matches are known (see keyword-count.ts).
+  const pageOfIds = db
+    .prepare(
+      `SELECT id FROM listings WHERE id IN (SELECT value FROM json_each(@ids))
+       ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .pluck();
   const countIds = db
     .prepare('SELECT COUNT(*) FROM listings WHERE id IN (SELECT value FROM json_each(?))')
     .pluck();
@@ -132,10 +139,14 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
   const pageIds = (filter: ListingFilter, viewer: string, offset: number, limit: number) => {
     const params: Record<string, string | number> = {};
     const sql = listingWhere(filter, viewer, sqliteDialect(params, textPlan));
-    const total = countedInMemory(filter)
-      ? keywordCounter.count(filter)
-      : (prepared(`SELECT COUNT(*) ${sql}`).pluck().get(params) as number);
+    const known = countedInMemory(filter) ? keywordCounter.match(filter) : undefined;
+    const total =
+      known?.total ?? (prepared(`SELECT COUNT(*) ${sql}`).pluck().get(params) as number);
     if (offset >= total) return { total, ids: [] };
+    if (known?.ids) {
+      const ids = JSON.stringify(known.ids);
+      return { total, ids: pageOfIds.all({ ids, limit, offset }) as string[] };
+    }
     // The count may seek the chosen types in their own index; ten newest are found sooner by
     // walking newest first, so the page query is kept off that index ("+" hides the column).
     const pageSql = sql.replace(TYPES_MARK, '+');
