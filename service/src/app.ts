@@ -1,4 +1,6 @@
 import querystring from 'node:querystring';
+import zlib from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import './http/fastify-types';
 import { authPlugin } from './auth/auth-plugin';
@@ -66,6 +68,14 @@ export async function buildApp(
   await app.register(webRoutes);
   await app.register(
     async (api) => {
+      // A page of listings is about 20 KB of JSON, a few KB compressed: on a phone's network
+      // that is most of its wait. Quick settings: the saving is in the bytes, not the last 5 %.
+      await api.register(fastifyCompress, {
+        encodings: ['br', 'gzip'],
+        threshold: 1024,
+        brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+        zlibOptions: { level: 6 },
+      });
       await api.register(authRoutes);
       await api.register(listingsRoutes);
       await api.register(areasRoutes);

@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { loadConfig } from '../config';
 import { createImage, encodePng } from '../images/png-encoder';
 import { IMAGE_TYPES } from '../storage/image-type';
-import { bearer, startFixture, type Fixture } from '../../test/service-fixture';
+import { bearer, listingRow, startFixture, type Fixture } from '../../test/service-fixture';
 import { backend } from '../../test/postgres/test-database';
 
 let f: Fixture;
@@ -29,6 +30,24 @@ describe('reply headers', () => {
       headers: signedIn ? bearer(token) : {},
     });
     expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each([
+    ['br', (bytes: Buffer) => zlib.brotliDecompressSync(bytes)],
+    ['gzip', (bytes: Buffer) => zlib.gunzipSync(bytes)],
+  ] as const)('sends a page %s-compressed to a client that accepts it', async (encoding, open) => {
+    for (let i = 0; i < 5; i++) await f.app.storage.listings.insert(listingRow());
+    const url = '/api/v1/listings?page=1&limit=100';
+    const plain = await f.app.inject({ method: 'GET', url, headers: bearer(token) });
+    const packed = await f.app.inject({
+      method: 'GET',
+      url,
+      headers: { ...bearer(token), 'accept-encoding': encoding },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(open(packed.rawPayload).toString()).toBe(plain.body);
+    expect(packed.headers['cache-control']).toBe('no-store');
   });
 
   it('lets stored files be cached, and sends HSTS when set', async () => {

@@ -5,10 +5,11 @@ import { backend, freshDatabase, type TestDatabase } from '../../../test/postgre
 import { AGENT, listingRow } from '../../../test/service-fixture';
 import { DEMO_USERS, demoUserRow } from '../../seed/demo-users';
 import { openStorage } from '../open-storage';
+import type { ListingFilter } from '../rows';
 import type { Storage } from '../storage';
 import { connect } from './connection';
 
-const PUBLIC = { scope: { kind: 'public' }, tags: [], propertyTypes: [] } as const;
+const PUBLIC: ListingFilter = { scope: { kind: 'public' }, tags: [], propertyTypes: [] };
 const AREAS = [
   {
     code: '01',
