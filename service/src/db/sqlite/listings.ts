@@ -106,6 +106,7 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
     }
     return plan;
   };
+  const scanAlways: TextPlan = () => 'scan';
   const planText: TextPlan = (folded) => {
     // Trigrams of characters, as the tokenizer takes them; under three there are none.
     const characters = Array.from(folded);
@@ -138,8 +139,15 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
 
   const pageIds = (filter: ListingFilter, viewer: string, offset: number, limit: number) => {
     const params: Record<string, string | number> = {};
-    const sql = listingWhere(filter, viewer, sqliteDialect(params, textPlan));
-    const known = countedInMemory(filter) ? keywordCounter.match(filter) : undefined;
+    const counted = countedInMemory(filter);
+    // A search counted in memory needs no plan: its few matches are taken by id, and when they
+    // are many no trigram of it is rare, so its page walks newest first.
+    const sql = listingWhere(
+      filter,
+      viewer,
+      sqliteDialect(params, counted ? scanAlways : textPlan),
+    );
+    const known = counted ? keywordCounter.match(filter) : undefined;
     const total =
       known?.total ?? (prepared(`SELECT COUNT(*) ${sql}`).pluck().get(params) as number);
     if (offset >= total) return { total, ids: [] };
