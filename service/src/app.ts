@@ -31,6 +31,9 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
+    // Start-up migrates the database and seeds an empty one (scrypt hashes, the administrative
+    // units): on a busy machine or a distant database that takes longer than Fastify's 10 s.
+    pluginTimeout: 120_000,
     // A request must arrive whole in time, however steadily it trickles. Node applies the
     // limit only when the server is created with it; it looks every second rather than every 30.
     requestTimeout: config.requestTimeoutSeconds * 1000,
