@@ -1,5 +1,5 @@
 import type { Backend } from './backend';
-import type { ListingRow, ListingScope, TokenRow, UserRow } from './rows';
+import type { ListingFilter, ListingRow, ListingScope, TokenRow, UserRow } from './rows';
 import type { Change, ListingPage, PageIds, Storage } from './storage';
 
 const RESULT_CACHE_SIZE = 1024;
@@ -98,14 +98,18 @@ export function withReadCaches(backend: Backend): Storage {
     return value;
   }
 
+  const filterTexts = new WeakMap<ListingFilter, string>();
   const pageIds = async (
-    filter: Parameters<Backend['listings']['pageIds']>[0],
+    filter: ListingFilter,
     viewer: string,
     offset: number,
     limit: number,
   ): Promise<PageIds> => {
     const scope = scopeKey(filter.scope);
-    const key = `${JSON.stringify(filter)}|${viewer}|${offset}|${limit}`;
+    // The routes keep one filter object per query they have read, so its text is made once.
+    let text = filterTexts.get(filter);
+    if (text === undefined) filterTexts.set(filter, (text = JSON.stringify(filter)));
+    const key = `${text}|${viewer}|${offset}|${limit}`;
     const kept = results.get(scope)?.get(key);
     if (kept) return kept;
     const before = generation;

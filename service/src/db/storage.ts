@@ -70,8 +70,8 @@ export interface FilesStore {
   find(fileUrl: string): Promise<StoredFileRow | undefined>;
   /** The addresses among `fileUrls` that this service never stored. */
   unknown(fileUrls: readonly string[]): Promise<string[]>;
-  /** Present when the database holds the files' bytes: those of one stored file. */
-  readContent?(fileUrl: string): Promise<Buffer | undefined>;
+  /** Present when the database holds the files' bytes: one stored file's type and bytes. */
+  readContent?(fileUrl: string): Promise<{ contentType: string; content: Buffer } | undefined>;
 }
 
 export interface ListingPage {

@@ -72,9 +72,9 @@ export function createFileStorage(
       removeLeftovers: async () => 0,
       async open(fileUrl) {
         if (!STORED_NAME.test(fileUrl)) return undefined;
-        const found = await records.find(fileUrl);
-        const body = found && (await readContent(fileUrl));
-        return found && body ? { contentType: found.content_type, body } : undefined;
+        // One read: the record and its bytes are one row.
+        const found = await readContent(fileUrl);
+        return found && { contentType: found.contentType, body: found.content };
       },
     };
   }

@@ -22,9 +22,10 @@ export function createFilesStore(sql: Sql): FilesStore {
       return fileUrls.filter((url) => !found.has(url));
     },
     async readContent(fileUrl) {
-      const [row] = await sql<{ content: Buffer }[]>`
-        SELECT content FROM stored_files WHERE file_url = ${fileUrl}`;
-      return row?.content;
+      const [row] = await sql<{ contentType: string; content: Buffer }[]>`
+        SELECT content_type AS "contentType", content FROM stored_files
+        WHERE file_url = ${fileUrl}`;
+      return row;
     },
   };
 }
