@@ -1,8 +1,7 @@
 import { when } from 'mobx';
 import { Nav } from '@/platform/navigation/navigator';
-import { nextLargestPaint } from '@/platform/largest-paint';
 import { isNativeApp } from '@/platform/native-app';
-import { imagesSettled } from '@/presentation/widgets/preload-when-settled';
+import { picturesPainted } from '@/presentation/widgets/preload-when-settled';
 
 /** However long the first screen takes, the deferred work starts by then. */
 const LATEST_START_MS = 5000;
@@ -24,8 +23,7 @@ export function firstScreenSettled(): Promise<void> {
   const settled = (async () => {
     await when(() => Nav.currentRoute !== '' && Nav.currentRoute !== '/splash_screen');
     await nextFrame();
-    await imagesSettled();
-    await nextLargestPaint();
+    await picturesPainted();
     await idle();
   })();
   return Promise.race([settled, delay(LATEST_START_MS)]);

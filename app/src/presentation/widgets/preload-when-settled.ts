@@ -27,6 +27,9 @@ export function imagesSettled(root: ParentNode = document): Promise<void> {
   ).then(() => undefined);
 }
 
+/** Settles once the pictures loading now are decoded and the browser has drawn them. */
+export const picturesPainted = (): Promise<void> => imagesSettled().then(() => nextLargestPaint());
+
 /**
  * Runs `load` once the photos on screen have loaded and been painted and the page is idle: code
  * fetched ahead while the agent looks at a list, without taking the photos' bandwidth on a slow
@@ -36,18 +39,16 @@ export function usePreloadWhenSettled(load: () => void): void {
   useEffect(() => {
     let cancel = () => {};
     let stopped = false;
-    void imagesSettled()
-      .then(() => nextLargestPaint())
-      .then(() => {
-        if (stopped) return;
-        if (!window.requestIdleCallback) {
-          const timer = setTimeout(load, 1000);
-          cancel = () => clearTimeout(timer);
-          return;
-        }
-        const handle = window.requestIdleCallback(load, { timeout: 5000 });
-        cancel = () => window.cancelIdleCallback(handle);
-      });
+    void picturesPainted().then(() => {
+      if (stopped) return;
+      if (!window.requestIdleCallback) {
+        const timer = setTimeout(load, 1000);
+        cancel = () => clearTimeout(timer);
+        return;
+      }
+      const handle = window.requestIdleCallback(load, { timeout: 5000 });
+      cancel = () => window.cancelIdleCallback(handle);
+    });
     return () => {
       stopped = true;
       cancel();
