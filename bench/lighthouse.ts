@@ -3,14 +3,16 @@
 // 1. the login view, cold (no token, empty caches);
 // 2. the signed-in home view, cold (a stored token, but empty HTTP and service-worker caches);
 // 3. the bytes of JavaScript on the wire until the login view shows, in a fresh profile.
+// The service speaks HTTPS and HTTP/2 there, as a phone reaches it in use.
 // A floor is measured in the same run (the app's page with its scripts taken out) with
 // the machine's load average: Lighthouse's simulation multiplies the CPU time it observes, so a
 // busy host raises the blocking time and the paints of every page, the floor's included.
 // The browser is Debian's Chromium (CHROME_PATH, else `chromium` on the PATH), started with the
 // flags that keep it off the network; nothing is downloaded.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createHash, X509Certificate } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createSecureServer, type Http2SecureServer } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,6 +21,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { startTestService } from '../service/src/testing';
+import { makeTestCertificate } from '../service/test/tls-certificate';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.LH_RUNS ?? 3);
@@ -86,12 +89,16 @@ const loadAverage = () =>
     .map((n) => n.toFixed(1))
     .join(' / ') + ` over ${os.cpus().length} CPUs (1 / 5 / 15 minutes)`;
 
-/** The built index.html with every script and script preload taken out, and the build's files. */
-async function serveWithoutScripts(root: string): Promise<{ server: Server; url: string }> {
+/** The built index.html with every script and script preload taken out, and the build's files,
+ * over the same TLS and HTTP/2 as the service, so the floor pays the same handshakes. */
+async function serveWithoutScripts(
+  root: string,
+): Promise<{ server: Http2SecureServer; url: string }> {
   const page = readFileSync(path.join(root, 'index.html'), 'utf8')
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '');
-  const server = createServer((request, reply) => {
+  const tls = { cert: readFileSync(certificate.certFile), key: readFileSync(certificate.keyFile) };
+  const server = createSecureServer({ ...tls, allowHTTP1: true }, (request, reply) => {
     const pathname = new URL(request.url ?? '/', 'http://floor').pathname;
     if (pathname === '/') {
       reply.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
@@ -105,7 +112,7 @@ async function serveWithoutScripts(root: string): Promise<{ server: Server; url:
     reply.writeHead(200).end(readFileSync(file));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+  return { server, url: `https://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
 
 function printFloor(runs: Figures[]): void {
@@ -201,7 +208,19 @@ async function scriptBytesBeforeLogin(browser: Browser, base: string) {
 }
 
 const distDir = path.resolve(process.env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist'));
-const service = await startTestService({ seedListings: 35, appDistDir: distDir });
+// Served over TLS as a phone reaches it (HTTP/2 first), with a throw-away certificate that
+// this browser alone is told to trust by its key's hash.
+const certificateDir = mkdtempSync(path.join(os.tmpdir(), 'lighthouse-tls-'));
+const certificate = makeTestCertificate(certificateDir);
+const spkiHash = createHash('sha256')
+  .update(new X509Certificate(certificate.cert).publicKey.export({ type: 'spki', format: 'der' }))
+  .digest('base64');
+const service = await startTestService({
+  seedListings: 35,
+  appDistDir: distDir,
+  tlsCertFile: certificate.certFile,
+  tlsKeyFile: certificate.keyFile,
+});
 const base = service.url.replace(/\/$/, '');
 const chrome = await chromeLauncher.launch({
   chromePath,
@@ -212,6 +231,7 @@ const chrome = await chromeLauncher.launch({
     '--disable-breakpad',
     '--disable-crash-reporter',
     '--no-service-autorun',
+    `--ignore-certificate-errors-spki-list=${spkiHash}`,
   ],
 });
 async function measure(): Promise<boolean> {
@@ -278,6 +298,7 @@ try {
 } finally {
   chrome.kill();
   await service.close();
+  rmSync(certificateDir, { recursive: true, force: true });
 }
 // The figures are the result; a missed target is reported above, not as a failed run.
 console.log(allMet ? '\nAll targets met.' : '\nSome targets were missed.');

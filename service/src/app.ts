@@ -11,6 +11,7 @@ import { clientErrorReply, errorHandlingPlugin, frameworkErrorReply } from './ht
 import { jsonBodyPlugin } from './http/json-body';
 import { noNulPlugin } from './http/no-nul';
 import { securityHeadersPlugin } from './http/security-headers';
+import { limitHttp2RequestTime, readTlsFiles } from './http/tls';
 import { MESSAGE_KEYWORD } from './http/validation';
 import { adminListingsRoutes } from './routes/admin-listings-routes';
 import { areasRoutes } from './routes/areas-routes';
@@ -29,7 +30,16 @@ export async function buildApp(
   config: ServiceConfig,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const tls = readTlsFiles(config);
+  // With a certificate: HTTPS, HTTP/2 for the clients that offer it. A phone then opens one
+  // connection and asks for the app's files and the first requests side by side, instead of
+  // waiting for a few HTTP/1.1 connections to be set up and warmed one request at a time.
+  // Typed as the plain server: the routes and plugins use nothing that differs between them.
+  const transport = tls
+    ? ({ http2: true, https: { allowHTTP1: true, ...tls } } as unknown as { http2?: false })
+    : {};
   const app = Fastify({
+    ...transport,
     logger: options.logger ? { level: 'info' } : false,
     // Start-up migrates the database and seeds an empty one (scrypt hashes, the administrative
     // units): on a busy machine or a distant database that takes longer than Fastify's 10 s.
@@ -61,6 +71,16 @@ export async function buildApp(
       },
     },
   });
+  if (tls) {
+    // HTTP/1.1 over TLS gets the same limit as plain HTTP (Node reads these from the server).
+    const server = app.server as unknown as {
+      requestTimeout: number;
+      connectionsCheckingInterval: number;
+    };
+    server.requestTimeout = config.requestTimeoutSeconds * 1000;
+    server.connectionsCheckingInterval = 1000;
+    limitHttp2RequestTime(app, config);
+  }
   await app.register(configPlugin, { config });
   await app.register(errorHandlingPlugin);
   await app.register(securityHeadersPlugin);

@@ -22,6 +22,13 @@ export interface ServiceConfig {
   hashQueueLimit: number;
   /** A request, body included, that has not fully arrived after this long is closed. */
   requestTimeoutSeconds: number;
+  /**
+   * PEM files of the certificate (with its chain) and of its private key. With both the
+   * service speaks HTTPS, HTTP/2 to clients that offer it and HTTP/1.1 to the others; with
+   * neither, plain HTTP (behind a proxy that ends TLS, or on this machine).
+   */
+  tlsCertFile: string;
+  tlsKeyFile: string;
   /** Strict-Transport-Security max-age in seconds, 0 for none: set it when served over TLS. */
   hstsMaxAge: number;
   /** The built app served at "/". */
@@ -63,6 +70,18 @@ function readDatabaseUrl(env: NodeJS.ProcessEnv): string {
   return url;
 }
 
+function readTlsFiles(env: NodeJS.ProcessEnv): Pick<ServiceConfig, 'tlsCertFile' | 'tlsKeyFile'> {
+  const tlsCertFile = readText(env, 'TLS_CERT_FILE', '');
+  const tlsKeyFile = readText(env, 'TLS_KEY_FILE', '');
+  if ((tlsCertFile === '') !== (tlsKeyFile === '')) {
+    throw new Error('TLS_CERT_FILE and TLS_KEY_FILE must be set together, or neither');
+  }
+  return {
+    tlsCertFile: tlsCertFile && path.resolve(tlsCertFile),
+    tlsKeyFile: tlsKeyFile && path.resolve(tlsKeyFile),
+  };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   return {
     port: readInt(env, 'PORT', 8080, 0),
@@ -76,6 +95,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     hashWorkers: readInt(env, 'HASH_WORKERS', 2, 1),
     hashQueueLimit: readInt(env, 'HASH_QUEUE_LIMIT', 32, 0),
     requestTimeoutSeconds: readInt(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1),
+    ...readTlsFiles(env),
     hstsMaxAge: readInt(env, 'HSTS_MAX_AGE', 0, 0),
     appDistDir: path.resolve(readText(env, 'APP_DIST_DIR', path.join(repoRoot, 'app', 'dist'))),
     seedListings: readInt(env, 'SEED_LISTINGS', 120, 0),
