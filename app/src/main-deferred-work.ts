@@ -34,6 +34,24 @@ function isReturningVisit(): boolean {
   return isNativeApp() || Boolean(navigator.serviceWorker?.controller);
 }
 
+/** A Latin and a Vietnamese letter: each weight's two subsets. */
+const QUICKSAND_SAMPLE = 'aệ';
+const QUICKSAND_WEIGHTS = [500, 600, 700];
+
+/**
+ * Loads every face the text theme uses, then lets the page use them in one go: a face used
+ * as soon as it arrived would lay the whole page out again, once for each of the six.
+ */
+async function loadQuicksand(): Promise<void> {
+  await import('./styles/fonts.css');
+  await Promise.all(
+    QUICKSAND_WEIGHTS.map((weight) =>
+      document.fonts.load(`${weight} 16px Quicksand`, QUICKSAND_SAMPLE),
+    ),
+  );
+  document.documentElement.classList.add('quicksand');
+}
+
 /** The page's links that only installing and the browser's tab need. */
 function linkManifestAndIcons(): void {
   const base = import.meta.env.BASE_URL;
@@ -55,7 +73,7 @@ function linkManifestAndIcons(): void {
  */
 export function startDeferredWork(): void {
   const loadFonts = () =>
-    import('./styles/fonts.css').catch((error: unknown) => {
+    loadQuicksand().catch((error: unknown) => {
       // The local face stays; every text is still drawn.
       console.error('Quicksand could not be loaded:', error);
     });
