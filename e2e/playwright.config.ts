@@ -14,6 +14,7 @@ export default defineConfig({
   outputDir: '../test-results',
   use: {
     baseURL: e2eEnvironment.baseURL,
+    ignoreHTTPSErrors: e2eEnvironment.tls,
     viewport: { width: 360, height: 690 },
     hasTouch: true,
     isMobile: true,
@@ -28,6 +29,7 @@ export default defineConfig({
   webServer: {
     command: 'node ../scripts/e2e-server.mjs',
     url: `${e2eEnvironment.baseURL}/healthz`,
+    ignoreHTTPSErrors: e2eEnvironment.tls,
     reuseExistingServer: false,
     timeout: 120_000,
     // A signal the server script forwards, so it removes its data folder (and cluster) after.

@@ -1,5 +1,6 @@
 // The listing service for one browser-test run: a fresh data folder, demo data, the built app.
-// With E2E_DATABASE=postgres the service runs on a throw-away PostgreSQL cluster of its own.
+// With E2E_DATABASE=postgres the service runs on a throw-away PostgreSQL cluster of its own;
+// with E2E_TLS=1 it speaks HTTPS and HTTP/2 with a throw-away certificate.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -18,6 +19,16 @@ if (process.env.E2E_DATABASE === 'postgres') {
   );
   cluster = await startCluster();
   env.DATABASE_URL = (await createTestDatabase(cluster.adminUrl)).url;
+}
+
+if (process.env.E2E_TLS === '1') {
+  const { makeTestCertificate } = await tsImport(
+    '../service/test/tls-certificate.ts',
+    import.meta.url,
+  );
+  const certificate = makeTestCertificate(dataDir);
+  env.TLS_CERT_FILE = certificate.certFile;
+  env.TLS_KEY_FILE = certificate.keyFile;
 }
 
 const service = spawn(

@@ -1,7 +1,8 @@
 // `npm test`: type check, lint, the unit suites of app and service, then the browser suite.
 // The service suite runs on SQLite and on PostgreSQL, and the sign-in, home and posting
-// browser tests run once more with the service on PostgreSQL. Every step runs even when an
-// earlier one fails, so one run shows every problem; the last line sums the tests of all suites.
+// browser tests run once more over HTTPS and HTTP/2, and once more with the service on
+// PostgreSQL. Every step runs even when an earlier one fails, so one run shows every problem;
+// the last line sums the tests of all suites.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -43,6 +44,14 @@ const steps = [
     args: ['scripts/e2e.mjs'],
     env: { E2E_JSON_REPORT: report('e2e') },
     counts: () => playwrightCounts(report('e2e')),
+  },
+  {
+    name: 'browser tests over HTTPS and HTTP/2',
+    command: 'node',
+    // The same journeys with the service speaking TLS: HTTP/2 carries every request and upload.
+    args: ['scripts/e2e.mjs', '--grep', '@journey'],
+    env: { E2E_TLS: '1', E2E_JSON_REPORT: report('e2e-tls') },
+    counts: () => playwrightCounts(report('e2e-tls')),
   },
   ...(withPostgres
     ? [
