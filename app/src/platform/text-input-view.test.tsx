@@ -24,8 +24,12 @@ describe('TextInputView', () => {
     expect([state.text, field.value]).toEqual(['1.234', '1.234']);
     expect([field.selectionStart, field.selectionEnd]).toEqual([5, 5]);
 
+    // A refused key leaves the text and the caret where they were, at the end or inside.
     await userEvent.type(field, 'x');
     expect([state.text, field.value]).toEqual(['1.234', '1.234']);
+    await userEvent.type(field, 'x', { initialSelectionStart: 2, initialSelectionEnd: 2 });
+    expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['1.234', 2, 2]);
+    expect(state.value.selection).toEqual({ start: 2, end: 2 });
 
     await userEvent.clear(field);
     expect(state.text).toBe('');
