@@ -61,11 +61,11 @@ export const TextInputView = observer(function TextInputView(props: TextInputVie
     }
     const before = state.value;
     state.value = formatters.reduce((next, f) => f.formatEditUpdate(before, next), edited);
-    // A refused edit leaves the state as it was, so nothing redraws: the field itself must
-    // drop the refused text and put the caret back where the state has it.
+    // A refused edit leaves the state's text as it was, so nothing redraws: the field itself
+    // drops the refused text. Setting it puts the caret at the end, where the state follows.
     if (field.value !== state.text) {
       field.value = state.text;
-      field.setSelectionRange(state.value.selection.start, state.value.selection.end);
+      state.value = readField(field, false);
     }
   };
 
