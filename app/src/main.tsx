@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { connectBackButton } from './platform/back-button';
+import { Nav } from './platform/navigation/navigator';
+import { offerNavigator } from './platform/navigation/navigator-probe';
 import { MyApp } from './app';
 import { AppController } from './presentation/views/app/app-controller';
 import { preloadRoute } from './presentation/routers/router-page';
@@ -28,6 +30,7 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   startDeferredWork();
+  offerNavigator(Nav);
   createRoot(root).render(
     <StrictMode>
       <MyApp firstRoute={firstRoute} />

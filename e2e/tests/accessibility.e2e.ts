@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { openRouteByName, watchReactCommits } from '../support/open-route';
+import { openRouteByName, receiveNavigator } from '../support/open-route';
 import { cards, demo, signIn } from '../support/sign-in';
 
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
@@ -103,7 +103,7 @@ test('controls keep 44-pixel hit areas where their drawing is smaller', async ({
 });
 
 test('the other routes and the not-found view', async ({ page }) => {
-  await watchReactCommits(page);
+  await receiveNavigator(page);
   await signIn(page);
 
   await cards(page).first().getByRole('button').first().click();

@@ -417,6 +417,9 @@ test('a pasted position or a tap on the map sets the marker', async ({ page }) =
   const marker = page.locator('.leaflet-marker-icon');
   const map = page.getByRole('region', { name: 'Bản đồ vị trí, chạm để chọn' });
   await expect(marker).toHaveCount(1);
+  // The tap must land on the screen: where the form is scrolled to depends on how the clicks
+  // above found their buttons (while the route was still sliding in, say).
+  await map.scrollIntoViewIfNeeded();
   // The camera move of the last "Chọn" (half a second) must end first, or it carries the
   // tapped position along with the map.
   await expect

@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { seriousViolations } from '../support/accessibility';
 import { signIn } from '../support/sign-in';
-import { openRouteByName, watchReactCommits } from '../support/open-route';
+import { openRouteByName, receiveNavigator } from '../support/open-route';
 
 test.beforeEach(async ({ page }) => {
-  await watchReactCommits(page);
+  await receiveNavigator(page);
   await signIn(page);
 });
 

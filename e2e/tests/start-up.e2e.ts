@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openRouteByName, watchReactCommits } from '../support/open-route';
+import { openRouteByName, receiveNavigator } from '../support/open-route';
 import { signIn } from '../support/sign-in';
 
 test('the splash shows the logo, then hands over to the login route for a new user', async ({
@@ -30,7 +30,7 @@ test('the splash shows the logo, then hands over to the login route for a new us
 test('a route name that is not in the table shows the not-found view, and "Quay lại" returns', async ({
   page,
 }) => {
-  await watchReactCommits(page);
+  await receiveNavigator(page);
   await signIn(page);
   await openRouteByName(page, '/no_such_screen');
 

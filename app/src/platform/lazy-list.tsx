@@ -1,5 +1,4 @@
 import {
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -134,12 +133,9 @@ export function LazyList({
   // without a layout read after every render.
   useEffect(() => (element ? scroll.attach(element) : undefined), [element, scroll]);
 
-  // Rows entering the overscan are built in an interruptible render, so a new row's work is
-  // spread over the frames before it scrolls into view instead of landing in one frame.
-  // The first rows of an empty list are drawn at once: they are what the user waits for.
-  const inRange = virtualizer.getVirtualItems();
-  const deferredRows = useDeferredValue(inRange);
-  const rows = deferredRows.length === 0 ? inRange : deferredRows;
+  // Rows entering the overscan are built in the redraw that brings them in range (Preact has no
+  // interruptible render to spread them over frames; the overscan builds them ahead of view).
+  const rows = virtualizer.getVirtualItems();
   const rowKey = useRowKeys(rows, recycle);
   return (
     // A labelled scrolling region holding the list; the footer sits after the list, not in it.

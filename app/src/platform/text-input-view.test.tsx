@@ -24,8 +24,16 @@ describe('TextInputView', () => {
     expect([state.text, field.value]).toEqual(['1.234', '1.234']);
     expect([field.selectionStart, field.selectionEnd]).toEqual([5, 5]);
 
+    // A refused key, at the end or inside the text, leaves the text; the caret goes to the end
+    // and the state knows it.
     await userEvent.type(field, 'x');
     expect([state.text, field.value]).toEqual(['1.234', '1.234']);
+    await userEvent.type(field, 'x', { initialSelectionStart: 2, initialSelectionEnd: 2 });
+    expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['1.234', 5, 5]);
+    expect(state.value.selection).toEqual({ start: 5, end: 5 });
+    // A caret move is no edit, but the state follows it.
+    await userEvent.keyboard('{ArrowLeft}{ArrowLeft}');
+    expect([state.text, state.value.selection]).toEqual(['1.234', { start: 3, end: 3 }]);
 
     await userEvent.clear(field);
     expect(state.text).toBe('');

@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useLayoutEffect,
   useRef,
   type ChangeEvent,
@@ -60,7 +61,33 @@ export const TextInputView = observer(function TextInputView(props: TextInputVie
     }
     const before = state.value;
     state.value = formatters.reduce((next, f) => f.formatEditUpdate(before, next), edited);
+    // A refused edit leaves the state's text as it was, so nothing redraws: the field itself
+    // drops the refused text. Setting it puts the caret at the end, where the state follows.
+    if (field.value !== state.text) {
+      field.value = state.text;
+      state.value = readField(field, false);
+    }
   };
+
+  // A caret move without an edit: the DOM's `select` event fires only for a selected range,
+  // `selectionchange` also for a moved caret.
+  const trackCaret = (field: Field) => {
+    if (field.value !== state.text || composing.current) return;
+    const { start, end } = state.value.selection;
+    if (field.selectionStart !== start || field.selectionEnd !== end) {
+      state.value = readField(field, false);
+    }
+  };
+  const trackCaretRef = useRef(trackCaret);
+  trackCaretRef.current = trackCaret;
+  useEffect(() => {
+    const onSelectionChange = () => {
+      const field = ref.current;
+      if (field && document.activeElement === field) trackCaretRef.current(field);
+    };
+    document.addEventListener('selectionchange', onSelectionChange);
+    return () => document.removeEventListener('selectionchange', onSelectionChange);
+  }, []);
 
   const handlers = {
     ref: (field: Field | null) => {
@@ -68,10 +95,7 @@ export const TextInputView = observer(function TextInputView(props: TextInputVie
     },
     value: value.text,
     onChange: (event: ChangeEvent<Field>) => applyEdit(event.currentTarget),
-    onSelect: (event: SyntheticEvent<Field>) => {
-      const field = event.currentTarget;
-      if (field.value === state.text && !composing.current) state.value = readField(field, false);
-    },
+    onSelect: (event: SyntheticEvent<Field>) => trackCaret(event.currentTarget),
     onCompositionStart: () => {
       composing.current = true;
     },

@@ -169,11 +169,13 @@ describe('NavigatorHost', () => {
         Nav.closeDrawer();
         void Nav.toNamed('/detail_screen', '1');
       },
+      overlayLeft: false,
     },
     {
       name: 'a sheet staying open under the route',
       open: () => void Nav.showSheet(() => <p>sheet</p>, { label: 'Sắp xếp' }),
       cover: () => void Nav.toNamed('/detail_screen', '1'),
+      overlayLeft: true,
     },
   ])('keeps a covered route hidden from assistive technology after $name', async (how) => {
     render(<NavigatorHost browserHistory={false} />);
@@ -190,7 +192,10 @@ describe('NavigatorHost', () => {
       Nav.close(Nav.stack.find((item) => item.kind === 'page' && item.name === '/detail_screen')!),
     );
     await act(() => Promise.resolve());
-    expect(main).not.toHaveAttribute('aria-hidden', 'true');
+    // On top again, the route is hidden only while a modal sheet is still open over it.
+    expect(main.getAttribute('aria-hidden') === 'true').toBe(how.overlayLeft);
+    act(() => Nav.back());
+    await waitFor(() => expect(main).not.toHaveAttribute('aria-hidden', 'true'));
   });
 
   it('removes a view-registered controller when its route is popped', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import * as Slider from '@radix-ui/react-slider';
 import { PriceRangeRadioGroup } from './price-range-radio-group';
 import styles from './double-ended-slider.module.css';
@@ -58,6 +58,22 @@ function BoundField({ caption, value, label, text, onText }: BoundFieldProps) {
   );
 }
 
+/**
+ * The key of the thumbs' elements: changed once, after the first effects have run.
+ *
+ * The slider library finds a thumb's place among the thumbs when the thumb's element arrives,
+ * in the redraw that this asks for, in a list that its effects fill. Preact runs effects after
+ * the redraw (React ran them before it), so the thumb would not be found and would stay hidden
+ * (`display: none`). A new element, once the list is filled, has it looked up again.
+ */
+function useThumbsFound(): 'mounted' | 'found' {
+  const [found, setFound] = useState(false);
+  // The second redraw is the point: it comes after the effects.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setFound(true), []);
+  return found ? 'found' : 'mounted';
+}
+
 /** Two typed bounds, a two-thumb track over 0–100 and the presets, all editing one range. */
 export function DoubleEndedSlider({
   minValue,
@@ -69,6 +85,7 @@ export function DoubleEndedSlider({
   const [startInput, setStartInput] = useState(String(minValue));
   const [endInput, setEndInput] = useState(String(maxValue));
   const [dragging, setDragging] = useState(false);
+  const thumbsFound = useThumbsFound();
 
   // Every accepted change redraws both inputs from the range, replacing what was typed.
   const apply = (start: number, end: number) => {
@@ -134,11 +151,15 @@ export function DoubleEndedSlider({
         <Slider.Track className={styles.rail}>
           <Slider.Range className={styles.range} />
         </Slider.Track>
-        <Slider.Thumb className={styles.thumb} aria-label="Giá thấp nhất">
-          {dragging && <span className={styles.label}>{start}</span>}
+        <Slider.Thumb asChild aria-label="Giá thấp nhất">
+          <span key={thumbsFound} className={styles.thumb}>
+            {dragging && <span className={styles.label}>{start}</span>}
+          </span>
         </Slider.Thumb>
-        <Slider.Thumb className={styles.thumb} aria-label="Giá cao nhất">
-          {dragging && <span className={styles.label}>{end}</span>}
+        <Slider.Thumb asChild aria-label="Giá cao nhất">
+          <span key={thumbsFound} className={styles.thumb}>
+            {dragging && <span className={styles.label}>{end}</span>}
+          </span>
         </Slider.Thumb>
       </Slider.Root>
       <PriceRangeRadioGroup onChanged={apply} />
