@@ -11,7 +11,7 @@ import { clientErrorReply, errorHandlingPlugin, frameworkErrorReply } from './ht
 import { jsonBodyPlugin } from './http/json-body';
 import { noNulPlugin } from './http/no-nul';
 import { securityHeadersPlugin } from './http/security-headers';
-import { limitHttp2RequestTime, readTlsFiles } from './http/tls';
+import { limitRequestTimeOverTls, readTlsFiles } from './http/tls';
 import { MESSAGE_KEYWORD } from './http/validation';
 import { adminListingsRoutes } from './routes/admin-listings-routes';
 import { areasRoutes } from './routes/areas-routes';
@@ -71,16 +71,7 @@ export async function buildApp(
       },
     },
   });
-  if (tls) {
-    // HTTP/1.1 over TLS gets the same limit as plain HTTP (Node reads these from the server).
-    const server = app.server as unknown as {
-      requestTimeout: number;
-      connectionsCheckingInterval: number;
-    };
-    server.requestTimeout = config.requestTimeoutSeconds * 1000;
-    server.connectionsCheckingInterval = 1000;
-    limitHttp2RequestTime(app, config);
-  }
+  if (tls) limitRequestTimeOverTls(app, config);
   await app.register(configPlugin, { config });
   await app.register(errorHandlingPlugin);
   await app.register(securityHeadersPlugin);

@@ -3,7 +3,7 @@ import http2 from 'node:http2';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
-import type { TLSSocket } from 'node:tls';
+import tls, { type TLSSocket } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
 import { startFixture, type Fixture } from '../../test/service-fixture';
@@ -87,7 +87,12 @@ describe('the service over TLS', () => {
     expect(answer).toEqual({ status: 200, protocol: 'http/1.1' });
   });
 
-  it('answers 408 to a request whose body does not arrive in time; the connection goes on', async () => {
+  const timedOutBody = {
+    statusCode: 408,
+    message: 'Yêu cầu không được gửi hết trong thời gian cho phép',
+  };
+
+  it('answers 408 to an HTTP/2 request whose body does not arrive in time; the connection goes on', async () => {
     const started = Date.now();
     const stream = session.request({
       ':method': 'POST',
@@ -100,14 +105,39 @@ describe('the service over TLS', () => {
     const trickle = setInterval(() => stream.writable && stream.write(' '), 100);
     const late = await read(stream).finally(() => clearInterval(trickle));
     expect(late.status).toBe(408);
-    expect(JSON.parse(late.body)).toEqual({
-      statusCode: 408,
-      message: 'Yêu cầu không được gửi hết trong thời gian cho phép',
-    });
+    expect(JSON.parse(late.body)).toEqual(timedOutBody);
     expect(late.headers['x-content-type-options']).toBe('nosniff');
     expect(Date.now() - started).toBeGreaterThanOrEqual(900);
     const next = await read(session.request({ ':path': '/api/v1/listings?page=1', authorization }));
     expect(next.status).toBe(200);
+  });
+
+  it('answers 408 to an HTTP/1.1 request whose body does not arrive in time, and closes', async () => {
+    const socket = tls.connect({
+      host: '127.0.0.1',
+      port: Number(new URL(origin).port),
+      ca: certificate.cert,
+      servername: 'localhost',
+      ALPNProtocols: ['http/1.1'],
+    });
+    await new Promise((resolve) => socket.once('secureConnect', resolve));
+    const started = Date.now();
+    socket.write(
+      'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 1000\r\n\r\n{',
+    );
+    const trickle = setInterval(() => socket.write(' '), 100);
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    const closedAfter = await new Promise<number>((resolve) => {
+      socket.on('close', () => resolve(Date.now() - started));
+      socket.on('error', () => undefined);
+    });
+    clearInterval(trickle);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(answer).toMatch(/\r\nx-content-type-options: nosniff\r\n/i);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual(timedOutBody);
+    expect(closedAfter).toBeGreaterThanOrEqual(900);
   });
 
   it.each([
