@@ -4,6 +4,9 @@ import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_DEMO_PASSWORD } from '../../service/src/config';
+import { DEMO_USERS } from '../../service/src/seed/demo-users';
+import { signIn as signInAgent } from '../../service/test/service-process';
 
 const self = fileURLToPath(import.meta.url);
 
@@ -48,18 +51,9 @@ export async function startBareCopy(
   return { ...(await start('--serve-bare', { BENCH_BODY_FILE: bodyFile })), bytes: body.length };
 }
 
-export async function signIn(url: string): Promise<Record<string, string>> {
-  const reply = await fetch(`${url}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      phoneNumber: '0901234567',
-      password: process.env.DEMO_PASSWORD ?? 'Demo@12345',
-    }),
-  });
-  const body = (await reply.json()) as { data: { accessToken: string } };
-  return { authorization: `Bearer ${body.data.accessToken}` };
-}
+/** The demo agent's authorization header, signed in with the password the service was given. */
+export const signIn = (url: string) =>
+  signInAgent(url, DEMO_USERS[0].phoneNumber, process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD);
 
 export const median = (values: number[]) => percentile(values, 50);
 

@@ -2,6 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_DEMO_PASSWORD } from '../src/config';
 import { DEMO_USERS } from '../src/seed/demo-users';
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -59,7 +60,7 @@ export const killAll = () => Promise.all([...children].map(killed));
 export async function signIn(
   url: string,
   phoneNumber = DEMO_USERS[0].phoneNumber,
-  password = 'Demo@12345',
+  password = DEFAULT_DEMO_PASSWORD,
 ): Promise<Record<string, string>> {
   const reply = await fetch(`${url}/api/v1/auth/login`, {
     method: 'POST',
