@@ -79,9 +79,13 @@ for (const remember of [true, false]) {
 }
 
 test(
-  'an expired token returns the user to the login view',
+  'an expired token returns the user to the login view, and the next sign-in sends the same device key',
   { tag: '@journey' },
   async ({ page }) => {
+    const bodies: Array<Record<string, unknown>> = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/auth/login')) bodies.push(request.postDataJSON());
+    });
     await signIn(page);
     await page.route('**/api/v1/listings?**', (route) =>
       route.fulfill({ status: 401, json: { message: 'Token expired' } }),
@@ -90,5 +94,14 @@ test(
     await page.getByRole('button', { name: 'Xem kết quả' }).click();
     await expect(page).toHaveURL(/\/login_screen$/);
     await expect(page.getByRole('textbox', { name: 'SDT' })).toHaveValue('');
+
+    await page.unroute('**/api/v1/listings?**');
+    await signIn(page);
+    expect(bodies.map((body) => Object.keys(body))).toEqual([
+      ['phoneNumber', 'password', 'deviceKey'],
+      ['phoneNumber', 'password', 'deviceKey'],
+    ]);
+    expect(bodies[0].deviceKey).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(bodies[1].deviceKey).toBe(bodies[0].deviceKey);
   },
 );

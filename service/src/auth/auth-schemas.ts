@@ -1,15 +1,26 @@
+import { MESSAGES } from '../http/http-error';
 import { orNull, record, text, texts, okReply } from '../http/json-schema';
 import { MESSAGE_KEYWORD } from '../http/validation';
 
 export const MISSING_CREDENTIALS = 'Vui lòng nhập số điện thoại và mật khẩu';
 
-/** A phone number of 1 to 30 characters once trimmed, and a password that is not blank. */
+/**
+ * A phone number of 1 to 30 characters once trimmed, and a password that is not blank; and, if
+ * the app sends one, its device key: at least 128 random bits, URL-safe. A key of another shape
+ * is refused rather than passed over, so that a client that sends one wrong hears of it instead
+ * of silently losing its device's exemption from the per-number wait.
+ */
 export const signInBody = {
   type: 'object',
   required: ['phoneNumber', 'password'],
   properties: {
     phoneNumber: { type: 'string', pattern: '^\\s*\\S([\\s\\S]{0,28}\\S)?\\s*$' },
     password: { type: 'string', pattern: '^(?=[\\s\\S]*\\S)[\\s\\S]{1,200}$' },
+    deviceKey: {
+      type: 'string',
+      pattern: '^[A-Za-z0-9_-]{22,64}$',
+      [MESSAGE_KEYWORD]: MESSAGES.badRequest,
+    },
   },
   [MESSAGE_KEYWORD]: MISSING_CREDENTIALS,
 } as const;
@@ -17,6 +28,7 @@ export const signInBody = {
 export interface SignInBody {
   phoneNumber: string;
   password: string;
+  deviceKey?: string;
 }
 
 const area = record({ code: text, name: text });

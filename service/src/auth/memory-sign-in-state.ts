@@ -25,6 +25,10 @@ export function createMemorySignInState(rules: SignInRules): SignInState {
   const accounts = new Map<string, NumberState>();
   const unknownNumbers = new Map<string, NumberState>();
   const trusted = new Map<string, string[]>();
+  // Per account: each trusted device key's hash and its last sign-in, oldest first.
+  const devices = new Map<string, { hash: string; at: number }[]>();
+  const liveDevices = (userId: string, now: number) =>
+    (devices.get(userId) ?? []).filter((device) => now - device.at < rules.deviceTrustMs);
   const tableOf = (number: NumberKey) => (number.account ? accounts : unknownNumbers);
 
   const stateOf = (number: NumberKey, now: number) => {
@@ -67,11 +71,12 @@ export function createMemorySignInState(rules: SignInRules): SignInState {
       if (window?.startedAt === windowStartedAt && window.attempts > 0) window.attempts -= 1;
     },
 
-    async reserve(number, trustedFor, now) {
+    async reserve(number, caller, now) {
       const state = stateOf(number, now);
       const exempt =
-        trustedFor !== undefined &&
-        (trusted.get(trustedFor.userId)?.includes(trustedFor.address) ?? false);
+        caller !== undefined &&
+        ((trusted.get(caller.userId)?.includes(caller.address) ?? false) ||
+          liveDevices(caller.userId, now).some((device) => device.hash === caller.deviceHash));
       const full = state.inFlightUntil.length >= ruleAt(rules.attemptsAtOnce, state.failures);
       if (!exempt && (state.lockedUntil > now || full)) {
         return { reserved: false, lockedUntil: state.lockedUntil };
@@ -86,10 +91,7 @@ export function createMemorySignInState(rules: SignInRules): SignInState {
       if (!state) return;
       const index = state.inFlightUntil.indexOf(reservationId);
       if (index >= 0) state.inFlightUntil.splice(index, 1);
-      if (outcome === 'succeeded') {
-        state.failures = 0;
-        state.lockedUntil = 0;
-      } else if (outcome === 'failed') {
+      if (outcome === 'failed') {
         state.failures += 1;
         state.lastFailureAt = now;
         const lock = ruleAt(rules.lockAfterFailureMs, state.failures);
@@ -97,10 +99,14 @@ export function createMemorySignInState(rules: SignInRules): SignInState {
       }
     },
 
-    async trust(userId, address) {
+    async trust({ userId, address, deviceHash }, now) {
       const kept = (trusted.get(userId) ?? []).filter((a) => a !== address);
       kept.push(address);
       trusted.set(userId, kept.slice(-rules.trustedPerUser));
+      if (deviceHash === undefined) return;
+      const keys = liveDevices(userId, now).filter((device) => device.hash !== deviceHash);
+      keys.push({ hash: deviceHash, at: now });
+      devices.set(userId, keys.slice(-rules.devicesTrustedPerUser));
     },
   };
 }

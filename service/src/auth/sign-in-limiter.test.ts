@@ -51,7 +51,7 @@ const postgres: Keeper = {
       sql = connect(database.url);
       await migrate(sql);
     }
-    await sql`TRUNCATE sign_in_addresses, sign_in_numbers, sign_in_trusted`;
+    await sql`TRUNCATE sign_in_addresses, sign_in_numbers, sign_in_trusted, sign_in_devices`;
     return (rules) => createPostgresSignInState(sql, rules);
   },
 };
@@ -118,6 +118,77 @@ describe.each(backend === 'postgres' ? [postgres] : [memory])(
       for (let i = 0; i < 4; i++) await guess('owner');
       expect(await guess('owner')).toBeGreaterThan(0);
       expect((await limiter.begin(home, '0900000000', 'owner')).allowed).toBe(true);
+    });
+
+    it("lets the owner's device in from a new address during an attack, not another key", async () => {
+      const { limiter, guess } = setUp(await keeper.fresh());
+      const phone = 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
+      const first = await limiter.begin('10.4.0.1', '0900000000', 'owner', phone);
+      if (first.allowed) await first.finish(true);
+      for (let i = 0; i < 3; i++) await guess('owner');
+      expect(await guess('owner')).toBeGreaterThan(0);
+
+      // The phone on another network, then on a third: its key goes with it.
+      for (const address of ['10.4.1.1', '10.4.1.2']) {
+        const owner = await limiter.begin(address, '0900000000', 'owner', phone);
+        expect(owner.allowed).toBe(true);
+        if (owner.allowed) await owner.finish(true);
+      }
+      const refused = [
+        await limiter.begin('10.4.2.1', '0900000000', 'owner', 'B'.repeat(43)),
+        await limiter.begin('10.4.2.2', '0900000000', 'owner'),
+      ];
+      expect(refused.map((attempt) => attempt.allowed)).toEqual([false, false]);
+      expect(refused[0]).toMatchObject({ retryAfterSeconds: expect.any(Number) });
+    });
+
+    it("keeps the guesser's count and backoff through the owner's sign-ins", async () => {
+      const { limiter, guess, advance } = setUp(await keeper.fresh());
+      const signInAtHome = async () => {
+        const attempt = await limiter.begin('10.5.0.1', '0900000000', 'owner', 'C'.repeat(22));
+        expect(attempt.allowed).toBe(true);
+        if (attempt.allowed) await attempt.finish(true);
+      };
+      await signInAtHome();
+      expect([await guess('owner'), await guess('owner'), await guess('owner')]).toEqual([0, 0, 0]);
+      const waits = [];
+      for (let i = 0; i < 3; i++) {
+        await signInAtHome();
+        waits.push(await guess('owner'));
+        advance(waits[i] * 1000);
+        await guess('owner');
+      }
+      // No fresh free guesses after the owner's sign-ins, and the delay keeps doubling.
+      expect(waits).toEqual([1, 2, 4]);
+    });
+
+    it('trusts a bounded number of device keys per account, each for a while', async () => {
+      const { limiter, guess, advance } = setUp(await keeper.fresh(), {
+        devicesTrustedPerUser: 2,
+        deviceTrustMs: 60 * 60_000,
+        forgetAfterMs: 24 * 60 * 60_000,
+      });
+      const keys = ['D', 'E', 'F'].map((c) => c.repeat(30));
+      let address = 0;
+      const signIn = async (key: string) => {
+        const attempt = await limiter.begin(`10.6.0.${++address}`, '0900000000', 'owner', key);
+        if (attempt.allowed) await attempt.finish(true);
+        return attempt.allowed;
+      };
+      for (const key of keys) expect(await signIn(key)).toBe(true);
+      for (let i = 0; i < 4; i++) await guess('owner');
+      // The oldest key made way for the newer two.
+      expect([await signIn(keys[0]), await signIn(keys[1]), await signIn(keys[2])]).toEqual([
+        false,
+        true,
+        true,
+      ]);
+      advance(30 * 60_000);
+      expect(await signIn(keys[2])).toBe(true);
+      advance(45 * 60_000);
+      for (let i = 0; i < 4; i++) await guess('owner');
+      // keys[1] lapsed an hour after its last sign-in; keys[2] signed in since.
+      expect([await signIn(keys[1]), await signIn(keys[2])]).toEqual([false, true]);
     });
   },
 );

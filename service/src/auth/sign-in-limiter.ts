@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { createMemorySignInState } from './memory-sign-in-state';
-import type { NumberKey, OpenSignInState, SignInRules } from './sign-in-state';
+import type { NumberKey, OpenSignInState, SignInCaller, SignInRules } from './sign-in-state';
 
 /**
  * Bounds sign-in guesses per client address and per phone number, kept apart.
@@ -7,9 +8,11 @@ import type { NumberKey, OpenSignInState, SignInRules } from './sign-in-state';
  * Per address: `limit` attempts a minute; a success gives its slot back.
  *
  * Per number, across all addresses, without letting strangers lock the owner out: exponential
- * backoff once `limit` failures are spent, with the addresses that have signed in with that
- * number before exempt from it (OWASP's alternative to account lockout: a per-account throttle
- * with a trusted-device exemption).
+ * backoff once `limit` failures are spent, with the addresses and the app's device keys that have
+ * signed in with that number before exempt from it (OWASP's alternative to account lockout: a
+ * per-account throttle with a trusted-device exemption). A phone moves between networks; its
+ * device key goes with it. A success clears no failures: they are the strangers' guesses, and
+ * clearing them would hand the guesser a fresh set of free ones each time the owner signs in.
  *
  * Numbers of real accounts are kept by user id and never evicted, so made-up numbers cannot
  * push a victim's state out; made-up numbers share a bounded table of their own.
@@ -31,6 +34,9 @@ export interface SignInLimiterOptions {
   unknownNumbersKept?: number;
   addressesKept?: number;
   addressesTrustedPerUser?: number;
+  devicesTrustedPerUser?: number;
+  /** A device key is trusted for this long after its last sign-in. */
+  deviceTrustMs?: number;
 }
 
 const WINDOW_MS = 60_000;
@@ -59,6 +65,8 @@ export function signInRules(options: SignInLimiterOptions): SignInRules {
     forgetAfterMs: options.forgetAfterMs ?? 60 * 60_000,
     attemptMs: options.attemptMs ?? 30_000,
     trustedPerUser: options.addressesTrustedPerUser ?? 20,
+    devicesTrustedPerUser: options.devicesTrustedPerUser ?? 10,
+    deviceTrustMs: options.deviceTrustMs ?? 90 * 24 * 60 * 60_000,
     unknownNumbersKept: options.unknownNumbersKept ?? 10_000,
     addressesKept: options.addressesKept ?? 50_000,
   };
@@ -72,6 +80,9 @@ export type SignInAttempt =
       abandon(): Promise<void>;
     }
   | { allowed: false; retryAfterSeconds: number };
+
+// The key is random and long, so a plain digest keeps it from anyone who reads the state.
+const hashOf = (deviceKey: string) => createHash('sha256').update(deviceKey).digest('base64url');
 
 const refused = (waitMs: number): SignInAttempt => ({
   allowed: false,
@@ -90,9 +101,15 @@ export function createSignInLimiter(
   return {
     /**
      * Asks to try a password for `phoneNumber` (its account's id when it has one) from
-     * `address`; an allowed attempt is finished with its outcome once the hash is checked.
+     * `address`, with the app's device key if it sent one; an allowed attempt is finished with
+     * its outcome once the hash is checked.
      */
-    async begin(address: string, phoneNumber: string, userId: string | undefined) {
+    async begin(
+      address: string,
+      phoneNumber: string,
+      userId: string | undefined,
+      deviceKey?: string,
+    ) {
       // The address first: a blocked address touches no number's state.
       const slot = await state.takeAddressSlot(address, now());
       if (!slot.taken) return refused(slot.windowStartedAt + rules.addressWindowMs - now());
@@ -100,8 +117,15 @@ export function createSignInLimiter(
         userId === undefined
           ? { account: false, key: phoneNumber }
           : { account: true, key: userId };
-      const trustedFor = userId === undefined ? undefined : { userId, address };
-      const reservation = await state.reserve(number, trustedFor, now());
+      const caller: SignInCaller | undefined =
+        userId === undefined
+          ? undefined
+          : {
+              userId,
+              address,
+              deviceHash: deviceKey === undefined ? undefined : hashOf(deviceKey),
+            };
+      const reservation = await state.reserve(number, caller, now());
       if (!reservation.reserved) {
         // Locked until a time, or the attempts allowed at once are in flight: soon.
         const locked = reservation.lockedUntil - now();
@@ -121,14 +145,14 @@ export function createSignInLimiter(
         async finish(succeeded) {
           if (!once()) return;
           if (!succeeded) {
-            // A trusted address's typo does not count against its owner's number.
+            // A trusted caller's typo does not count against its owner's number.
             const outcome = reservation.exempt ? 'uncounted' : 'failed';
             return state.finish(number, reservation.id, outcome, now());
           }
           await Promise.all([
-            state.finish(number, reservation.id, 'succeeded', now()),
+            state.finish(number, reservation.id, 'uncounted', now()),
             state.giveAddressSlotBack(address, slot.windowStartedAt),
-            userId !== undefined && state.trust(userId, address, now()),
+            caller && state.trust(caller, now()),
           ]);
         },
       };

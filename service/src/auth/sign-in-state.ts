@@ -23,6 +23,10 @@ export interface SignInRules {
   attemptMs: number;
   /** Addresses kept per account as having signed in with it, newest first. */
   trustedPerUser: number;
+  /** Device keys kept per account as having signed in with it, newest first. */
+  devicesTrustedPerUser: number;
+  /** A device key's trust lapses this long after its last sign-in. */
+  deviceTrustMs: number;
   /** Made-up numbers (no account) kept at most; accounts are never evicted. */
   unknownNumbersKept: number;
   /** Address windows kept at most in one process's memory. */
@@ -45,11 +49,29 @@ export interface AddressSlot {
   windowStartedAt: number;
 }
 
+/**
+ * Who asks to try an account's password: its address, and the hash of the device key the app
+ * sent, if it sent one (the key itself is never kept).
+ */
+export interface SignInCaller {
+  userId: string;
+  address: string;
+  deviceHash: string | undefined;
+}
+
 export type Reservation =
-  /** `id` ends the reservation; `exempt`: the address has signed in with the account before. */
+  /**
+   * `id` ends the reservation; `exempt`: the caller's address or device has signed in with the
+   * account before.
+   */
   { reserved: true; id: number; exempt: boolean } | { reserved: false; lockedUntil: number };
 
-export type AttemptOutcome = 'failed' | 'succeeded' | 'uncounted';
+/**
+ * A success counts as nothing: the number's failures are the strangers' and stay until they are
+ * forgotten (clearing them would give whoever made them a fresh set of free guesses), while the
+ * owner's road is opened by `trust` instead.
+ */
+export type AttemptOutcome = 'failed' | 'uncounted';
 
 /**
  * Where the limiter keeps its counts: one process's memory, or a database that every service
@@ -62,16 +84,13 @@ export interface SignInState {
   giveAddressSlotBack(address: string, windowStartedAt: number): Promise<void>;
   /**
    * Reserves an attempt at a number unless it is locked or has its attempts at once in flight;
-   * an address trusted for `trustedFor` is exempt from both.
+   * a caller whose address or (unexpired) device key is trusted for the account is exempt from
+   * both.
    */
-  reserve(
-    number: NumberKey,
-    trustedFor: { userId: string; address: string } | undefined,
-    now: number,
-  ): Promise<Reservation>;
+  reserve(number: NumberKey, caller: SignInCaller | undefined, now: number): Promise<Reservation>;
   /**
-   * Ends a reservation: a failure counts and locks the number per the rules, a success clears
-   * its failures, an uncounted attempt only frees its place.
+   * Ends a reservation: a failure counts and locks the number per the rules, an uncounted
+   * attempt only frees its place.
    */
   finish(
     number: NumberKey,
@@ -79,8 +98,8 @@ export interface SignInState {
     outcome: AttemptOutcome,
     now: number,
   ): Promise<void>;
-  /** Remembers that `address` has signed in with the account. */
-  trust(userId: string, address: string, now: number): Promise<void>;
+  /** Remembers that the caller's address, and its device key if any, signed in with the account. */
+  trust(caller: SignInCaller, now: number): Promise<void>;
 }
 
 /** Opens a state keeper that applies `rules`. */

@@ -82,6 +82,10 @@ describe('sign-in', () => {
       name: 'password of another type',
       payload: { phoneNumber: AGENT.phoneNumber, password: 123 },
     },
+    ...['short', 'has spaces and is long enough!!', 'A'.repeat(65), null].map((deviceKey) => ({
+      name: `device key ${JSON.stringify(deviceKey)}`,
+      payload: { phoneNumber: AGENT.phoneNumber, password: 'x', deviceKey },
+    })),
   ])('refuses $name with 400', async ({ payload }) => {
     const reply = await login(payload, '10.0.1.1');
     expect(reply.statusCode).toBe(400);
@@ -131,9 +135,10 @@ describe('guessing', () => {
     expect((await login(victim, '10.4.1.2')).statusCode).toBe(429);
   });
 
-  it('bounds guesses at a number from many addresses, but not its owner', async () => {
+  it("bounds guesses at a number from many addresses, but not its owner's address or phone", async () => {
     const owner = { phoneNumber: OTHER_AGENT.phoneNumber, password: f.config.demoPassword };
-    expect((await login(owner, '10.5.0.1')).statusCode).toBe(200);
+    const phone = { ...owner, deviceKey: 'k7Q2_xN9-pL4vR8sT1wY6zA3bC5dE0fG2hJ4kM6nP8q' };
+    expect((await login(phone, '10.5.0.1')).statusCode).toBe(200);
     const statuses = [];
     for (let i = 0; i < 11; i++) {
       statuses.push((await login(wrong(owner.phoneNumber), `10.5.1.${i}`)).statusCode);
@@ -143,8 +148,15 @@ describe('guessing', () => {
     const stranger = await login(owner, '10.5.2.1');
     expect(stranger.statusCode).toBe(429);
     expect(Number(stranger.headers['retry-after'])).toBeGreaterThan(0);
-    // An address that has signed in with the number before is not blocked.
+    // An address that has signed in with the number before is not blocked, nor is the phone
+    // that did, from an address never seen.
     expect((await login(owner, '10.5.0.1')).statusCode).toBe(200);
+    expect((await login(phone, '10.5.3.1')).statusCode).toBe(200);
+    const otherKey = await login({ ...phone, deviceKey: 'Z'.repeat(43) }, '10.5.3.2');
+    expect(otherKey.statusCode).toBe(429);
+    expect(Number(otherKey.headers['retry-after'])).toBeGreaterThan(0);
+    // The owner's sign-ins gave the guesser no fresh free guesses.
+    expect((await login(wrong(owner.phoneNumber), '10.5.3.3')).statusCode).toBe(429);
   });
 });
 

@@ -28,9 +28,9 @@ export const authRoutes = fp(
       { schema: { body: signInBody } },
       async (request) => {
         const phoneNumber = phoneOf(request);
-        const { password } = request.body;
+        const { password, deviceKey } = request.body;
         const user = await storage.users.findByPhoneNumber(phoneNumber);
-        const attempt = await limiter.begin(request.ip, phoneNumber, user?.id);
+        const attempt = await limiter.begin(request.ip, phoneNumber, user?.id, deviceKey);
         if (!attempt.allowed) {
           throw new HttpError(429, MESSAGES.tooManyAttempts, undefined, {
             'Retry-After': String(attempt.retryAfterSeconds),

@@ -6,6 +6,20 @@ export interface CredentialStore {
   clear(): Promise<void>;
 }
 
+/**
+ * One protected value of this installation that outlives sign-out and the credential store's
+ * clear (the device key that the service trusts after a sign-in from it).
+ */
+export interface LastingSecret {
+  get(): Promise<string | null>;
+  set(value: string): Promise<void>;
+}
+
+/** The entry `name` of a store of its own, which nothing else clears. */
+export function lastingSecret(store: CredentialStore, name: string): LastingSecret {
+  return { get: () => store.get(name), set: (value) => store.set(name, value) };
+}
+
 export class MemoryCredentialStore implements CredentialStore {
   private readonly values = new Map<string, string>();
 

@@ -1,4 +1,4 @@
-import { MemoryCredentialStore } from './credential-store';
+import { lastingSecret, MemoryCredentialStore } from './credential-store';
 import { CachedKeyValueStore, MemoryKeyValueBackend } from './key-value-store';
 import type { Stores } from './stores';
 
@@ -8,6 +8,7 @@ export function memoryStores(): Stores & { raw: Map<string, string> } {
   return {
     keyValue: new CachedKeyValueStore(backend),
     credentials: new MemoryCredentialStore(),
+    deviceKey: lastingSecret(new MemoryCredentialStore(), 'deviceKey'),
     raw: backend.raw,
   };
 }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { CachedKeyValueStore, preferencesBackend, type KeyValueStore } from './key-value-store';
-import type { CredentialStore } from './credential-store';
+import { lastingSecret, type CredentialStore, type LastingSecret } from './credential-store';
 import { IndexedDbRecordStore } from './record-store';
 import { SecureStorageCredentialStore } from './secure-storage-credential-store';
 import { WebCryptoCredentialStore } from './web-crypto-credential-store';
@@ -8,19 +8,35 @@ import { WebCryptoCredentialStore } from './web-crypto-credential-store';
 export interface Stores {
   keyValue: KeyValueStore;
   credentials: CredentialStore;
+  /** Kept apart from `credentials`, so that clearing those leaves it. */
+  deviceKey: LastingSecret;
 }
 
-const databaseName = 'app-credentials';
 const storeNames = ['keys', 'secrets'] as const;
+const deviceKeyEntry = 'deviceKey';
+
+/** A sealed store over its own IndexedDB database. */
+function browserCredentialStore(databaseName: string): CredentialStore {
+  return new WebCryptoCredentialStore(
+    new IndexedDbRecordStore(databaseName, 'keys', storeNames),
+    new IndexedDbRecordStore(databaseName, 'secrets', storeNames),
+  );
+}
 
 function platformStores(): Stores {
-  const credentials = Capacitor.isNativePlatform()
-    ? new SecureStorageCredentialStore()
-    : new WebCryptoCredentialStore(
-        new IndexedDbRecordStore(databaseName, 'keys', storeNames),
-        new IndexedDbRecordStore(databaseName, 'secrets', storeNames),
-      );
-  return { keyValue: new CachedKeyValueStore(preferencesBackend), credentials };
+  const keyValue = new CachedKeyValueStore(preferencesBackend);
+  if (Capacitor.isNativePlatform()) {
+    return {
+      keyValue,
+      credentials: new SecureStorageCredentialStore([deviceKeyEntry]),
+      deviceKey: lastingSecret(new SecureStorageCredentialStore(), deviceKeyEntry),
+    };
+  }
+  return {
+    keyValue,
+    credentials: browserCredentialStore('app-credentials'),
+    deviceKey: lastingSecret(browserCredentialStore('app-device'), deviceKeyEntry),
+  };
 }
 
 let chosen: Stores | null = null;

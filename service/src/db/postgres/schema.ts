@@ -180,4 +180,15 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, address)
   );
   `,
+  `
+  -- The app's device keys that have signed in with an account, by their SHA-256 (never the key
+  -- itself): trusted while trusted_at is within the limiter's bound, then swept.
+  CREATE TABLE sign_in_devices (
+    user_id TEXT COLLATE "C" NOT NULL,
+    key_hash TEXT COLLATE "C" NOT NULL,
+    trusted_at BIGINT NOT NULL,
+    PRIMARY KEY (user_id, key_hash)
+  );
+  CREATE INDEX sign_in_devices_by_age ON sign_in_devices(trusted_at);
+  `,
 ];

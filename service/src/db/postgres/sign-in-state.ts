@@ -2,7 +2,7 @@ import type { SignInRules, SignInState } from '../../auth/sign-in-state';
 import type { Sql } from './connection';
 
 // Old rows are swept on one address check in this many: expired windows, forgotten numbers,
-// and the made-up numbers beyond their bound.
+// the made-up numbers beyond their bound, and lapsed device keys.
 const SWEEP_EVERY = 100;
 
 /**
@@ -26,6 +26,7 @@ export function createPostgresSignInState(sql: Sql, rules: SignInRules): SignInS
       sql`DELETE FROM sign_in_numbers WHERE NOT account AND number_key IN (
           SELECT number_key FROM sign_in_numbers WHERE NOT account
           ORDER BY last_failure_at DESC OFFSET ${rules.unknownNumbersKept})`,
+      sql`DELETE FROM sign_in_devices WHERE trusted_at <= ${now - rules.deviceTrustMs}::bigint`,
     ]);
   };
 
@@ -69,12 +70,16 @@ export function createPostgresSignInState(sql: Sql, rules: SignInRules): SignInS
         WHERE address = ${address} AND started_at = ${windowStartedAt}::bigint AND attempts > 0`;
     },
 
-    async reserve(number, trustedFor, now) {
+    async reserve(number, caller, now) {
       const id = now + rules.attemptMs;
+      const userId = caller?.userId ?? null;
       const [row] = await sql<{ reserved: boolean; exempt: boolean; locked_until: number }[]>`
         WITH trusted AS (
           SELECT EXISTS (SELECT 1 FROM sign_in_trusted
-            WHERE user_id = ${trustedFor?.userId ?? null} AND address = ${trustedFor?.address ?? null}
+            WHERE user_id = ${userId} AND address = ${caller?.address ?? null}
+          ) OR EXISTS (SELECT 1 FROM sign_in_devices
+            WHERE user_id = ${userId} AND key_hash = ${caller?.deviceHash ?? null}
+              AND trusted_at > ${now - rules.deviceTrustMs}::bigint
           ) AS exempt
         ), reserved AS (
           INSERT INTO sign_in_numbers AS s
@@ -106,10 +111,6 @@ export function createPostgresSignInState(sql: Sql, rules: SignInRules): SignInS
       if (outcome === 'uncounted') {
         await sql`UPDATE sign_in_numbers SET in_flight_until = ${without(reservationId)}
           WHERE ${where}`;
-      } else if (outcome === 'succeeded') {
-        await sql`UPDATE sign_in_numbers
-          SET in_flight_until = ${without(reservationId)}, failures = 0, locked_until = 0
-          WHERE ${where}`;
       } else {
         const lock = sql`(${lockMs}::bigint[])[LEAST(failures + 1, ${lockMs.length - 1}) + 1]`;
         await sql`UPDATE sign_in_numbers SET
@@ -122,9 +123,9 @@ export function createPostgresSignInState(sql: Sql, rules: SignInRules): SignInS
       }
     },
 
-    async trust(userId, address, now) {
-      // Kept: this address and the newest others up to the bound.
-      await sql`
+    async trust({ userId, address, deviceHash }, now) {
+      // Kept: this address (device key) and the newest others up to the bound.
+      const addressTrusted = sql`
         WITH added AS (
           INSERT INTO sign_in_trusted (user_id, address, trusted_at)
           VALUES (${userId}, ${address}, ${now}::bigint)
@@ -134,6 +135,22 @@ export function createPostgresSignInState(sql: Sql, rules: SignInRules): SignInS
           AND address NOT IN (SELECT address FROM sign_in_trusted
             WHERE user_id = ${userId} AND address <> ${address}
             ORDER BY trusted_at DESC, address LIMIT ${rules.trustedPerUser - 1})`;
+      // Lapsed keys go too, so they take none of the places of live ones.
+      const deviceTrusted = (hash: string) => sql`
+        WITH added AS (
+          INSERT INTO sign_in_devices (user_id, key_hash, trusted_at)
+          VALUES (${userId}, ${hash}, ${now}::bigint)
+          ON CONFLICT (user_id, key_hash) DO UPDATE SET trusted_at = EXCLUDED.trusted_at
+        )
+        DELETE FROM sign_in_devices WHERE user_id = ${userId} AND key_hash <> ${hash}
+          AND (trusted_at <= ${now - rules.deviceTrustMs}::bigint
+            OR key_hash NOT IN (SELECT key_hash FROM sign_in_devices
+              WHERE user_id = ${userId} AND key_hash <> ${hash}
+              ORDER BY trusted_at DESC, key_hash LIMIT ${rules.devicesTrustedPerUser - 1}))`;
+      await Promise.all([
+        addressTrusted,
+        ...(deviceHash === undefined ? [] : [deviceTrusted(deviceHash)]),
+      ]);
     },
   };
 }

@@ -173,6 +173,38 @@ describe('remote data sources against a fixture server', () => {
     expect(await SharedPreferenceApp.handleGetString('accessToken')).toBe('fresh');
   });
 
+  it("sends this installation's device key after the credentials, kept through a clear", async () => {
+    server.handle(json(200, { data: { accessToken: 'fresh' } }));
+    const bodies = async () => {
+      await auth.login('0900', 'pw');
+      return JSON.parse(server.requests.at(-1)!.body.toString()) as Record<string, string>;
+    };
+    const first = await bodies();
+    expect(Object.keys(first)).toEqual(['phoneNumber', 'password', 'deviceKey']);
+    expect(first.deviceKey).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect((await bodies()).deviceKey).toBe(first.deviceKey);
+    // What an expired token does: the settings store is emptied, the device key stays.
+    await SharedPreferenceApp.handleClear();
+    expect(await SharedPreferenceApp.handleGetString('accessToken')).toBeNull();
+    expect((await bodies()).deviceKey).toBe(first.deviceKey);
+    // Another installation has a key of its own.
+    await openMemoryPreferences();
+    expect((await bodies()).deviceKey).not.toBe(first.deviceKey);
+  });
+
+  it('signs in without a device key when the protected store fails', async () => {
+    const stores = await openMemoryPreferences();
+    const broken = () => Promise.reject(new Error('keystore locked'));
+    stores.deviceKey = { get: broken, set: broken };
+    server.handle(json(200, { data: { accessToken: 'fresh' } }));
+    expect(failureOf(await auth.login('0900', 'pw'))).toBeNull();
+    expect(JSON.parse(server.requests.at(-1)!.body.toString())).toEqual({
+      phoneNumber: '0900',
+      password: 'pw',
+    });
+    expect(await SharedPreferenceApp.handleGetString('accessToken')).toBe('fresh');
+  });
+
   it('reports a refused sign-in as "Signup failed"', async () => {
     Get.delete(ApiClient);
     setServiceBaseUrlForTesting(await refusedAddress());
