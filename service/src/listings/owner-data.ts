@@ -4,8 +4,7 @@ import type { ListingRow } from '../db/rows';
  * Whether `viewerId` may read the owner's data of a listing posted by `posterId`: the owner's
  * phone number and citizen id, the land certificate's number and its scans. The poster alone.
  */
-export const seesOwnerData = (viewerId: string, posterId: string): boolean =>
-  viewerId === posterId;
+export const seesOwnerData = (viewerId: string, posterId: string): boolean => viewerId === posterId;
 
 export interface OwnerData {
   ownerPhoneNumber: string;
@@ -19,7 +18,11 @@ export interface OwnerData {
  */
 export function ownerData(row: ListingRow, visible: boolean): OwnerData {
   if (!visible) {
-    return { ownerPhoneNumber: '', ownerCitizenId: '', landCertificate: { code: '', imageUrls: [] } };
+    return {
+      ownerPhoneNumber: '',
+      ownerCitizenId: '',
+      landCertificate: { code: '', imageUrls: [] },
+    };
   }
   return {
     ownerPhoneNumber: row.owner_phone_number,

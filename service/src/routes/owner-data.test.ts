@@ -76,7 +76,8 @@ describe('owner data in the replies that carry listings', () => {
       const reply = await get(path, token);
       expect(reply.statusCode).toBe(200);
       const { data } = reply.json();
-      const item = 'data' in data ? data.data.find((i: { id: string }) => i.id === listing.id) : data;
+      const item =
+        'data' in data ? data.data.find((i: { id: string }) => i.id === listing.id) : data;
       const { ownerPhoneNumber, ownerCitizenId, landCertificate, ownerName } = item;
       const expected =
         token === poster
@@ -96,7 +97,10 @@ describe('legal-document scans', () => {
   it('are served to the poster alone, never cached; photos stay public', async () => {
     expect((await get(`/re-storage/${scan}`)).statusCode).toBe(401);
     const refused = await get(`/re-storage/${scan}`, other);
-    expect([refused.statusCode, refused.json().message]).toEqual([404, 'Không tìm thấy tài nguyên']);
+    expect([refused.statusCode, refused.json().message]).toEqual([
+      404,
+      'Không tìm thấy tài nguyên',
+    ]);
     const served = await get(`/re-storage/${scan}`, poster);
     expect(served.statusCode).toBe(200);
     expect(served.headers['cache-control']).toBe('private, no-store');
