@@ -42,7 +42,8 @@ beforeAll(async () => {
     land_certificate_image_urls: JSON.stringify([scan]),
   });
   listing.id = row.id;
-  await f.app.storage.listings.insert(row);
+  // Seeded, as the demo listings are: their scans are the posters' alone too.
+  await f.app.storage.seed({ areas: [], users: [], listings: [row], likes: [] });
   for (const token of [poster, other]) {
     const liked = await get(`/api/v1/listings/${row.id}/like`, token, 'POST');
     expect(liked.statusCode).toBe(200);
