@@ -180,6 +180,35 @@ describe('the app against the listing service', () => {
     ).toBe(true);
   });
 
+  it("reads other agents' listings without the owner's data, and its own with it", async () => {
+    await signedIn();
+    const me = valueOf(await userUseCase.call());
+    const others = valueOf(await new GetListingUseCase(listingRepository).call(1)).data.filter(
+      (item) => item.createdBy !== me.id,
+    );
+    expect(others.length).toBeGreaterThan(0);
+    const withoutOwner = ['', '', { code: '', imageUrls: [] }];
+    for (const item of others) {
+      expect([item.ownerPhoneNumber, item.ownerCitizenId, item.landCertificate]).toEqual(
+        withoutOwner,
+      );
+    }
+    const detail = valueOf(await new GetListingByIdUseCase(listingRepository).call(others[0].id));
+    expect([detail.ownerPhoneNumber, detail.ownerCitizenId, detail.landCertificate]).toEqual(
+      withoutOwner,
+    );
+
+    const mine = valueOf(
+      await new GetListingMeUseCase(
+        new ListingMeRepositoryImpl(new ListingMeRemoteDataSourceImpl()),
+      ).call(1),
+    ).data;
+    expect(mine.length).toBeGreaterThan(0);
+    expect(mine.every((item) => item.ownerCitizenId !== '' && item.ownerPhoneNumber !== '')).toBe(
+      true,
+    );
+  });
+
   it('reads a detail and likes through both roads', async () => {
     await signedIn();
     const sample = valueOf(await new GetListingUseCase(listingRepository).call(1)).data[0];

@@ -108,9 +108,11 @@ describe.skipIf(backend !== 'postgres')('two service processes on one database',
     const own = await data<Page>(a, 'listings/me?page=1&limit=100', auth);
     expect(own.data.map((i) => i.id)).toContain(id);
     expect((await data<Item>(a, `listings/${id}`, auth)).title).toBe('Bán nhà qua tiến trình B');
-    // The stored file lives in the database, so the other process serves it too.
-    const file = await fetch(`${a.url}/re-storage/${scan}`);
-    expect(file.status).toBe(200);
+    // The stored file lives in the database, so the other process serves it too, and knows at
+    // once that it is now the new listing's scan: its poster's alone.
+    expect((await fetch(`${a.url}/re-storage/${scan}`)).status).toBe(401);
+    const file = await fetch(`${a.url}/re-storage/${scan}`, { headers: auth });
+    expect([file.status, file.headers.get('cache-control')]).toEqual([200, 'private, no-store']);
     expect(Buffer.from(await file.arrayBuffer()).equals(scanBytes)).toBe(true);
   });
 

@@ -68,10 +68,20 @@ export interface FilesStore {
   /** Records a stored file; `content` is kept with the record when files live in the database. */
   insert(row: StoredFileRow, content: Buffer): Promise<void>;
   find(fileUrl: string): Promise<StoredFileRow | undefined>;
-  /** The addresses among `fileUrls` that this service never stored. */
-  unknown(fileUrls: readonly string[]): Promise<string[]>;
-  /** Present when the database holds the files' bytes: one stored file's type and bytes. */
-  readContent?(fileUrl: string): Promise<{ contentType: string; content: Buffer } | undefined>;
+  /**
+   * Who uploaded each of `fileUrls` that this service stored: an agent's id, or null for a
+   * seeded file. An address it never stored is left out.
+   */
+  uploaders(fileUrls: readonly string[]): Promise<Map<string, string | null>>;
+  /** The posters of the listings that name `fileUrl` as a land-certificate scan; none for a photo. */
+  scanPosters(fileUrl: string): Promise<string[]>;
+  /**
+   * Present when the database holds the files' bytes: one stored file's type, bytes and scan
+   * posters, in one read.
+   */
+  readContent?(
+    fileUrl: string,
+  ): Promise<{ contentType: string; content: Buffer; scanPosters: string[] } | undefined>;
 }
 
 export interface ListingPage {

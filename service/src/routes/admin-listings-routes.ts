@@ -2,8 +2,10 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError, MESSAGES } from '../http/http-error';
+import { fileUseErrors } from '../listings/file-use';
 import { readListingInput, type ListingInput } from '../listings/listing-input';
 import { listingRecord } from '../listings/listing-record';
+import { seesOwnerData } from '../listings/owner-data';
 import { foldText } from '../listings/text-fold';
 import { PLUGIN } from '../http/plugin-names';
 
@@ -18,7 +20,7 @@ export const adminListingsRoutes = fp(
 
     // Checked before the transaction: administrative units never change once loaded and a
     // recorded file is never removed, so what was checked is still true when it is written.
-    const checkReferences = async (input: ListingInput): Promise<string[]> => {
+    const checkReferences = async (input: ListingInput, posterId: string): Promise<string[]> => {
       const errors: string[] = [];
       const { areas, files } = storage;
       if (!(await areas.province(input.provinceCode))) errors.push('Tỉnh/Thành phố không tồn tại');
@@ -27,12 +29,7 @@ export const adminListingsRoutes = fp(
       } else if (!(await areas.ward(input.districtCode, input.wardCode))) {
         errors.push('Phường/Xã không thuộc Quận/Huyện đã chọn');
       }
-      if ((await files.unknown(input.imageUrls)).length > 0) {
-        errors.push('Có hình ảnh không phải tệp đã tải lên hệ thống');
-      }
-      if ((await files.unknown(input.landCertificateImageUrls)).length > 0) {
-        errors.push('Có hình ảnh giấy tờ pháp lý không phải tệp đã tải lên hệ thống');
-      }
+      errors.push(...(await fileUseErrors(files, input, posterId)));
       return errors;
     };
 
@@ -41,7 +38,7 @@ export const adminListingsRoutes = fp(
       if (!input) throw invalid(errors);
       const user = request.user;
       const now = config.now();
-      const referenceErrors = await checkReferences(input);
+      const referenceErrors = await checkReferences(input, user.id);
       if (referenceErrors.length > 0) throw invalid(referenceErrors);
       const row = await storage.listings.create({
         id: randomUUID(),
@@ -93,7 +90,7 @@ export const adminListingsRoutes = fp(
       return reply.code(201).send({
         statusCode: 200,
         message: 'Đăng tin thành công, tin đang chờ duyệt',
-        data: listingRecord(row, areaNames, undefined),
+        data: listingRecord(row, areaNames, seesOwnerData(user.id, row.created_by), undefined),
       });
     });
   },

@@ -5,6 +5,7 @@ import { HttpError, MESSAGES } from '../http/http-error';
 import { PLUGIN } from '../http/plugin-names';
 import { createListItemWriter, likeRecord, listingRecord } from '../listings/listing-record';
 import { parseListingQuery, type ListingPageQuery, type RawQuery } from '../listings/listing-query';
+import { seesOwnerData } from '../listings/owner-data';
 import {
   listingDetailReply,
   listingIdParams,
@@ -54,10 +55,12 @@ export const listingsRoutes = fp(
         storage.likes.likedBy(request.user.id),
       ]);
       const lastPage = Math.max(1, Math.ceil(total / limit));
+      const viewer = request.user.id;
       const chunks: Buffer[] = [PAGE_HEAD];
       items.forEach(({ row, likes }, i) => {
         if (i > 0) chunks.push(COMMA);
-        chunks.push(...listItem(row, likes, liked.has(row.id)));
+        const showsOwnerData = seesOwnerData(viewer, row.created_by);
+        chunks.push(...listItem(row, showsOwnerData, likes, liked.has(row.id)));
       });
       chunks.push(
         Buffer.from(`],"currentPage":${page},"lastPage":${lastPage},"totalItem":${total}}}`),
@@ -91,7 +94,12 @@ export const listingsRoutes = fp(
         return {
           statusCode: 200,
           message: 'Thành công',
-          data: listingRecord(row, areaNames, like ? likeRecord(like) : undefined),
+          data: listingRecord(
+            row,
+            areaNames,
+            seesOwnerData(request.user.id, row.created_by),
+            like ? likeRecord(like) : undefined,
+          ),
         };
       },
     );

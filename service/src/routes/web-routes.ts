@@ -5,11 +5,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError, MESSAGES } from '../http/http-error';
 import { placeholderPicture } from '../images/pictures';
+import { seesOwnerData } from '../listings/owner-data';
 import { appFileOptions } from './app-files';
 import { PLUGIN } from '../http/plugin-names';
 
 export const PLACEHOLDER_PATH = '/placeholder-listing.png';
 const LONG_CACHE = 'public, max-age=31536000, immutable';
+const PRIVATE = 'private, no-store';
 
 /** A GET for a page of the app (a route such as /main_screen), not for a file or the API. */
 function wantsAppPage(request: FastifyRequest): boolean {
@@ -36,10 +38,22 @@ export const webRoutes = fp(
       reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(placeholder),
     );
 
+    // A file some listing names as a land-certificate scan is the owner's paper: it goes only
+    // to those listings' posters, with their token, and is never kept by a cache. Anyone else
+    // signed in is told what an unknown address gets, so the address reveals nothing. Any other
+    // file is a photo (or not attached yet), public and kept for a year.
     app.get<{ Params: { '*': string } }>('/re-storage/*', async (request, reply) => {
       const file = await fileStorage.open(request.params['*']);
       if (!file) throw new HttpError(404, MESSAGES.notFound);
-      return reply.type(file.contentType).header('Cache-Control', LONG_CACHE).send(file.body);
+      if (file.scanPosters.length === 0) {
+        return reply.type(file.contentType).header('Cache-Control', LONG_CACHE).send(file.body());
+      }
+      await app.requireUser(request);
+      const viewer = request.user.id;
+      if (!file.scanPosters.some((poster) => seesOwnerData(viewer, poster))) {
+        throw new HttpError(404, MESSAGES.notFound);
+      }
+      return reply.type(file.contentType).header('Cache-Control', PRIVATE).send(file.body());
     });
 
     app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
@@ -49,5 +63,5 @@ export const webRoutes = fp(
       return reply.code(404).send({ statusCode: 404, message: MESSAGES.notFound });
     });
   },
-  { name: 'web-routes', dependencies: [PLUGIN.database], encapsulate: true },
+  { name: 'web-routes', dependencies: [PLUGIN.database, PLUGIN.auth], encapsulate: true },
 );

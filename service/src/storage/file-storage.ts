@@ -27,8 +27,16 @@ export interface FileStorage {
   ): Promise<StoredFile>;
   /** Deletes what a crash can leave behind; run at start, before any upload is accepted. */
   removeLeftovers(): Promise<number>;
-  /** The content type and bytes of a stored file, if `fileUrl` names one. */
-  open(fileUrl: string): Promise<{ contentType: string; body: Buffer | Readable } | undefined>;
+  /** The stored file `fileUrl` names, if any: its type, who may read it, and its bytes. */
+  open(fileUrl: string): Promise<OpenedFile | undefined>;
+}
+
+export interface OpenedFile {
+  contentType: string;
+  /** The posters of the listings that name it as a land-certificate scan; none for a photo. */
+  scanPosters: readonly string[];
+  /** Its bytes, opened only when asked for: a refused file is never read from disk. */
+  body(): Buffer | Readable;
 }
 
 /**
@@ -74,7 +82,13 @@ export function createFileStorage(
         if (!STORED_NAME.test(fileUrl)) return undefined;
         // One read: the record and its bytes are one row.
         const found = await readContent(fileUrl);
-        return found && { contentType: found.contentType, body: found.content };
+        return (
+          found && {
+            contentType: found.contentType,
+            scanPosters: found.scanPosters,
+            body: () => found.content,
+          }
+        );
       },
     };
   }
@@ -117,7 +131,8 @@ export function createFileStorage(
       if (!found) return undefined;
       return {
         contentType: found.content_type,
-        body: fs.createReadStream(path.join(root, fileUrl)),
+        scanPosters: await records.scanPosters(fileUrl),
+        body: () => fs.createReadStream(path.join(root, fileUrl)),
       };
     },
   };

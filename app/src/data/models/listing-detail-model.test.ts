@@ -45,6 +45,18 @@ describe('ListingDetailModel.fromJson', () => {
     expect({ ...(detail as unknown as Record<string, unknown>) }[field]).toEqual(value);
   });
 
+  it("reads another agent's detail with the owner's data empty", () => {
+    const detail = ListingDetailModel.fromJson(
+      detailJson({
+        ownerPhoneNumber: '',
+        ownerCitizenId: '',
+        landCertificate: { code: '', imageUrls: [] },
+      }),
+    );
+    expect([detail.ownerPhoneNumber, detail.ownerCitizenId]).toEqual(['', '']);
+    expect(detail.landCertificate).toEqual({ code: '', imageUrls: [] });
+  });
+
   it('gives a detail without isLiked an empty like record', () => {
     expect(ListingDetailModel.fromJson(detailJson()).isLiked).toMatchObject({
       id: '',

@@ -168,6 +168,30 @@ describe('ListingResponse.fromJson', () => {
     expect([page.currentPage, page.lastPage]).toEqual([1, 3]);
   });
 
+  // Another agent's listing comes with the owner's data left empty: a page of them reads, and
+  // a null where the texts belong still fails the whole page.
+  const withoutOwner = {
+    ownerPhoneNumber: '',
+    ownerCitizenId: '',
+    landCertificate: { code: '', imageUrls: [] },
+  };
+
+  it("reads another agent's listing with the owner's data empty", () => {
+    const page = ListingResponse.fromJson({
+      ...envelope,
+      data: [listingJson(), listingJson({ id: 'listing-2', ...withoutOwner })],
+    });
+    const other = page.data[1];
+    expect([other.ownerPhoneNumber, other.ownerCitizenId]).toEqual(['', '']);
+    expect(other.landCertificate).toEqual({ code: '', imageUrls: [] });
+    expect(page.data[0].ownerPhoneNumber).toBe('0911111111');
+  });
+
+  it.each(['ownerPhoneNumber', 'ownerCitizenId'])('fails the page when %s is null', (key) => {
+    const item = listingJson({ id: 'listing-2', ...withoutOwner, [key]: null });
+    expect(() => ListingResponse.fromJson({ ...envelope, data: [listingJson(), item] })).toThrow();
+  });
+
   it.each([
     { name: 'no totalItem', json: { ...envelope, totalItem: undefined } },
     { name: 'no lastPage', json: { ...envelope, lastPage: undefined } },

@@ -14,17 +14,27 @@ export function createFilesStore(sql: Sql): FilesStore {
         FROM stored_files WHERE file_url = ${fileUrl}`;
       return row;
     },
-    async unknown(fileUrls) {
-      if (fileUrls.length === 0) return [];
-      const known = await sql<{ file_url: string }[]>`
-        SELECT file_url FROM stored_files WHERE file_url = ANY(${fileUrls as string[]}::text[])`;
-      const found = new Set(known.map((r) => r.file_url));
-      return fileUrls.filter((url) => !found.has(url));
+    async uploaders(fileUrls) {
+      if (fileUrls.length === 0) return new Map();
+      const rows = await sql<Pick<StoredFileRow, 'file_url' | 'uploaded_by'>[]>`
+        SELECT file_url, uploaded_by FROM stored_files
+        WHERE file_url = ANY(${fileUrls as string[]}::text[])`;
+      return new Map(rows.map((row) => [row.file_url, row.uploaded_by]));
+    },
+    async scanPosters(fileUrl) {
+      const rows = await sql<{ created_by: string }[]>`
+        SELECT DISTINCT l.created_by FROM listing_scans s JOIN listings l ON l.id = s.listing_id
+        WHERE s.file_url = ${fileUrl}`;
+      return rows.map((row) => row.created_by);
     },
     async readContent(fileUrl) {
-      const [row] = await sql<{ contentType: string; content: Buffer }[]>`
-        SELECT content_type AS "contentType", content FROM stored_files
-        WHERE file_url = ${fileUrl}`;
+      // Who may read it comes with the bytes: one round trip for every file served.
+      const [row] = await sql<{ contentType: string; content: Buffer; scanPosters: string[] }[]>`
+        SELECT content_type AS "contentType", content, ARRAY(
+            SELECT DISTINCT l.created_by FROM listing_scans s
+            JOIN listings l ON l.id = s.listing_id WHERE s.file_url = f.file_url
+          ) AS "scanPosters"
+        FROM stored_files f WHERE file_url = ${fileUrl}`;
       return row;
     },
   };

@@ -191,4 +191,37 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX sign_in_devices_by_age ON sign_in_devices(trusted_at);
   `,
+  `
+  -- The stored files each listing names as its land-certificate scans (see the SQLite schema).
+  CREATE TABLE listing_scans (
+    file_url TEXT COLLATE "C" NOT NULL,
+    listing_id TEXT COLLATE "C" NOT NULL REFERENCES listings(id),
+    PRIMARY KEY (file_url, listing_id)
+  );
+  INSERT INTO listing_scans (file_url, listing_id)
+    SELECT scan, l.id FROM listings l,
+      jsonb_array_elements_text(l.land_certificate_image_urls::jsonb) scan
+    ON CONFLICT DO NOTHING;
+  -- Once per statement for inserts, which seeding makes a thousand at a time.
+  CREATE FUNCTION listing_scans_added() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO listing_scans (file_url, listing_id)
+      SELECT scan, added.id FROM added,
+        jsonb_array_elements_text(added.land_certificate_image_urls::jsonb) scan
+      ON CONFLICT DO NOTHING;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER listing_scans_added AFTER INSERT ON listings
+    REFERENCING NEW TABLE AS added FOR EACH STATEMENT EXECUTE FUNCTION listing_scans_added();
+  CREATE FUNCTION listing_scans_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    DELETE FROM listing_scans WHERE listing_id = OLD.id;
+    INSERT INTO listing_scans (file_url, listing_id)
+      SELECT scan, NEW.id FROM jsonb_array_elements_text(NEW.land_certificate_image_urls::jsonb) scan
+      ON CONFLICT DO NOTHING;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER listing_scans_changed AFTER UPDATE OF land_certificate_image_urls ON listings
+    FOR EACH ROW EXECUTE FUNCTION listing_scans_changed();
+  `,
 ];

@@ -9,10 +9,28 @@ export function createFilesStore(db: Db): FilesStore {
      VALUES (@file_url, @folder, @filename, @content_type, @size_bytes, @uploaded_by, @created_at)`,
   );
   const byUrl = db.prepare('SELECT * FROM stored_files WHERE file_url = ?');
+  const uploaders = db.prepare(
+    `SELECT file_url, uploaded_by FROM stored_files
+     WHERE file_url IN (SELECT value FROM json_each(?))`,
+  );
+  const scanPosters = db
+    .prepare(
+      `SELECT DISTINCT l.created_by FROM listing_scans s JOIN listings l ON l.id = s.listing_id
+       WHERE s.file_url = ?`,
+    )
+    .pluck();
 
   return {
     insert: async (row) => void insert.run(row),
     find: async (fileUrl) => byUrl.get(fileUrl) as StoredFileRow | undefined,
-    unknown: async (fileUrls) => fileUrls.filter((url) => !byUrl.get(url)),
+    async uploaders(fileUrls) {
+      if (fileUrls.length === 0) return new Map();
+      const rows = uploaders.all(JSON.stringify(fileUrls)) as Pick<
+        StoredFileRow,
+        'file_url' | 'uploaded_by'
+      >[];
+      return new Map(rows.map((row) => [row.file_url, row.uploaded_by]));
+    },
+    scanPosters: async (fileUrl) => scanPosters.all(fileUrl) as string[],
   };
 }

@@ -166,4 +166,25 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX listings_by_type ON listings(status, listing_type, property_type,
     listing_price_vnd_sell, title_folded);
   `,
+  `
+  -- The stored files each listing names as its land-certificate scans: such a file is served to
+  -- those listings' posters alone. Kept by triggers, so that every write of a listing keeps it.
+  CREATE TABLE listing_scans (
+    file_url TEXT NOT NULL,
+    listing_id TEXT NOT NULL REFERENCES listings(id),
+    PRIMARY KEY (file_url, listing_id)
+  ) WITHOUT ROWID;
+  INSERT OR IGNORE INTO listing_scans (file_url, listing_id)
+    SELECT scan.value, l.id FROM listings l, json_each(l.land_certificate_image_urls) scan;
+  CREATE TRIGGER listing_scans_added AFTER INSERT ON listings BEGIN
+    INSERT OR IGNORE INTO listing_scans (file_url, listing_id)
+      SELECT value, new.id FROM json_each(new.land_certificate_image_urls);
+  END;
+  CREATE TRIGGER listing_scans_changed AFTER UPDATE OF land_certificate_image_urls ON listings
+  BEGIN
+    DELETE FROM listing_scans WHERE listing_id = old.id;
+    INSERT OR IGNORE INTO listing_scans (file_url, listing_id)
+      SELECT value, new.id FROM json_each(new.land_certificate_image_urls);
+  END;
+  `,
 ];
