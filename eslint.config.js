@@ -25,7 +25,7 @@ const noImplementations = rule(
 );
 const noRawStores = rule(
   'Use SharedPreferenceApp, not the raw platform stores.',
-  '@/platform/storage/*',
+  '@/platform/device/storage/*',
 );
 const noDataInViews = rule(
   'Views read the domain shapes (@/domain/…), never the data layer.',

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Nav } from './platform/navigation/navigator';
-import { NavigatorHost } from './platform/navigation/navigator-host';
-import { ScreenUtil } from './platform/screen-util';
-import { Translations } from './platform/translations';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { NavigatorHost } from '@/platform/framework/navigation/navigator-host';
+import { ScreenUtil } from '@/platform/framework/screen-util';
+import { Translations } from '@/platform/framework/translations';
 import { AppTranslations } from './core/utils/app-translation';
 import { AppBinding } from './presentation/views/app/app-bindings';
 import { AppController } from './presentation/views/app/app-controller';

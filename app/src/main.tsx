@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
-import { connectBackButton } from './platform/back-button';
-import { Nav } from './platform/navigation/navigator';
-import { offerNavigator } from './platform/navigation/navigator-probe';
+import { connectBackButton } from '@/platform/device/back-button';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { offerNavigator } from '@/platform/framework/navigation/navigator-probe';
 import { MyApp } from './app';
 import { AppController } from './presentation/views/app/app-controller';
 import { preloadRoute } from './presentation/routers/router-page';

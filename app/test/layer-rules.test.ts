@@ -34,7 +34,7 @@ const cases = [
     from: '@/data/datasources/dblocal/shared-preference-app',
     blocked: true,
   },
-  { file: 'core/utils/x.ts', from: '@/platform/registry', blocked: false },
+  { file: 'core/utils/x.ts', from: '@/platform/framework/registry', blocked: false },
   {
     file: 'core/utils/api/api-method.ts',
     from: '@/data/datasources/dblocal/shared-preference-app',
@@ -44,7 +44,7 @@ const cases = [
   // views
   { file: `${screen}/x-screen.tsx`, from: '@/data/models/listing-model', blocked: true },
   { file: `${screen}/x-screen.tsx`, from: '@/domain/entities/listing', blocked: false },
-  { file: `${screen}/x-screen.tsx`, from: '@/platform/storage/stores', blocked: true },
+  { file: `${screen}/x-screen.tsx`, from: '@/platform/device/storage/stores', blocked: true },
   // controllers and bindings
   { file: `${screen}/x-controller.ts`, from: '@/data/repositories/x-impl', blocked: true },
   { file: `${screen}/x-controller.ts`, from: '@/data/models/listing-model', blocked: false },

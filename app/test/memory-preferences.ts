@@ -1,6 +1,6 @@
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
-import { memoryStores } from '@/platform/storage/memory-stores';
-import { setStoresForTesting } from '@/platform/storage/stores';
+import { memoryStores } from '@/platform/device/storage/memory-stores';
+import { setStoresForTesting } from '@/platform/device/storage/stores';
 
 /**
  * Opens the settings store over fresh memory stores and returns them. The shared set-up puts

@@ -2,10 +2,10 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
-import { Nav } from '@/platform/navigation/navigator';
-import { Get } from '@/platform/registry';
-import { setStoresForTesting } from '@/platform/storage/stores';
-import { topMessages } from '@/platform/top-message/top-message-queue';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { Get } from '@/platform/framework/registry';
+import { setStoresForTesting } from '@/platform/device/storage/stores';
+import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
 
 // jsdom lacks these browser facilities; the virtual list and the slideshow need them.
 class ResizeObserverStub {

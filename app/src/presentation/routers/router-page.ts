@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import type { PreloadableView, RouteEntry } from '@/platform/navigation/navigator';
+import type { PreloadableView, RouteEntry } from '@/platform/framework/navigation/navigator';
 import { NotFoundScreen } from '@/presentation/views/screens/not-found-screen';
 import { SplashScreen } from '@/presentation/views/screens/splash/splash-screen';
 import { LoginBinding } from '@/presentation/views/screens/login/login-binding';

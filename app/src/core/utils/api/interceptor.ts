@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
-import { Nav } from '@/platform/navigation/navigator';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import { LogWriter, maskSecrets } from '@/core/utils/log-utils';
 import { isJsonObject, textForm } from '@/core/utils/text-form';
 import type { TransportError } from './transport-error';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStores } from '@/platform/storage/memory-stores';
-import { setStoresForTesting } from '@/platform/storage/stores';
+import { memoryStores } from '@/platform/device/storage/memory-stores';
+import { setStoresForTesting } from '@/platform/device/storage/stores';
 import { SharedPreferenceApp } from './shared-preference-app';
 
 describe('SharedPreferenceApp', () => {

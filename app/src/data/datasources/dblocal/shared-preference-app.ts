@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '@/platform/storage/key-value-store';
-import { getStores } from '@/platform/storage/stores';
+import type { KeyValueStore } from '@/platform/device/storage/key-value-store';
+import { getStores } from '@/platform/device/storage/stores';
 
 /** Secrets: kept only in the protected credential store, never in the key-value store. */
 type ProtectedKey = 'accessToken' | 'password';

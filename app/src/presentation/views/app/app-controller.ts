@@ -1,5 +1,5 @@
-import { Controller } from '@/platform/controller';
-import { Nav } from '@/platform/navigation/navigator';
+import { Controller } from '@/platform/framework/controller';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import { AppTranslations } from '@/core/utils/app-translation';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 

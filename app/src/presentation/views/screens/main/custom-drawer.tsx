@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { MdFavoriteBorder, MdLogout, MdOutlineArticle } from 'react-icons/md';
 import type { User } from '@/domain/entities/user';
 import { LoadingNotifier } from '@/core/utils/notifier';
-import { Nav } from '@/platform/navigation/navigator';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import styles from './custom-drawer.module.css';
 
 export interface DrawerFrame {

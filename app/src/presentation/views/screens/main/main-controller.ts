@@ -8,10 +8,10 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import { Controller } from '@/platform/controller';
-import { Nav } from '@/platform/navigation/navigator';
-import { TextInputState } from '@/platform/text-input-state';
-import { ScrollState } from '@/platform/scroll-state';
+import { Controller } from '@/platform/framework/controller';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { TextInputState } from '@/platform/framework/text-input-state';
+import { ScrollState } from '@/platform/framework/scroll-state';
 import { LoadingNotifier } from '@/core/utils/notifier';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 import { Listing } from '@/domain/entities/listing';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { MdArrowDropDown, MdFilterAlt } from 'react-icons/md';
-import { useFind } from '@/platform/registry';
+import { useFind } from '@/platform/framework/registry';
 import { preloadRoute } from '@/presentation/routers/router-page';
 import { usePreloadWhenSettled } from '@/presentation/widgets/preload-when-settled';
 import { MainController } from './main-controller';

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ImageUtils } from '@/core/utils/image-utils';
-import { LazyList } from '@/platform/lazy-list';
-import { Nav } from '@/platform/navigation/navigator';
-import { h } from '@/platform/screen-util';
+import { LazyList } from '@/platform/view-kit/lazy-list';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { h } from '@/platform/framework/screen-util';
 import { BackButton } from '@/presentation/widgets/back-button';
 import { InfoCard } from '@/presentation/widgets/info-card';
 import { formatUpdatedAtDaysAgo } from '@/presentation/widgets/listing-texts';

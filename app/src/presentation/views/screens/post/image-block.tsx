@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { MdAdd, MdClose, MdErrorOutline } from 'react-icons/md';
 import { ImageUtils } from '@/core/utils/image-utils';
 import { LoadingNotifier } from '@/core/utils/notifier';
-import { Nav } from '@/platform/navigation/navigator';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import type { ImageUpload } from '@/presentation/controllers/image-upload-set';
 import { ButtonPrimary } from '@/presentation/widgets/button-primary';
 import { LoadBoundary } from './load-boundary';

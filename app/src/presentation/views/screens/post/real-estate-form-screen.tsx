@@ -1,10 +1,10 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { VNDTextInputFormatter } from '@/core/utils/constants/convert-app';
-import { Nav } from '@/platform/navigation/navigator';
-import { useRouteArguments, useRouteInfo } from '@/platform/navigation/route-context';
-import { useRouteRegistration } from '@/platform/registry';
-import type { TextEditingValue, TextInputFormatter } from '@/platform/text-input-state';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { useRouteArguments, useRouteInfo } from '@/platform/framework/navigation/route-context';
+import { useRouteRegistration } from '@/platform/framework/registry';
+import type { TextEditingValue, TextInputFormatter } from '@/platform/framework/text-input-state';
 import { RealEstatePostController } from '@/presentation/controllers/real-estate-post-controller';
 import { AreaPickers } from '@/presentation/widgets/area-pickers';
 import { BackButton } from '@/presentation/widgets/back-button';

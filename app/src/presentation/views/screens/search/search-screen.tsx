@@ -2,9 +2,9 @@ import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { MdClose } from 'react-icons/md';
-import { Nav } from '@/platform/navigation/navigator';
-import { useRouteRegistration } from '@/platform/registry';
-import { SearchMainController } from './search-main-controller';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { useRouteRegistration } from '@/platform/framework/registry';
+import { SearchMainController } from '@/presentation/controllers/search-main-controller';
 import styles from './search-screen.module.css';
 
 const criteria = [

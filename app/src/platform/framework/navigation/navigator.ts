@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { action, computed, makeObservable, observableShallow } from 'mobx';
-import { Get } from '@/platform/registry';
-import { topMessages } from '@/platform/top-message/top-message-queue';
+import { Get } from '@/platform/framework/registry';
+import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
 import type { RouteEntry, RouteTransition } from './route-entry';
 
 export type { Binding, PreloadableView, RouteEntry, RouteTransition } from './route-entry';
