@@ -24,11 +24,7 @@ function configureApp(firstRoute?: Promise<string>): void {
     Translations.addTable(code, table);
   }
   new AppBinding().dependencies();
-  Nav.configure({
-    routes: routerPage.pages,
-    unknownRoute: routerPage.pages[0].name,
-    initialRoute: '/splash_screen',
-  });
+  Nav.configure({ ...routerPage.table, initialRoute: '/splash_screen' });
   // With a stored token the main route opens next: its first requests need not wait for its code.
   void (firstRoute ?? AppController.firstRouteName()).then(
     (name) => name === '/main_screen' && MainBinding.prefetchFirstLoads(),

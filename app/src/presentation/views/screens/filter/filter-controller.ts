@@ -8,7 +8,8 @@ import { Nav } from '@/platform/framework/navigation/navigator';
 import { TextInputState } from '@/platform/framework/text-input-state';
 import { AreaLookupController } from '@/presentation/controllers/area-lookup-controller';
 import { criteriaOptions } from '@/presentation/widgets/criteria-options';
-import { filterResult } from './filter-result';
+import { filterRoute } from '@/presentation/routers/route-results';
+import { filterResult, type FilterRouteResult } from './filter-result';
 import { readMeasure } from './read-measure';
 
 /**
@@ -138,10 +139,7 @@ export class FilterController extends AreaLookupController {
   }
 
   /** Closes the filter route itself, whatever was opened over it meanwhile. */
-  private _close(result: unknown): void {
-    const route = [...Nav.stack]
-      .reverse()
-      .find((item) => item.kind === 'page' && item.name === '/filter_screen');
-    if (route) Nav.close(route, result);
+  private _close(result: FilterRouteResult): void {
+    Nav.closeRoute(filterRoute, result);
   }
 }
