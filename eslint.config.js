@@ -43,7 +43,8 @@ const domainOnly = rule(
   'mobx-react-lite',
   'axios',
 );
-// The HTTP hooks and request helpers read the settings store; nothing else in core may.
+// The HTTP hooks and request helpers read the sign-in token through its owner; nothing else in
+// core reads the data layer.
 const coreBelowLayers = rule(
   'core depends on nothing of ours above it.',
   '@/data/**',
@@ -53,8 +54,8 @@ const coreBelowLayers = rule(
 const coreBelowLayersButSettings = [
   rule('core depends on nothing of ours above it.', '@/domain/**', '@/presentation/**'),
   {
-    regex: '^@/data/(?!datasources/dblocal/shared-preference-app$)',
-    message: 'core reads only the settings store of the data layer.',
+    regex: '^@/data/(?!datasources/dblocal/sign-in-store$)',
+    message: 'core reads only the sign-in store of the data layer.',
   },
 ];
 const platformBelowAll = rule(

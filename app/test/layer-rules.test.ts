@@ -37,8 +37,13 @@ const cases = [
   { file: 'core/utils/x.ts', from: '@/platform/framework/registry', blocked: false },
   {
     file: 'core/utils/api/api-method.ts',
-    from: '@/data/datasources/dblocal/shared-preference-app',
+    from: '@/data/datasources/dblocal/sign-in-store',
     blocked: false,
+  },
+  {
+    file: 'core/utils/api/interceptor.ts',
+    from: '@/data/datasources/dblocal/shared-preference-app',
+    blocked: true,
   },
   { file: 'core/utils/api/interceptor.ts', from: '@/data/models/listing-model', blocked: true },
   // views

@@ -1,5 +1,5 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
+import { SignInStore } from '@/data/datasources/dblocal/sign-in-store';
 import { Nav } from '@/platform/framework/navigation/navigator';
 import { LogWriter, maskSecrets } from '@/core/utils/log-utils';
 import { isJsonObject, textForm } from '@/core/utils/text-form';
@@ -26,7 +26,7 @@ function requestMethod(request: { method?: string }): string {
 
 /** The token the shared client sends with its requests, as stored now. */
 export function storedToken(): Promise<string | null> {
-  return SharedPreferenceApp.handleGetString('accessToken');
+  return SignInStore.token();
 }
 
 /** Attaches the stored bearer token and reacts to an expired one. */
@@ -45,7 +45,7 @@ export class AuthorizationInterceptor implements ApiInterceptor {
   onError(error: TransportError): TransportError {
     const body = error.reply?.data;
     if (error.reply?.statusCode === 401 && isJsonObject(body) && body.message === 'Token expired') {
-      void SharedPreferenceApp.handleClear();
+      void SignInStore.clearAfterRefusal();
       if (Nav.currentRoute !== loginRoute) Nav.offAllNamed(loginRoute);
       this.logger.warning('Token expired: settings cleared, back to sign-in');
     }

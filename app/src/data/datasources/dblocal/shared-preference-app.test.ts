@@ -66,7 +66,9 @@ describe('SharedPreferenceApp', () => {
   it('swallows a failing write and never logs the secret', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(stores.credentials, 'set').mockRejectedValue(new Error('keystore locked'));
-    await expect(SharedPreferenceApp.handleSetString('password', 'hunter2')).resolves.toBeUndefined();
+    await expect(
+      SharedPreferenceApp.handleSetString('password', 'hunter2'),
+    ).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(error.mock.calls)).not.toContain('hunter2');
     error.mockRestore();

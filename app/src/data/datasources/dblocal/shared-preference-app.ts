@@ -1,9 +1,20 @@
 import type { KeyValueStore } from '@/platform/device/storage/key-value-store';
 import { getStores } from '@/platform/device/storage/stores';
 
+/** The app's keys; `SignInStore` (sign-in-store.ts) owns them and says what each holds. */
+export const settingKeys = {
+  accessToken: 'accessToken',
+  rememberMe: 'rememberMe',
+  username: 'username',
+  password: 'password',
+} as const;
+
 /** Secrets: kept only in the protected credential store, never in the key-value store. */
-type ProtectedKey = 'accessToken' | 'password';
-const protectedKeys: ReadonlySet<string> = new Set<ProtectedKey>(['accessToken', 'password']);
+type ProtectedKey = typeof settingKeys.accessToken | typeof settingKeys.password;
+const protectedKeys: ReadonlySet<string> = new Set<ProtectedKey>([
+  settingKeys.accessToken,
+  settingKeys.password,
+]);
 
 function isProtected(key: string): key is ProtectedKey {
   return protectedKeys.has(key);

@@ -32,7 +32,10 @@ export function apiClient(): ApiClient {
 }
 
 /** Runs one request and its reading; every error becomes a failure text. */
-export async function outcomeOf<T>(texts: FailureTexts, run: () => Promise<T>): Promise<Outcome<T>> {
+export async function outcomeOf<T>(
+  texts: FailureTexts,
+  run: () => Promise<T>,
+): Promise<Outcome<T>> {
   try {
     return Outcome.value(await run());
   } catch (error) {
