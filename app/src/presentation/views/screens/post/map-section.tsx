@@ -12,7 +12,7 @@ import { PrimaryButton } from '@/presentation/widgets/primary-button';
 import outlined from '@/presentation/widgets/outlined-field.module.css';
 import { _extractLatLngFromUrl } from './extract-lat-lng';
 import { LoadBoundary } from './load-boundary';
-import { SectionLabel } from './section-label';
+import { _buildLabel } from './section-label';
 import styles from './map-section.module.css';
 
 /** Leaflet and its tiles load with the map itself, after the form has been drawn. */
@@ -107,7 +107,7 @@ export const MapSection = observer(function MapSection({
 
   return (
     <div className={styles.section}>
-      <SectionLabel text="Vị trí trên bản đồ" />
+      {_buildLabel('Vị trí trên bản đồ')}
       <div className={styles.linkRow}>
         <TextInputView
           state={link}
@@ -142,3 +142,8 @@ export const MapSection = observer(function MapSection({
     </div>
   );
 });
+
+/** The map section of the address card, under the name the form's layout uses. */
+export function _buildGoogleMapSection(controller: RealEstatePostController) {
+  return <MapSection controller={controller} />;
+}
