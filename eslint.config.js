@@ -65,8 +65,9 @@ const platformBelowAll = rule(
   '@/domain/**',
   '@/presentation/**',
 );
+const noTestSeams = rule("The platform's test seams are for tests only.", '@/platform/testing');
 const restrict = (...patterns) => ({
-  'no-restricted-imports': ['error', { patterns: [noParentImports, ...patterns] }],
+  'no-restricted-imports': ['error', { patterns: [noParentImports, noTestSeams, ...patterns] }],
 });
 // The app's tests may start the real service from its sources.
 const testImports = {

@@ -59,6 +59,10 @@ const cases = [
   { file: 'domain/repositories/x.ts', from: '@/core/utils/constants/api-url', blocked: true },
   { file: 'domain/usecases/x-use-case.ts', from: '@/data/models/listing-model', blocked: true },
   { file: 'domain/usecases/x-use-case.ts', from: '@/core/utils/outcome', blocked: false },
+  // the platform's test seams
+  { file: `${screen}/x-controller.ts`, from: '@/platform/testing', blocked: true },
+  { file: 'platform/x.ts', from: '@/platform/testing', blocked: true },
+  { file: `${screen}/x-controller.test.ts`, from: '@/platform/testing', blocked: false },
   // platform, libraries, relative paths
   { file: 'platform/x.ts', from: '@/core/utils/outcome', blocked: true },
   { file: 'platform/x.ts', from: 'leaflet', blocked: false },

@@ -4,7 +4,8 @@ import { LoadingNotifier } from '@/core/utils/notifier';
 import type { ResultMap } from '@/core/utils/api/api-method';
 import { UserModel } from '@/data/models/user-model';
 import { mapPosition } from '@/domain/entities/map-position';
-import { setImagePickerForTesting, type PickedImage } from '@/platform/device/image-picker';
+import type { PickedImage } from '@/platform/device/image-picker';
+import { setImagePickerForTesting } from '@/platform/testing';
 import { RealEstatePostController } from './real-estate-post-controller';
 
 const user = UserModel.fromJson({ id: 'u1', fullName: 'Nguyễn Văn A' });

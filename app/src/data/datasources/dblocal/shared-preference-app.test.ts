@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStores } from '@/platform/device/storage/memory-stores';
-import { setStoresForTesting } from '@/platform/device/storage/stores';
+import { memoryStores, setStoresForTesting } from '@/platform/testing';
 import { SharedPreferenceApp } from './shared-preference-app';
 
 describe('SharedPreferenceApp', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUrlLauncherForTesting } from '@/platform/device/url-launcher';
+import { setUrlLauncherForTesting } from '@/platform/testing';
 import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
 import { openLinkFromTap, telephoneLink, zaloLink } from './open-link';
 
