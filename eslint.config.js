@@ -122,7 +122,11 @@ export default tseslint.config(
   },
   { files: ['app/src/core/**/*.{ts,tsx}'], rules: restrict(platformOnly, coreBelowLayers) },
   {
-    files: ['app/src/core/utils/api/api-method.ts', 'app/src/core/utils/api/interceptor.ts'],
+    files: [
+      'app/src/core/utils/api/api-client.ts',
+      'app/src/core/utils/api/api-method.ts',
+      'app/src/core/utils/api/interceptor.ts',
+    ],
     rules: restrict(platformOnly, ...coreBelowLayersButSettings),
   },
   { files: ['app/src/domain/**/*.{ts,tsx}'], rules: restrict(platformOnly, domainOnly) },

@@ -1,4 +1,4 @@
-import { SharedPreferenceApp, settingKeys } from './shared-preference-app';
+import { SharedPreferenceApp } from './shared-preference-app';
 
 /**
  * The settings store's keys of the signed-in state, named once. What `handleClear` (run when
@@ -17,65 +17,57 @@ import { SharedPreferenceApp, settingKeys } from './shared-preference-app';
  * beside this module with its own owner, never under a key of `SharedPreferenceApp`. A disabled
  * account takes the expired token's road: `clearAfterRefusal`, then the sign-in route.
  */
-const keys = settingKeys;
 
 export interface RememberedSignIn {
   username: string;
   password: string;
 }
 
-/** The one owner of the sign-in token and the remembered sign-in over the settings store. */
-export const SignInStore = {
-  /** The token as stored now; `null` when signed out (or unreadable). */
-  token(): Promise<string | null> {
-    return SharedPreferenceApp.handleGetString(keys.accessToken);
-  },
+// The one owner of the sign-in token and the remembered sign-in over the settings store.
 
-  /** Whether a token is stored; only emptiness counts, the service is not asked. */
-  async hasToken(): Promise<boolean> {
-    const token = await SignInStore.token();
-    return token !== null && token !== '';
-  },
+/** The token as stored now; `null` when signed out (or unreadable). */
+export function readToken(): Promise<string | null> {
+  return SharedPreferenceApp.handleGetString('accessToken');
+}
 
-  saveToken(token: string): Promise<void> {
-    return SharedPreferenceApp.handleSetString(keys.accessToken, token);
-  },
+export function saveToken(token: string): Promise<void> {
+  return SharedPreferenceApp.handleSetString('accessToken', token);
+}
 
-  /** Sign-out: the token goes; a remembered sign-in stays for the next sign-in form. */
-  removeToken(): Promise<void> {
-    return SharedPreferenceApp.handleRemove(keys.accessToken);
-  },
+/** Sign-out: the token goes; a remembered sign-in stays for the next sign-in form. */
+export function removeToken(): Promise<void> {
+  return SharedPreferenceApp.handleRemove('accessToken');
+}
 
-  /** The service refused the token: every setting goes (see the table above). */
-  clearAfterRefusal(): Promise<void> {
-    return SharedPreferenceApp.handleClear();
-  },
+/** The service refused the token: every setting goes (see the table above). */
+export function clearAfterRefusal(): Promise<void> {
+  return SharedPreferenceApp.handleClear();
+}
 
-  /** Whether "Nhớ tài khoản" was chosen at the last sign-in (read at once, once the store opened). */
-  isRemembered(): boolean {
-    return SharedPreferenceApp.handleGetBool(keys.rememberMe) ?? false;
-  },
+/** Whether "Nhớ tài khoản" was chosen at the last sign-in (read at once, once the store opened). */
+export function isSignInRemembered(): boolean {
+  return SharedPreferenceApp.handleGetBool('rememberMe') ?? false;
+}
 
-  /** The remembered phone number and password; empty texts where nothing (readable) is kept. */
-  async remembered(): Promise<RememberedSignIn> {
-    const username = (await SharedPreferenceApp.handleGetString(keys.username)) ?? '';
-    // An unreadable protected store leaves the password empty: the user types it again.
-    const password = await Promise.resolve(SharedPreferenceApp.handleGetString(keys.password)).then(
-      (value) => value ?? '',
-      () => '',
-    );
-    return { username, password };
-  },
+/** The remembered phone number and password; empty texts where nothing (readable) is kept. */
+export async function rememberedSignIn(): Promise<RememberedSignIn> {
+  const username = (await SharedPreferenceApp.handleGetString('username')) ?? '';
+  // An unreadable protected store leaves the password empty: the user types it again.
+  const password = await Promise.resolve(SharedPreferenceApp.handleGetString('password')).then(
+    (value) => value ?? '',
+    () => '',
+  );
+  return { username, password };
+}
 
-  async remember({ username, password }: RememberedSignIn): Promise<void> {
-    await SharedPreferenceApp.handleSetBool(keys.rememberMe, true);
-    await SharedPreferenceApp.handleSetString(keys.username, username);
-    await SharedPreferenceApp.handleSetString(keys.password, password);
-  },
+export async function rememberSignIn({ username, password }: RememberedSignIn): Promise<void> {
+  await SharedPreferenceApp.handleSetBool('rememberMe', true);
+  await SharedPreferenceApp.handleSetString('username', username);
+  await SharedPreferenceApp.handleSetString('password', password);
+}
 
-  async forgetRemembered(): Promise<void> {
-    await SharedPreferenceApp.handleRemove(keys.rememberMe);
-    await SharedPreferenceApp.handleRemove(keys.username);
-    await SharedPreferenceApp.handleRemove(keys.password);
-  },
-};
+export async function forgetRememberedSignIn(): Promise<void> {
+  await SharedPreferenceApp.handleRemove('rememberMe');
+  await SharedPreferenceApp.handleRemove('username');
+  await SharedPreferenceApp.handleRemove('password');
+}

@@ -2,7 +2,7 @@ import { Controller } from '@/platform/framework/controller';
 import { Nav } from '@/platform/framework/navigation/navigator';
 import { AppTranslations } from '@/core/utils/app-translation';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
-import { SignInStore } from '@/data/datasources/dblocal/sign-in-store';
+import { readToken } from '@/data/datasources/dblocal/sign-in-store';
 
 /** App-wide start-up: loads what the first screens need and picks the first real route. */
 export class AppController extends Controller {
@@ -14,7 +14,8 @@ export class AppController extends Controller {
 
   /** The route start-up opens. Only emptiness counts: the token is not checked with the service. */
   static async firstRouteName(): Promise<string> {
-    return (await SignInStore.hasToken()) ? '/main_screen' : '/login_screen';
+    const token = await readToken();
+    return token === null || token === '' ? '/login_screen' : '/main_screen';
   }
 
   /** The splash stays until the first route's code is here, so no blank page comes between. */

@@ -9,7 +9,7 @@ import { TextInputState } from '@/platform/framework/text-input-state';
 import { AreaLookupController } from '@/presentation/controllers/area-lookup-controller';
 import { criteriaOptions } from '@/presentation/widgets/criteria-options';
 import { filterRoute } from '@/presentation/routers/route-results';
-import { filterResult, type FilterRouteResult } from './filter-result';
+import { filterResult } from './filter-result';
 import { readMeasure } from './read-measure';
 
 /**
@@ -131,15 +131,11 @@ export class FilterController extends AreaLookupController {
       if (page !== null) this.currentPage = page.currentPage;
       this.isLoading = false;
     });
-    if (page !== null) this._close(filterResult(page, choice, this.filterUseCase));
+    // The filter route itself closes, whatever was opened over it meanwhile.
+    if (page !== null) Nav.closeRoute(filterRoute, filterResult(page, choice, this.filterUseCase));
   }
 
   resetFilter(): void {
-    this._close({ option: 'clean' });
-  }
-
-  /** Closes the filter route itself, whatever was opened over it meanwhile. */
-  private _close(result: FilterRouteResult): void {
-    Nav.closeRoute(filterRoute, result);
+    Nav.closeRoute(filterRoute, { option: 'clean' });
   }
 }

@@ -11,7 +11,12 @@ import { Controller } from '@/platform/framework/controller';
 import { Nav } from '@/platform/framework/navigation/navigator';
 import { TextInputState } from '@/platform/framework/text-input-state';
 import { LoadingNotifier } from '@/core/utils/notifier';
-import { SignInStore } from '@/data/datasources/dblocal/sign-in-store';
+import {
+  forgetRememberedSignIn,
+  isSignInRemembered,
+  rememberSignIn,
+  rememberedSignIn,
+} from '@/data/datasources/dblocal/sign-in-store';
 import { LoginUseCase } from '@/domain/usecases/login-use-case';
 
 export class LoginController extends Controller {
@@ -68,10 +73,10 @@ export class LoginController extends Controller {
   }
 
   async _loadSavedCredentials(): Promise<void> {
-    const remembered = SignInStore.isRemembered();
+    const remembered = isSignInRemembered();
     runInAction(() => (this.rememberMe = remembered));
     if (!remembered) return;
-    const { username, password } = await SignInStore.remembered();
+    const { username, password } = await rememberedSignIn();
     runInAction(() => {
       this.usernameInput.text = username;
       this.passwordInput.text = password;
@@ -93,8 +98,8 @@ export class LoginController extends Controller {
       runInAction(() => (this.isLoading = false));
       return;
     }
-    if (this.rememberMe) await SignInStore.remember({ username, password });
-    else await SignInStore.forgetRemembered();
+    if (this.rememberMe) await rememberSignIn({ username, password });
+    else await forgetRememberedSignIn();
     // The button stays busy until the home code is here, so no blank page follows the form.
     await Nav.loadRoute('/main_screen');
     runInAction(() => (this.isLoading = false));

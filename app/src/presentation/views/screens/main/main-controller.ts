@@ -13,7 +13,7 @@ import { Nav } from '@/platform/framework/navigation/navigator';
 import { TextInputState } from '@/platform/framework/text-input-state';
 import { ScrollState } from '@/platform/framework/scroll-state';
 import { LoadingNotifier } from '@/core/utils/notifier';
-import { SignInStore } from '@/data/datasources/dblocal/sign-in-store';
+import { removeToken } from '@/data/datasources/dblocal/sign-in-store';
 import { Listing } from '@/domain/entities/listing';
 import type { ListingPage } from '@/domain/entities/listing-page';
 import type { User } from '@/domain/entities/user';
@@ -384,7 +384,7 @@ export class MainController extends Controller {
       LoadingNotifier.showTopMessage(failure, false);
       return;
     }
-    await SignInStore.removeToken();
+    await removeToken();
     Nav.offAllNamed('/login_screen');
   }
 }
