@@ -1,29 +1,29 @@
 import { SharedPreferenceApp } from './shared-preference-app';
 
 /**
- * The settings store's keys of the signed-in state, named once. What `handleClear` (run when
- * the service says the token expired) does to each kept thing:
+ * The one owner of the sign-in token and the remembered sign-in ("Nhớ tài khoản") over the
+ * settings store: the HTTP hooks, the request helpers, the auth repository and the controllers
+ * read and write them here, never by key. What `handleClear` (run when the service refuses the
+ * token) does to each kept thing:
  *
- * | kept thing                                | where                         | `handleClear` |
- * | ----------------------------------------- | ----------------------------- | ------------- |
- * | the sign-in token                         | credential store, accessToken | removed       |
- * | "Nhớ tài khoản": the choice, phone number | key-value store               | removed       |
- * | "Nhớ tài khoản": the password             | credential store, password    | removed       |
- * | the device key                            | its own protected store       | kept          |
- * | drafts of the post form                   | their own protected store     | kept          |
+ * | kept thing                                 | where                             | `handleClear` |
+ * | ------------------------------------------ | --------------------------------- | ------------- |
+ * | the sign-in token                          | credential store, "accessToken"   | removed       |
+ * | "Nhớ tài khoản": the choice, phone number  | key-value store, "rememberMe" ... | removed       |
+ * | "Nhớ tài khoản": the password              | credential store, "password"      | removed       |
+ * | the device key (sent as "deviceKey")       | its own protected store           | kept          |
+ * | drafts of the post form                    | their own protected store         | kept          |
  *
  * `handleClear` empties the whole key-value store and the whole credential store, so what must
- * survive a sign-out (the device key, drafts) lives in protected storage keyed outside them,
- * beside this module with its own owner, never under a key of `SharedPreferenceApp`. A disabled
- * account takes the expired token's road: `clearAfterRefusal`, then the sign-in route.
+ * survive it (the device key, drafts) lives in protected storage keyed outside them, with its
+ * own module beside this one, never under a `SettingKey`. A disabled account takes the refused
+ * token's road: `clearAfterRefusal`, then the sign-in route.
  */
 
 export interface RememberedSignIn {
   username: string;
   password: string;
 }
-
-// The one owner of the sign-in token and the remembered sign-in over the settings store.
 
 /** The token as stored now; `null` when signed out (or unreadable). */
 export function readToken(): Promise<string | null> {
