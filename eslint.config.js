@@ -25,7 +25,7 @@ const noImplementations = rule(
 );
 const noRawStores = rule(
   'Use SharedPreferenceApp, not the raw platform stores.',
-  '@/platform/storage/*',
+  '@/platform/device/storage/*',
 );
 const noDataInViews = rule(
   'Views read the domain shapes (@/domain/…), never the data layer.',
@@ -43,7 +43,8 @@ const domainOnly = rule(
   'mobx-react-lite',
   'axios',
 );
-// The HTTP hooks and request helpers read the settings store; nothing else in core may.
+// The HTTP hooks and request helpers read the sign-in token through its owner; nothing else in
+// core reads the data layer.
 const coreBelowLayers = rule(
   'core depends on nothing of ours above it.',
   '@/data/**',
@@ -53,8 +54,8 @@ const coreBelowLayers = rule(
 const coreBelowLayersButSettings = [
   rule('core depends on nothing of ours above it.', '@/domain/**', '@/presentation/**'),
   {
-    regex: '^@/data/(?!datasources/dblocal/shared-preference-app$)',
-    message: 'core reads only the settings store of the data layer.',
+    regex: '^@/data/(?!datasources/dblocal/sign-in-store$)',
+    message: 'core reads only the sign-in store of the data layer.',
   },
 ];
 const platformBelowAll = rule(
@@ -64,8 +65,9 @@ const platformBelowAll = rule(
   '@/domain/**',
   '@/presentation/**',
 );
+const noTestSeams = rule("The platform's test seams are for tests only.", '@/platform/testing');
 const restrict = (...patterns) => ({
-  'no-restricted-imports': ['error', { patterns: [noParentImports, ...patterns] }],
+  'no-restricted-imports': ['error', { patterns: [noParentImports, noTestSeams, ...patterns] }],
 });
 // The app's tests may start the real service from its sources.
 const testImports = {
@@ -120,7 +122,11 @@ export default tseslint.config(
   },
   { files: ['app/src/core/**/*.{ts,tsx}'], rules: restrict(platformOnly, coreBelowLayers) },
   {
-    files: ['app/src/core/utils/api/api-method.ts', 'app/src/core/utils/api/interceptor.ts'],
+    files: [
+      'app/src/core/utils/api/api-client.ts',
+      'app/src/core/utils/api/api-method.ts',
+      'app/src/core/utils/api/interceptor.ts',
+    ],
     rules: restrict(platformOnly, ...coreBelowLayersButSettings),
   },
   { files: ['app/src/domain/**/*.{ts,tsx}'], rules: restrict(platformOnly, domainOnly) },

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Nav } from './platform/navigation/navigator';
-import { NavigatorHost } from './platform/navigation/navigator-host';
-import { ScreenUtil } from './platform/screen-util';
-import { Translations } from './platform/translations';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { NavigatorHost } from '@/platform/framework/navigation/navigator-host';
+import { ScreenUtil } from '@/platform/framework/screen-util';
+import { Translations } from '@/platform/framework/translations';
 import { AppTranslations } from './core/utils/app-translation';
 import { AppBinding } from './presentation/views/app/app-bindings';
 import { AppController } from './presentation/views/app/app-controller';
@@ -24,11 +24,7 @@ function configureApp(firstRoute?: Promise<string>): void {
     Translations.addTable(code, table);
   }
   new AppBinding().dependencies();
-  Nav.configure({
-    routes: routerPage.pages,
-    unknownRoute: routerPage.pages[0].name,
-    initialRoute: '/splash_screen',
-  });
+  Nav.configure({ ...routerPage.table, initialRoute: '/splash_screen' });
   // With a stored token the main route opens next: its first requests need not wait for its code.
   void (firstRoute ?? AppController.firstRouteName()).then(
     (name) => name === '/main_screen' && MainBinding.prefetchFirstLoads(),

@@ -1,6 +1,6 @@
 import { when } from 'mobx';
-import { Nav } from '@/platform/navigation/navigator';
-import { isNativeApp } from '@/platform/native-app';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { isNativeApp } from '@/platform/device/native-app';
 import { picturesPainted } from '@/presentation/widgets/preload-when-settled';
 
 /** However long the first screen takes, the deferred work starts by then. */

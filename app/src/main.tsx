@@ -1,12 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
-import { connectBackButton } from './platform/back-button';
-import { Nav } from './platform/navigation/navigator';
-import { offerNavigator } from './platform/navigation/navigator-probe';
+import { connectBackButton } from '@/platform/device/back-button';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { offerNavigator } from '@/platform/framework/navigation/navigator-probe';
 import { MyApp } from './app';
 import { AppController } from './presentation/views/app/app-controller';
-import { preloadRoute } from './presentation/routers/router-page';
+import { routerPage } from './presentation/routers/router-page';
 import { startDeferredWork } from './main-deferred-work';
 
 function uiReady(): Promise<void> {
@@ -19,7 +19,11 @@ function uiReady(): Promise<void> {
 async function start(): Promise<void> {
   // While start-up loads, fetch the code of the route it is about to open.
   const firstRoute = AppController.firstRouteName();
-  void firstRoute.then(preloadRoute, () => {});
+  Nav.setRouteTable(routerPage.table);
+  void firstRoute.then(
+    (name) => Nav.loadRoute(name),
+    () => {},
+  );
   await uiReady();
   try {
     await AppController.init();

@@ -34,17 +34,22 @@ const cases = [
     from: '@/data/datasources/dblocal/shared-preference-app',
     blocked: true,
   },
-  { file: 'core/utils/x.ts', from: '@/platform/registry', blocked: false },
+  { file: 'core/utils/x.ts', from: '@/platform/framework/registry', blocked: false },
   {
     file: 'core/utils/api/api-method.ts',
-    from: '@/data/datasources/dblocal/shared-preference-app',
+    from: '@/data/datasources/dblocal/sign-in-store',
     blocked: false,
+  },
+  {
+    file: 'core/utils/api/interceptor.ts',
+    from: '@/data/datasources/dblocal/shared-preference-app',
+    blocked: true,
   },
   { file: 'core/utils/api/interceptor.ts', from: '@/data/models/listing-model', blocked: true },
   // views
   { file: `${screen}/x-screen.tsx`, from: '@/data/models/listing-model', blocked: true },
   { file: `${screen}/x-screen.tsx`, from: '@/domain/entities/listing', blocked: false },
-  { file: `${screen}/x-screen.tsx`, from: '@/platform/storage/stores', blocked: true },
+  { file: `${screen}/x-screen.tsx`, from: '@/platform/device/storage/stores', blocked: true },
   // controllers and bindings
   { file: `${screen}/x-controller.ts`, from: '@/data/repositories/x-impl', blocked: true },
   { file: `${screen}/x-controller.ts`, from: '@/data/models/listing-model', blocked: false },
@@ -54,6 +59,10 @@ const cases = [
   { file: 'domain/repositories/x.ts', from: '@/core/utils/constants/api-url', blocked: true },
   { file: 'domain/usecases/x-use-case.ts', from: '@/data/models/listing-model', blocked: true },
   { file: 'domain/usecases/x-use-case.ts', from: '@/core/utils/outcome', blocked: false },
+  // the platform's test seams
+  { file: `${screen}/x-controller.ts`, from: '@/platform/testing', blocked: true },
+  { file: 'platform/x.ts', from: '@/platform/testing', blocked: true },
+  { file: `${screen}/x-controller.test.ts`, from: '@/platform/testing', blocked: false },
   // platform, libraries, relative paths
   { file: 'platform/x.ts', from: '@/core/utils/outcome', blocked: true },
   { file: 'platform/x.ts', from: 'leaflet', blocked: false },

@@ -1,6 +1,5 @@
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
-import { memoryStores } from '@/platform/storage/memory-stores';
-import { setStoresForTesting } from '@/platform/storage/stores';
+import { memoryStores, setStoresForTesting } from '@/platform/testing';
 
 /**
  * Opens the settings store over fresh memory stores and returns them. The shared set-up puts

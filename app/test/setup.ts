@@ -2,10 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
-import { Nav } from '@/platform/navigation/navigator';
-import { Get } from '@/platform/registry';
-import { setStoresForTesting } from '@/platform/storage/stores';
-import { topMessages } from '@/platform/top-message/top-message-queue';
+import { resetPlatformForTesting } from '@/platform/testing';
 
 // jsdom lacks these browser facilities; the virtual list and the slideshow need them.
 class ResizeObserverStub {
@@ -55,9 +52,6 @@ configure({ asyncUtilTimeout: 10_000 });
 // so leaving routes close their own controllers.
 afterEach(() => {
   if (typeof document !== 'undefined') cleanup();
-  Nav.reset();
-  Get.reset();
-  topMessages.clear();
-  setStoresForTesting(null);
+  resetPlatformForTesting();
   SharedPreferenceApp.resetForTesting();
 });

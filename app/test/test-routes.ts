@@ -1,4 +1,4 @@
-import { Nav } from '@/platform/navigation/navigator';
+import { Nav } from '@/platform/framework/navigation/navigator';
 
 const blank = () => null;
 

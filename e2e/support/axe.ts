@@ -23,10 +23,10 @@ interface AxeViolation {
 }
 
 /**
- * Contrast findings that come from the colours the screens are specified with, kept on
- * purpose; each is matched by a text the element shows. Any other contrast failure counts.
+ * Contrast findings that come from the design's own colours, kept on purpose; each is matched
+ * by a text the element shows. Any other contrast failure counts.
  */
-export const specifiedColours: { text: RegExp; colour: string }[] = [
+export const designColours: { text: RegExp; colour: string }[] = [
   { text: /Lọc|Loại nhà đất|Mức giá/, colour: 'slate grey labels of the picker row' },
   {
     text: /Tin mới nhất|Giá thấp đến cao|Giá cao đến thấp|Diện tích/,
@@ -46,8 +46,7 @@ export const specifiedColours: { text: RegExp; colour: string }[] = [
   { text: /^(Lưu nháp|Xác nhận|Chọn)$/, colour: 'white captions on the blue post-form buttons' },
 ];
 
-const isSpecifiedColour = (node: AxeNode) =>
-  specifiedColours.some(({ text }) => text.test(node.text));
+const isDesignColour = (node: AxeNode) => designColours.some(({ text }) => text.test(node.text));
 
 /** The serious and critical axe-core findings on the page as it is now. */
 export async function axeFindings(page: Page): Promise<AxeViolation[]> {
@@ -60,7 +59,7 @@ export async function axeFindings(page: Page): Promise<AxeViolation[]> {
     const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
       violations: { nodes: { target: unknown[]; text?: string }[] }[];
     };
-    // The text each element shows, to tell the specified colours apart.
+    // The text each element shows, to tell the design's colours apart.
     for (const violation of result.violations) {
       for (const node of violation.nodes) {
         const selector = typeof node.target[0] === 'string' ? node.target[0] : '';
@@ -72,11 +71,11 @@ export async function axeFindings(page: Page): Promise<AxeViolation[]> {
   return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
-/** Serious and critical findings, less the contrast findings of the specified colours. */
+/** Serious and critical findings, less the contrast findings of the design's colours. */
 export async function unlistedViolations(page: Page): Promise<AxeViolation[]> {
   return (await axeFindings(page))
     .map((v) =>
-      v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !isSpecifiedColour(n)) } : v,
+      v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !isDesignColour(n)) } : v,
     )
     .filter((v) => v.nodes.length > 0);
 }

@@ -19,7 +19,7 @@ function serveAssets(assets: Assets) {
 async function load() {
   vi.resetModules();
   const { AppTranslations } = await import('./app-translation');
-  const { Translations } = await import('@/platform/translations');
+  const { Translations } = await import('@/platform/framework/translations');
   Translations.setLocale('vi_VN', 'en_US');
   await AppTranslations.loadTranslations();
   return { AppTranslations, Translations };

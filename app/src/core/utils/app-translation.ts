@@ -1,4 +1,4 @@
-import { Translations } from '@/platform/translations';
+import { Translations } from '@/platform/framework/translations';
 
 type Table = Record<string, string>;
 

@@ -1,4 +1,4 @@
-import { topMessages } from '@/platform/top-message/top-message-queue';
+import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
 
 export class LoadingNotifier {
   /** Queues a banner at the top of the screen; only `true` gives the success look. */

@@ -14,7 +14,9 @@ export class ListingResponse implements ListingPage<ListingModel> {
   static fromJson(json: Json): ListingResponse {
     const items = optionalList(json, 'data');
     if (items === null) throw new JsonReadError('"data" is missing');
-    const data = items.map((item, index) => ListingModel.fromJson(asObject(item, `data[${index}]`)));
+    const data = items.map((item, index) =>
+      ListingModel.fromJson(asObject(item, `data[${index}]`)),
+    );
     requireInt(json, 'totalItem');
     return new ListingResponse(data, requireInt(json, 'currentPage'), requireInt(json, 'lastPage'));
   }

@@ -1,12 +1,6 @@
 import { User } from '@/domain/entities/user';
 import { DistrictModel } from './district-model';
-import {
-  asObject,
-  optionalList,
-  optionalTextForm,
-  stringOr,
-  type Json,
-} from './json-read';
+import { asObject, optionalList, optionalTextForm, stringOr, type Json } from './json-read';
 import { JsonReadError } from './json-read';
 
 export class UserModel extends User {

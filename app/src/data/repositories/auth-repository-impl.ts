@@ -3,7 +3,7 @@ import { Outcome } from '@/core/utils/outcome';
 import { isJsonObject } from '@/core/utils/text-form';
 import { AuthRepository } from '@/domain/repositories/auth-repository';
 import type { AuthRemoteDataSource } from '@/data/datasources/remote/auth-remote-data-source';
-import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
+import { saveToken } from '@/data/datasources/dblocal/sign-in-store';
 
 export class AuthRepositoryImpl extends AuthRepository {
   constructor(private readonly remote: AuthRemoteDataSource) {
@@ -19,7 +19,7 @@ export class AuthRepositoryImpl extends AuthRepository {
     );
     if (outcome.isFailure) return outcome;
     if (token === null || token === undefined) return Outcome.failure('Invalid response format');
-    await SharedPreferenceApp.handleSetString('accessToken', token);
+    await saveToken(token);
     return outcome;
   }
 }

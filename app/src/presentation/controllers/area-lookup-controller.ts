@@ -7,7 +7,7 @@ import { District } from '@/data/models/district';
 import type { Json } from '@/data/models/json-read';
 import { Province } from '@/data/models/province';
 import { Ward } from '@/data/models/ward';
-import { Controller } from '@/platform/controller';
+import { Controller } from '@/platform/framework/controller';
 
 export type AreaList = 'provinces' | 'districts' | 'wards';
 

@@ -10,7 +10,7 @@ import type { ApiMethod } from '@/core/utils/api/api-method';
 import { LoadingNotifier } from '@/core/utils/notifier';
 import { isJsonObject, textForm } from '@/core/utils/text-form';
 import { OptionModel } from '@/data/models/option-model';
-import { ImagePicker, type PickedImage } from '@/platform/image-picker';
+import { ImagePicker, type PickedImage } from '@/platform/device/image-picker';
 
 export type UploadStatus = 'uploading' | 'uploaded' | 'failed';
 

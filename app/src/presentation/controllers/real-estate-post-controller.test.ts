@@ -4,7 +4,8 @@ import { LoadingNotifier } from '@/core/utils/notifier';
 import type { ResultMap } from '@/core/utils/api/api-method';
 import { UserModel } from '@/data/models/user-model';
 import { mapPosition } from '@/domain/entities/map-position';
-import { setImagePickerForTesting, type PickedImage } from '@/platform/image-picker';
+import type { PickedImage } from '@/platform/device/image-picker';
+import { setImagePickerForTesting } from '@/platform/testing';
 import { RealEstatePostController } from './real-estate-post-controller';
 
 const user = UserModel.fromJson({ id: 'u1', fullName: 'Nguyễn Văn A' });
@@ -295,6 +296,31 @@ describe('RealEstatePostController', () => {
     });
     expect(Object.keys(posted[0]).indexOf('numberOfFloors')).toBe(11);
   });
+
+  it.each([
+    { rate: '+2', sent: 2n },
+    { rate: '-1', sent: -1n },
+    { rate: '0', sent: 0n },
+    { rate: '-9223372036854775808', sent: -(2n ** 63n) },
+    { rate: '2.5', sent: null },
+    { rate: '12345678901234567890', sent: null },
+    { rate: '9223372036854775808', sent: null },
+    { rate: '1e3', sent: null },
+  ])(
+    'a commission rate of $rate is sent as the whole number it reads, else refused',
+    async ({ rate, sent }) => {
+      await fillValid(controller);
+      controller.commissionRateInput.text = rate;
+      await controller.handleConfirm();
+      if (sent === null) {
+        expect(posted).toEqual([]);
+        expect(messages).toEqual(['Phần trăm hoa hồng phải là số nguyên']);
+      } else {
+        expect(messages).toEqual([]);
+        expect(posted[0]).toMatchObject({ commissionRatePercent: sent });
+      }
+    },
+  );
 
   it('keeps the form open and shows the service text when the create fails', async () => {
     await fillValid(controller);

@@ -4,10 +4,10 @@ import { textForm } from '@/core/utils/text-form';
 import { OptionModel } from '@/data/models/option-model';
 import type { MapPosition } from '@/domain/entities/map-position';
 import { User } from '@/domain/entities/user';
-import type { PickedImage } from '@/platform/image-picker';
-import type { MapHandle } from '@/platform/map-view/map-types';
-import { Nav } from '@/platform/navigation/navigator';
-import { TextInputState } from '@/platform/text-input-state';
+import type { PickedImage } from '@/platform/device/image-picker';
+import type { MapHandle } from '@/platform/view-kit/map-view/map-types';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { TextInputState } from '@/platform/framework/text-input-state';
 import { criteriaOptions } from '@/presentation/widgets/criteria-options';
 import { AreaLookupController } from './area-lookup-controller';
 import { ImageUploadSet, type ImageUpload } from './image-upload-set';
@@ -16,11 +16,16 @@ import { OneShot } from './one-shot';
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
+/** Whether the text is a whole decimal number (optional sign, digits) that fits 64 bits. */
+function isWholeNumber(text: string): boolean {
+  if (!/^[+-]?\d+$/.test(text)) return false;
+  const value = BigInt(text);
+  return value >= INT64_MIN && value <= INT64_MAX;
+}
+
 /** A whole decimal number (optional sign, digits) that fits 64 bits, else 0. */
 function wholeNumber(text: string): bigint {
-  if (!/^[+-]?\d+$/.test(text)) return 0n;
-  const value = BigInt(text);
-  return value < INT64_MIN || value > INT64_MAX ? 0n : value;
+  return isWholeNumber(text) ? BigInt(text) : 0n;
 }
 
 /** A money input's text without the thousands separators the money formatter puts in. */
@@ -309,8 +314,8 @@ export class RealEstatePostController extends AreaLookupController {
       [this.selectedLegalStatus === null, 'Vui lòng chọn tình trạng pháp lý'],
       [isBlank(this.landCertificateCodeInput), 'Vui lòng nhập số sổ đỏ'],
       [this.uploadedLegalImages.length === 0, 'Vui lòng chọn hình ảnh giấy tờ pháp lý'],
-      // A rate such as 2.5 would otherwise be sent as 0 without a word.
-      [rate !== '' && !/^\d+$/.test(rate), 'Phần trăm hoa hồng phải là số nguyên'],
+      // A rate such as 2.5, or one too long for 64 bits, would otherwise be sent as 0 unsaid.
+      [rate !== '' && !isWholeNumber(rate), 'Phần trăm hoa hồng phải là số nguyên'],
     ];
     return checks.find(([failed]) => failed)?.[1] ?? null;
   }

@@ -1,5 +1,9 @@
 import { lazy, type ComponentType } from 'react';
-import type { PreloadableView, RouteEntry } from '@/platform/navigation/navigator';
+import type {
+  PreloadableView,
+  RouteEntry,
+  RouteTable,
+} from '@/platform/framework/navigation/navigator';
 import { NotFoundScreen } from '@/presentation/views/screens/not-found-screen';
 import { SplashScreen } from '@/presentation/views/screens/splash/splash-screen';
 import { LoginBinding } from '@/presentation/views/screens/login/login-binding';
@@ -26,29 +30,17 @@ export function lazyView<M, K extends keyof M>(
       return module;
     });
   // Code that is already here (preloaded) is handed over settled, so the first opening renders
-  // in the same pass instead of suspending once and then rendering again in time slices.
+  // in the same pass instead of suspending once and rendering again when the promise settles.
   return Object.assign(
     lazy(() => (loaded ? settled(loaded) : preload().then(() => loaded!))),
     { preload },
   );
 }
 
-/** A thenable that React reads at once: it calls back before `then` returns. */
+/** A thenable that calls back before `then` returns: `lazy` has the view before it would suspend. */
 function settled<T>(value: T): Promise<T> {
-  const thenable = {
-    status: 'fulfilled',
-    value,
-    then: (resolve: (value: T) => unknown) => void resolve(value),
-  };
+  const thenable = { then: (resolve: (value: T) => unknown) => void resolve(value) };
   return thenable as unknown as Promise<T>;
-}
-
-/** Fetches the code of the named route's view ahead of its opening (nothing for others). */
-export function preloadRoute(name: string): void {
-  const view = routerPage.pages.find((entry) => entry.name === name)?.view;
-  view?.preload?.().catch(() => {
-    // The route's own opening loads it again and shows what went wrong.
-  });
 }
 
 function buildPages(): RouteEntry[] {
@@ -138,5 +130,9 @@ export const routerPage = {
   get pages(): RouteEntry[] {
     pages ??= buildPages();
     return pages;
+  },
+  /** The table the navigator is given: the routes, and the first one for unknown names. */
+  get table(): RouteTable {
+    return { routes: this.pages, unknownRoute: this.pages[0].name };
   },
 };

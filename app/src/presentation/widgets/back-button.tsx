@@ -1,5 +1,5 @@
 import { MdArrowBack } from 'react-icons/md';
-import { Nav } from '@/platform/navigation/navigator';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import styles from './back-button.module.css';
 
 /** The black back arrow at the start of a route's top bar; it closes the route. */

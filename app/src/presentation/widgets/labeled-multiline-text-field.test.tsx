@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { TextInputState } from '@/platform/text-input-state';
+import { TextInputState } from '@/platform/framework/text-input-state';
 import { LabeledMultilineTextField } from './labeled-multiline-text-field';
 
 function renderDescription() {

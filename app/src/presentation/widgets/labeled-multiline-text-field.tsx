@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, type CSSProperties } from 'react';
 import { reaction } from 'mobx';
-import type { TextInputState } from '@/platform/text-input-state';
-import { TextInputView } from '@/platform/text-input-view';
+import type { TextInputState } from '@/platform/framework/text-input-state';
+import { TextInputView } from '@/platform/view-kit/text-input-view';
 import { FieldLabel } from './field-label';
 import outlined from './outlined-field.module.css';
 import styles from './labeled-multiline-text-field.module.css';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { TextInputState } from '@/platform/text-input-state';
+import { TextInputState } from '@/platform/framework/text-input-state';
 import { VNDTextInputFormatter } from '@/core/utils/constants/convert-app';
 import { LabeledTextField, type LabeledTextFieldProps } from './labeled-text-field';
 

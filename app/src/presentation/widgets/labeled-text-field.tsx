@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import type { TextInputFormatter, TextInputState } from '@/platform/text-input-state';
-import { TextInputView } from '@/platform/text-input-view';
+import type { TextInputFormatter, TextInputState } from '@/platform/framework/text-input-state';
+import { TextInputView } from '@/platform/view-kit/text-input-view';
 import { FieldLabel } from './field-label';
 import outlined from './outlined-field.module.css';
 import styles from './labeled-text-field.module.css';

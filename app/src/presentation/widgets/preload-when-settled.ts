@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { nextLargestPaint } from '@/platform/largest-paint';
+import { nextLargestPaint } from '@/platform/device/largest-paint';
 
 /** Settles once the image is decoded, ready for the next frame (a failed decode too). */
 function decoded(image: HTMLImageElement): Promise<void> {

@@ -4,7 +4,7 @@ import { header, refusedAddress, sendJson, sendText, serveForSuite } from '@test
 import { openMemoryPreferences } from '@test/memory-preferences';
 import { openTestRoutes } from '@test/test-routes';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
-import { Nav } from '@/platform/navigation/navigator';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import { setServiceBaseUrlForTesting } from '@/core/utils/constants/settings';
 import { LogWriter } from '@/core/utils/log-utils';
 import { ApiClient } from './api-client';

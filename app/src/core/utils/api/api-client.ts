@@ -4,13 +4,9 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { Settings } from '@/core/utils/constants/settings';
+import { readToken } from '@/data/datasources/dblocal/sign-in-store';
 import { httpConfig } from './http-config';
-import {
-  AuthorizationInterceptor,
-  LoggerInterceptor,
-  storedToken,
-  type ApiInterceptor,
-} from './interceptor';
+import { AuthorizationInterceptor, LoggerInterceptor, type ApiInterceptor } from './interceptor';
 import {
   replyFromAxios,
   toTransportError,
@@ -67,7 +63,7 @@ export class ApiClient {
     const reply = this.http.get(path);
     // Read by the caller when it comes; a failure nobody takes is not an unhandled one.
     reply.catch(() => undefined);
-    this.early.set(path, { sentAt: Date.now(), token: storedToken(), reply });
+    this.early.set(path, { sentAt: Date.now(), token: readToken(), reply });
   }
 
   async get(path: string): Promise<ApiReply> {
@@ -75,7 +71,7 @@ export class ApiClient {
     if (early) {
       this.early.delete(path);
       const fresh = Date.now() - early.sentAt <= ApiClient.earlyGetMaxAgeMs;
-      if (fresh && (await early.token) === (await storedToken())) {
+      if (fresh && (await early.token) === (await readToken())) {
         return replyFromAxios(await early.reply);
       }
     }

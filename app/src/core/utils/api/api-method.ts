@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
+import { readToken } from '@/data/datasources/dblocal/sign-in-store';
 import { Settings } from '@/core/utils/constants/settings';
 import { Log } from '@/core/utils/log-utils';
 import { isJsonObject, textForm } from '@/core/utils/text-form';
@@ -72,7 +72,7 @@ export class ApiMethod {
    */
   async uploadFile(file: File, onProgress?: (fraction: number) => void): Promise<ResultMap> {
     const headers: Headers = { accept: 'application/json', 'Content-Type': 'multipart/form-data' };
-    const token = await SharedPreferenceApp.handleGetString('accessToken');
+    const token = await readToken();
     if (token === null || token === undefined) return failure(missingToken);
     try {
       headers.Authorization = `Bearer ${token}`;
@@ -168,7 +168,7 @@ export class ApiMethod {
     succeeded: (reply: AxiosResponse<Record<string, unknown>>) => boolean,
   ): Promise<ResultMap> {
     const headers: Headers = { 'Content-Type': 'application/json', accept: 'application/json' };
-    const token = await SharedPreferenceApp.handleGetString('accessToken');
+    const token = await readToken();
     if (token === null || token === undefined) return failure(missingToken);
     try {
       headers.Authorization = `Bearer ${token}`;

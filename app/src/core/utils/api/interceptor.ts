@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
-import { Nav } from '@/platform/navigation/navigator';
+import { clearAfterRefusal, readToken } from '@/data/datasources/dblocal/sign-in-store';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import { LogWriter, maskSecrets } from '@/core/utils/log-utils';
 import { isJsonObject, textForm } from '@/core/utils/text-form';
 import type { TransportError } from './transport-error';
@@ -24,11 +24,6 @@ function requestMethod(request: { method?: string }): string {
   return (request.method ?? 'get').toUpperCase();
 }
 
-/** The token the shared client sends with its requests, as stored now. */
-export function storedToken(): Promise<string | null> {
-  return SharedPreferenceApp.handleGetString('accessToken');
-}
-
 /** Attaches the stored bearer token and reacts to an expired one. */
 export class AuthorizationInterceptor implements ApiInterceptor {
   private readonly logger = new LogWriter();
@@ -37,7 +32,7 @@ export class AuthorizationInterceptor implements ApiInterceptor {
   async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const path = request.url ?? '';
     if (AuthorizationInterceptor.skipList.some((entry) => path.includes(entry))) return request;
-    const token = await storedToken();
+    const token = await readToken();
     if (token) request.headers.set('Authorization', `Bearer ${token}`);
     return request;
   }
@@ -45,7 +40,7 @@ export class AuthorizationInterceptor implements ApiInterceptor {
   onError(error: TransportError): TransportError {
     const body = error.reply?.data;
     if (error.reply?.statusCode === 401 && isJsonObject(body) && body.message === 'Token expired') {
-      void SharedPreferenceApp.handleClear();
+      void clearAfterRefusal();
       if (Nav.currentRoute !== loginRoute) Nav.offAllNamed(loginRoute);
       this.logger.warning('Token expired: settings cleared, back to sign-in');
     }

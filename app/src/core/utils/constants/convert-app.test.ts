@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TextEditingValue } from '@/platform/text-input-state';
+import type { TextEditingValue } from '@/platform/framework/text-input-state';
 import { ConvertApp, VNDTextInputFormatter } from './convert-app';
 
 const field = (text: string, caret = text.length): TextEditingValue => ({

@@ -1,4 +1,4 @@
-import type { TextEditingValue, TextInputFormatter } from '@/platform/text-input-state';
+import type { TextEditingValue, TextInputFormatter } from '@/platform/framework/text-input-state';
 
 // Prices are 64-bit integers on the service; Number would silently lose digits above 2^53.
 const INT64_MIN = -(2n ** 63n);

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStores } from '@/platform/storage/memory-stores';
-import { setStoresForTesting } from '@/platform/storage/stores';
+import { memoryStores, setStoresForTesting } from '@/platform/testing';
 import { SharedPreferenceApp } from './shared-preference-app';
 
 describe('SharedPreferenceApp', () => {
@@ -66,7 +65,9 @@ describe('SharedPreferenceApp', () => {
   it('swallows a failing write and never logs the secret', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(stores.credentials, 'set').mockRejectedValue(new Error('keystore locked'));
-    await expect(SharedPreferenceApp.handleSetString('password', 'hunter2')).resolves.toBeUndefined();
+    await expect(
+      SharedPreferenceApp.handleSetString('password', 'hunter2'),
+    ).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(error.mock.calls)).not.toContain('hunter2');
     error.mockRestore();

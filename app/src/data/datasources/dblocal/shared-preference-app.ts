@@ -1,8 +1,11 @@
-import type { KeyValueStore } from '@/platform/storage/key-value-store';
-import { getStores } from '@/platform/storage/stores';
+import type { KeyValueStore } from '@/platform/device/storage/key-value-store';
+import { getStores } from '@/platform/device/storage/stores';
+
+/** The app's keys; sign-in-store.ts owns them and says what each holds. */
+export type SettingKey = 'accessToken' | 'rememberMe' | 'username' | 'password';
 
 /** Secrets: kept only in the protected credential store, never in the key-value store. */
-type ProtectedKey = 'accessToken' | 'password';
+type ProtectedKey = Extract<SettingKey, 'accessToken' | 'password'>;
 const protectedKeys: ReadonlySet<string> = new Set<ProtectedKey>(['accessToken', 'password']);
 
 function isProtected(key: string): key is ProtectedKey {
@@ -33,8 +36,8 @@ export class SharedPreferenceApp {
    * other key is answered at once from the opened key-value store (nothing before `init`).
    */
   static handleGetString(key: ProtectedKey): Promise<string | null>;
-  static handleGetString(key: string): string | null;
-  static handleGetString(key: string): string | null | Promise<string | null> {
+  static handleGetString(key: SettingKey): string | null;
+  static handleGetString(key: SettingKey): string | null | Promise<string | null> {
     if (isProtected(key)) {
       return getStores()
         .credentials.get(key)
@@ -46,7 +49,7 @@ export class SharedPreferenceApp {
     return SharedPreferenceApp.prefs?.getString(key) ?? null;
   }
 
-  static async handleSetString(key: string, value: string): Promise<void> {
+  static async handleSetString(key: SettingKey, value: string): Promise<void> {
     try {
       if (isProtected(key)) {
         await getStores().credentials.set(key, value);
@@ -58,11 +61,11 @@ export class SharedPreferenceApp {
     }
   }
 
-  static handleGetBool(key: string): boolean | null {
+  static handleGetBool(key: SettingKey): boolean | null {
     return SharedPreferenceApp.prefs?.getBool(key) ?? null;
   }
 
-  static async handleSetBool(key: string, value: boolean): Promise<void> {
+  static async handleSetBool(key: SettingKey, value: boolean): Promise<void> {
     try {
       await (await SharedPreferenceApp.openedStore()).setBool(key, value);
     } catch (error) {
@@ -70,7 +73,7 @@ export class SharedPreferenceApp {
     }
   }
 
-  static async handleRemove(key: string): Promise<void> {
+  static async handleRemove(key: SettingKey): Promise<void> {
     try {
       if (isProtected(key)) {
         await getStores().credentials.remove(key);

@@ -1,6 +1,6 @@
 import type { ApiReply } from '@/core/utils/api/transport-error';
 import type { Outcome } from '@/core/utils/outcome';
-import { deviceKey } from '@/platform/storage/device-key';
+import { deviceKey } from '@/platform/device/storage/device-key';
 import { apiClient, outcomeOf } from './remote-request';
 
 export abstract class AuthRemoteDataSource {

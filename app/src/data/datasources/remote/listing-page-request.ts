@@ -1,6 +1,12 @@
 import type { Outcome } from '@/core/utils/outcome';
 import { ListingResponse } from '@/data/models/listing-response';
-import { apiClient, dataObject, describeError, outcomeOf, type FailureTexts } from './remote-request';
+import {
+  apiClient,
+  dataObject,
+  describeError,
+  outcomeOf,
+  type FailureTexts,
+} from './remote-request';
 
 export const listingTexts: FailureTexts = {
   transport: 'Get listing failure',

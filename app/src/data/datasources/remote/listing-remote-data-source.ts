@@ -44,11 +44,8 @@ export class ListingRemoteDataSourceImpl extends ListingRemoteDataSource {
   }
 
   likeListing(id: string): Promise<Outcome<void>> {
-    return outcomeOf(
-      { transport: 'Like listing failure', unexpected: describeError },
-      async () => {
-        await apiClient().post(ApiUrl.likeListing(id));
-      },
-    );
+    return outcomeOf({ transport: 'Like listing failure', unexpected: describeError }, async () => {
+      await apiClient().post(ApiUrl.likeListing(id));
+    });
   }
 }

@@ -13,7 +13,7 @@ import { openMemoryPreferences } from '@test/memory-preferences';
 import { ApiClient } from '@/core/utils/api/api-client';
 import { Settings, setServiceBaseUrlForTesting } from '@/core/utils/constants/settings';
 import type { Outcome } from '@/core/utils/outcome';
-import { Get } from '@/platform/registry';
+import { Get } from '@/platform/framework/registry';
 import { AuthRepositoryImpl } from '@/data/repositories/auth-repository-impl';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 import { AuthRemoteDataSourceImpl } from './auth-remote-data-source';

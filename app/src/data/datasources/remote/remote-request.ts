@@ -2,7 +2,7 @@ import { ApiClient } from '@/core/utils/api/api-client';
 import { TransportError, type ApiReply } from '@/core/utils/api/transport-error';
 import { Outcome } from '@/core/utils/outcome';
 import { isJsonObject } from '@/core/utils/text-form';
-import { Get } from '@/platform/registry';
+import { Get } from '@/platform/framework/registry';
 import { asObject, type Json } from '@/data/models/json-read';
 
 /** How a data source words its failures when the service gives no "message". */
@@ -32,7 +32,10 @@ export function apiClient(): ApiClient {
 }
 
 /** Runs one request and its reading; every error becomes a failure text. */
-export async function outcomeOf<T>(texts: FailureTexts, run: () => Promise<T>): Promise<Outcome<T>> {
+export async function outcomeOf<T>(
+  texts: FailureTexts,
+  run: () => Promise<T>,
+): Promise<Outcome<T>> {
   try {
     return Outcome.value(await run());
   } catch (error) {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Nav } from '@/platform/navigation/navigator';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 import { openMemoryPreferences } from '@test/memory-preferences';
 import { AppController } from './app-controller';

@@ -1,7 +1,8 @@
-import { Controller } from '@/platform/controller';
-import { Nav } from '@/platform/navigation/navigator';
+import { Controller } from '@/platform/framework/controller';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import { AppTranslations } from '@/core/utils/app-translation';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
+import { readToken } from '@/data/datasources/dblocal/sign-in-store';
 
 /** App-wide start-up: loads what the first screens need and picks the first real route. */
 export class AppController extends Controller {
@@ -13,7 +14,7 @@ export class AppController extends Controller {
 
   /** The route start-up opens. Only emptiness counts: the token is not checked with the service. */
   static async firstRouteName(): Promise<string> {
-    const token = await SharedPreferenceApp.handleGetString('accessToken');
+    const token = await readToken();
     return token === null || token === '' ? '/login_screen' : '/main_screen';
   }
 

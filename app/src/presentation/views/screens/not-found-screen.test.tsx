@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Nav } from '@/platform/navigation/navigator';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import { NotFoundScreen } from './not-found-screen';
 
 it('opens for an unknown route name and "Quay lại" returns to the previous route', async () => {

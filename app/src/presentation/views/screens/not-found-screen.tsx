@@ -1,5 +1,5 @@
 import { MdWarningAmber } from 'react-icons/md';
-import { Nav } from '@/platform/navigation/navigator';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import { ButtonWidget } from '@/presentation/widgets/button-widget';
 import styles from './not-found-screen.module.css';
 

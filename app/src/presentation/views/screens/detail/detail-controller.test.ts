@@ -4,8 +4,8 @@ import type { ResultMap } from '@/core/utils/api/api-method';
 import { ListingDetailModel } from '@/data/models/listing-detail-model';
 import type { ListingDetail } from '@/domain/entities/listing-detail';
 import type { GetListingByIdUseCase } from '@/domain/usecases/get-listing-by-id-use-case';
-import { notificationBar } from '@/platform/notification-bar/notification-bar';
-import { topMessages } from '@/platform/top-message/top-message-queue';
+import { notificationBar } from '@/platform/view-kit/notification-bar/notification-bar';
+import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
 import { DetailController } from './detail-controller';
 
 function deferred<T>() {

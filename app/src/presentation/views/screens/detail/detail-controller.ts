@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '@/platform/controller';
-import { Nav } from '@/platform/navigation/navigator';
-import { notificationBar } from '@/platform/notification-bar/notification-bar';
+import { Controller } from '@/platform/framework/controller';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { notificationBar } from '@/platform/view-kit/notification-bar/notification-bar';
 import { ApiMethod, type ResultMap } from '@/core/utils/api/api-method';
 import { LoadingNotifier } from '@/core/utils/notifier';
 import type { ListingDetail } from '@/domain/entities/listing-detail';

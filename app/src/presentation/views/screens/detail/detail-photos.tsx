@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { MdBrokenImage } from 'react-icons/md';
-import { Slideshow } from '@/platform/slideshow/slideshow';
+import { Slideshow } from '@/platform/view-kit/slideshow/slideshow';
 import { Settings } from '@/core/utils/constants/settings';
 import styles from './detail-screen.module.css';
 

@@ -5,8 +5,8 @@ import type { ResultMap } from '@/core/utils/api/api-method';
 import { ListingDetailModel } from '@/data/models/listing-detail-model';
 import type { ListingDetail } from '@/domain/entities/listing-detail';
 import type { GetListingByIdUseCase } from '@/domain/usecases/get-listing-by-id-use-case';
-import { Get } from '@/platform/registry';
-import { topMessages } from '@/platform/top-message/top-message-queue';
+import { Get } from '@/platform/framework/registry';
+import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
 import { DetailController } from './detail-controller';
 import { DetailScreen } from './detail-screen';
 

@@ -11,7 +11,7 @@ import {
   MdReport,
   MdShare,
 } from 'react-icons/md';
-import { useFind } from '@/platform/registry';
+import { useFind } from '@/platform/framework/registry';
 import { BackButton } from '@/presentation/widgets/back-button';
 import type { ListingDetail } from '@/domain/entities/listing-detail';
 import { ProgressIndicator } from '@/presentation/widgets/progress-indicator';

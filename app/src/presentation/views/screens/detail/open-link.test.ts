@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUrlLauncherForTesting } from '@/platform/url-launcher';
-import { topMessages } from '@/platform/top-message/top-message-queue';
+import { setUrlLauncherForTesting } from '@/platform/testing';
+import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
 import { openLinkFromTap, telephoneLink, zaloLink } from './open-link';
 
 function launcher(canOpen: boolean) {

@@ -1,4 +1,4 @@
-import { UrlLauncher } from '@/platform/url-launcher';
+import { UrlLauncher } from '@/platform/device/url-launcher';
 import { Settings } from '@/core/utils/constants/settings';
 import { LoadingNotifier } from '@/core/utils/notifier';
 

@@ -4,10 +4,11 @@ import type { OptionModel } from '@/data/models/option-model';
 import { User } from '@/domain/entities/user';
 import type { ListingPage } from '@/domain/entities/listing-page';
 import type { FilterChoice, FilterUseCase } from '@/domain/usecases/filter-use-case';
-import { Nav } from '@/platform/navigation/navigator';
-import { TextInputState } from '@/platform/text-input-state';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { TextInputState } from '@/platform/framework/text-input-state';
 import { AreaLookupController } from '@/presentation/controllers/area-lookup-controller';
 import { criteriaOptions } from '@/presentation/widgets/criteria-options';
+import { filterRoute } from '@/presentation/routers/route-results';
 import { filterResult } from './filter-result';
 import { readMeasure } from './read-measure';
 
@@ -130,18 +131,11 @@ export class FilterController extends AreaLookupController {
       if (page !== null) this.currentPage = page.currentPage;
       this.isLoading = false;
     });
-    if (page !== null) this._close(filterResult(page, choice, this.filterUseCase));
+    // The filter route itself closes, whatever was opened over it meanwhile.
+    if (page !== null) Nav.closeRoute(filterRoute, filterResult(page, choice, this.filterUseCase));
   }
 
   resetFilter(): void {
-    this._close({ option: 'clean' });
-  }
-
-  /** Closes the filter route itself, whatever was opened over it meanwhile. */
-  private _close(result: unknown): void {
-    const route = [...Nav.stack]
-      .reverse()
-      .find((item) => item.kind === 'page' && item.name === '/filter_screen');
-    if (route) Nav.close(route, result);
+    Nav.closeRoute(filterRoute, { option: 'clean' });
   }
 }

@@ -12,6 +12,9 @@ export interface FilterSuccessResult {
   source: ListSource;
 }
 
+/** What the filter route closes with: a search's result, or the form cleared ("Xóa"). */
+export type FilterRouteResult = FilterSuccessResult | { option: 'clean' };
+
 export function filterResult(
   page: ListingPage,
   choice: FilterChoice,

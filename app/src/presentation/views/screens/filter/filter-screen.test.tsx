@@ -3,8 +3,8 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiMethod } from '@/core/utils/api/api-method';
 import type { FilterUseCase } from '@/domain/usecases/filter-use-case';
-import { Get } from '@/platform/registry';
-import { topMessages } from '@/platform/top-message/top-message-queue';
+import { Get } from '@/platform/framework/registry';
+import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
 import { FilterController } from './filter-controller';
 import { FilterScreen } from './filter-screen';
 

@@ -1,9 +1,9 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { MdClose } from 'react-icons/md';
-import { Nav } from '@/platform/navigation/navigator';
-import { useFind } from '@/platform/registry';
-import type { TextInputState } from '@/platform/text-input-state';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { useFind } from '@/platform/framework/registry';
+import type { TextInputState } from '@/platform/framework/text-input-state';
 import { AreaPickers } from '@/presentation/widgets/area-pickers';
 import { CriteriaSelection } from '@/presentation/widgets/criteria-selection';
 import { LabeledTextField } from '@/presentation/widgets/labeled-text-field';

@@ -1,5 +1,5 @@
-import { Get } from '@/platform/registry';
-import type { Binding } from '@/platform/navigation/navigator';
+import { Get } from '@/platform/framework/registry';
+import type { Binding } from '@/platform/framework/navigation/navigator';
 import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceImpl,

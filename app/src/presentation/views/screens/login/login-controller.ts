@@ -7,11 +7,16 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import { Controller } from '@/platform/controller';
-import { Nav } from '@/platform/navigation/navigator';
-import { TextInputState } from '@/platform/text-input-state';
+import { Controller } from '@/platform/framework/controller';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { TextInputState } from '@/platform/framework/text-input-state';
 import { LoadingNotifier } from '@/core/utils/notifier';
-import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
+import {
+  forgetRememberedSignIn,
+  isSignInRemembered,
+  rememberSignIn,
+  rememberedSignIn,
+} from '@/data/datasources/dblocal/sign-in-store';
 import { LoginUseCase } from '@/domain/usecases/login-use-case';
 
 export class LoginController extends Controller {
@@ -68,15 +73,10 @@ export class LoginController extends Controller {
   }
 
   async _loadSavedCredentials(): Promise<void> {
-    const remembered = SharedPreferenceApp.handleGetBool('rememberMe') ?? false;
+    const remembered = isSignInRemembered();
     runInAction(() => (this.rememberMe = remembered));
     if (!remembered) return;
-    const username = (await SharedPreferenceApp.handleGetString('username')) ?? '';
-    // An unreadable protected store leaves the password empty: the user types it again.
-    const password = await Promise.resolve(SharedPreferenceApp.handleGetString('password')).then(
-      (value) => value ?? '',
-      () => '',
-    );
+    const { username, password } = await rememberedSignIn();
     runInAction(() => {
       this.usernameInput.text = username;
       this.passwordInput.text = password;
@@ -98,15 +98,8 @@ export class LoginController extends Controller {
       runInAction(() => (this.isLoading = false));
       return;
     }
-    if (this.rememberMe) {
-      await SharedPreferenceApp.handleSetBool('rememberMe', true);
-      await SharedPreferenceApp.handleSetString('username', username);
-      await SharedPreferenceApp.handleSetString('password', password);
-    } else {
-      await SharedPreferenceApp.handleRemove('rememberMe');
-      await SharedPreferenceApp.handleRemove('username');
-      await SharedPreferenceApp.handleRemove('password');
-    }
+    if (this.rememberMe) await rememberSignIn({ username, password });
+    else await forgetRememberedSignIn();
     // The button stays busy until the home code is here, so no blank page follows the form.
     await Nav.loadRoute('/main_screen');
     runInAction(() => (this.isLoading = false));

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { MdVisibility, MdVisibilityOff } from 'react-icons/md';
-import { useFind } from '@/platform/registry';
-import { TextInputView } from '@/platform/text-input-view';
-import { Translations } from '@/platform/translations';
+import { useFind } from '@/platform/framework/registry';
+import { TextInputView } from '@/platform/view-kit/text-input-view';
+import { Translations } from '@/platform/framework/translations';
 import { LoginController } from './login-controller';
 import styles from './login-screen.module.css';
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useDelayedFlag } from '@/platform/use-delayed-flag';
+import { useDelayedFlag } from '@/platform/view-kit/use-delayed-flag';
 import styles from './button-filter.module.css';
 
 interface ButtonCustomProps {

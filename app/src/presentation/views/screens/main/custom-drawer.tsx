@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { MdFavoriteBorder, MdLogout, MdOutlineArticle } from 'react-icons/md';
 import type { User } from '@/domain/entities/user';
 import { LoadingNotifier } from '@/core/utils/notifier';
-import { Nav } from '@/platform/navigation/navigator';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { postRoute } from '@/presentation/routers/route-results';
 import styles from './custom-drawer.module.css';
 
 export interface DrawerFrame {
@@ -34,7 +35,7 @@ export function CustomDrawer({ user, frame, onLogout }: CustomDrawerProps) {
   };
   const post = async () => {
     frame.closeDrawer();
-    const result = await Nav.toNamed<unknown>('/post_screen', { userModel: user });
+    const result = await Nav.toNamed(postRoute, { userModel: user });
     if (result === true) LoadingNotifier.showTopMessage('Đăng tin thành công', true);
   };
   return (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useFind } from '@/platform/registry';
+import { useFind } from '@/platform/framework/registry';
 import { MainController } from './main-controller';
 import styles from './group-checkbox-type-house.module.css';
 

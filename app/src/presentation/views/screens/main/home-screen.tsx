@@ -1,24 +1,20 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { MdArrowDropDown, MdMenu, MdSearch } from 'react-icons/md';
 import { ImageUtils } from '@/core/utils/image-utils';
-import { LazyList } from '@/platform/lazy-list';
-import { h } from '@/platform/screen-util';
-import { Nav } from '@/platform/navigation/navigator';
-import { useFind } from '@/platform/registry';
-import { TextInputView } from '@/platform/text-input-view';
-import { useDelayedFlag } from '@/platform/use-delayed-flag';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { useFind } from '@/platform/framework/registry';
+import { TextInputView } from '@/platform/view-kit/text-input-view';
+import { useDelayedFlag } from '@/platform/view-kit/use-delayed-flag';
 import { CustomDrawer } from './custom-drawer';
 import { HomeListFooter, HomeListItem } from './home-list-item';
 import { MainController } from './main-controller';
+import { ListingCardList } from '@/presentation/widgets/listing-card-list';
 import { OptionFilter } from './option-filter';
 import { SortSheet } from './sort-sheet';
 import { sortOptionLabels } from './sort-options';
 import styles from './home-screen.module.css';
-
-/** A card of 140 plus the 12 below it, in design units; the card's height is fixed. */
-const entryHeight = 152;
 
 const HomeDrawer = observer(function HomeDrawer({ controller }: { controller: MainController }) {
   const user = controller.userModel;
@@ -69,28 +65,18 @@ const QueryBusyBar = observer(function QueryBusyBar({
   return <div className={styles.queryBusy} role="status" aria-label="Đang tìm kiếm" />;
 });
 
-const HomeList = observer(function HomeList({ controller }: { controller: MainController }) {
-  // A stable key function: the list recomputes every row's place when it changes.
-  const itemKey = useCallback(
-    (index: number) => controller.listings[index]?.id ?? index,
-    [controller],
-  );
+function HomeList({ controller }: { controller: MainController }) {
   return (
-    <LazyList
-      className={styles.list}
+    <ListingCardList
       scroll={controller.listScroll}
-      count={controller.listings.length}
-      estimateSize={h(entryHeight)}
-      exactSize
+      listings={controller.listings}
       recycleRows
-      getItemKey={itemKey}
-      rowClassName={styles.entry}
       renderItem={(index) => <HomeListItem controller={controller} index={index} />}
       footer={<HomeListFooter controller={controller} />}
-      aria-label="Danh sách tin đăng"
+      label="Danh sách tin đăng"
     />
   );
-});
+}
 
 /** The listing browser: keyword box, pickers, count and sort, and the endless list. */
 export function HomeScreen() {

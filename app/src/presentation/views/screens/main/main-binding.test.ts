@@ -6,7 +6,7 @@ import { openMemoryPreferences } from '@test/memory-preferences';
 import { openTestRoutes } from '@test/test-routes';
 import { ApiClient } from '@/core/utils/api/api-client';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
-import { Get } from '@/platform/registry';
+import { Get } from '@/platform/framework/registry';
 import { MainBinding } from './main-binding';
 import { MainController } from './main-controller';
 

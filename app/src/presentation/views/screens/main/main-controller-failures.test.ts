@@ -6,7 +6,7 @@ import type { FilterApartmentUseCase } from '@/domain/usecases/filter-apartment-
 import type { GetListingUseCase } from '@/domain/usecases/get-listing-use-case';
 import type { GetUserUseCase } from '@/domain/usecases/get-user-use-case';
 import type { LikeListingUseCase } from '@/domain/usecases/like-listing-use-case';
-import { topMessages } from '@/platform/top-message/top-message-queue';
+import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
 import { listings } from '@test/listing-fixtures';
 import { openMemoryPreferences } from '@test/memory-preferences';
 import { openTestRoutes } from '@test/test-routes';

@@ -8,8 +8,8 @@ import type { FilterApartmentUseCase } from '@/domain/usecases/filter-apartment-
 import type { GetListingUseCase } from '@/domain/usecases/get-listing-use-case';
 import type { GetUserUseCase } from '@/domain/usecases/get-user-use-case';
 import type { LikeListingUseCase } from '@/domain/usecases/like-listing-use-case';
-import { Nav } from '@/platform/navigation/navigator';
-import { topMessages } from '@/platform/top-message/top-message-queue';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
 import { listing, listings } from '@test/listing-fixtures';
 import { openMemoryPreferences } from '@test/memory-preferences';
 import { openTestRoutes, stackShape } from '@test/test-routes';
@@ -236,7 +236,12 @@ describe('MainController', () => {
       await controller.fetchListings();
       like.mockReturnValueOnce(reply.promise as never);
       const pending = controller.handleFavourite(0, 'listing-1');
-      controller._takeFilterResult({ data: c.replacement.map((id) => listing({ id })) });
+      controller._takeFilterResult({
+        option: 'success',
+        data: c.replacement.map((id) => listing({ id })),
+        pages: { currentPage: 1, lastPage: 1 },
+        source: () => new Promise(() => {}),
+      });
       reply.resolve(Outcome.value(undefined));
       await pending;
       const liked = controller.listings.filter((l) => l.isLiked).map((l) => l.id);
@@ -318,19 +323,9 @@ describe('MainController', () => {
     });
 
     it.each([
-      {
-        name: 'with its pages and source: pages on with that source',
-        extra: (source: unknown) => ({ pages: { currentPage: 1, lastPage: 3 }, source }),
-        counters: [1, 3],
-        asked: [2],
-      },
-      {
-        name: 'listings alone: pages no further',
-        extra: () => ({}),
-        counters: [1, 1],
-        asked: [],
-      },
-    ])('the advanced filter result $name', async ({ extra, counters, asked }) => {
+      { name: 'pages on with its source', lastPage: 3, counters: [1, 3], asked: [2] },
+      { name: 'on its last page: pages no further', lastPage: 1, counters: [1, 1], asked: [] },
+    ])('the advanced filter result $name', async ({ lastPage, counters, asked }) => {
       const source = vi.fn((n: number) => matches('advanced', n, 3));
       const { controller, getListing } = makeController({ pages: (n) => matches('plain', n, 4) });
       controller.onInit();
@@ -338,7 +333,8 @@ describe('MainController', () => {
       controller._takeFilterResult({
         option: 'success',
         data: listings(10, 'advanced-p1'),
-        ...extra(source),
+        pages: { currentPage: 1, lastPage },
+        source,
       });
       expect([controller.currentPage, controller.lastPage]).toEqual(counters);
       scrollTo(controller, 1900);
@@ -460,18 +456,16 @@ describe('MainController', () => {
       { name: 'no result', result: undefined, ids: 'listing-1', queried: false },
       {
         name: 'success with listings',
-        result: { option: 'success', data: [listing({ id: 'f' })] },
+        result: {
+          option: 'success',
+          data: [listing({ id: 'f' })],
+          pages: { currentPage: 1, lastPage: 1 },
+          source: () => new Promise(() => {}),
+        },
         ids: 'f',
         queried: false,
       },
       { name: 'clean', result: { option: 'clean' }, ids: 'found-1,found-2', queried: true },
-      {
-        name: 'data of plain objects',
-        result: { option: 'success', data: [{ id: 'x' }] },
-        ids: 'listing-1',
-        queried: false,
-      },
-      { name: 'a text', result: 'success', ids: 'listing-1', queried: false },
     ])('$name', async ({ result, ids, queried }) => {
       const { controller, filter } = makeController({
         pages: () => Promise.resolve(page([listing()])),

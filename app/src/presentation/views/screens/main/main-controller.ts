@@ -8,18 +8,20 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import { Controller } from '@/platform/controller';
-import { Nav } from '@/platform/navigation/navigator';
-import { TextInputState } from '@/platform/text-input-state';
-import { ScrollState } from '@/platform/scroll-state';
+import { Controller } from '@/platform/framework/controller';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { TextInputState } from '@/platform/framework/text-input-state';
+import { ScrollState } from '@/platform/framework/scroll-state';
 import { LoadingNotifier } from '@/core/utils/notifier';
-import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
+import { removeToken } from '@/data/datasources/dblocal/sign-in-store';
 import { Listing } from '@/domain/entities/listing';
 import type { ListingPage } from '@/domain/entities/listing-page';
 import type { User } from '@/domain/entities/user';
 import { SortOption } from '@/domain/entities/sort-option';
 import type { HouseType } from './house-types';
 import type { ListPages, ListSource } from './list-source';
+import { filterRoute } from '@/presentation/routers/route-results';
+import type { FilterRouteResult } from '@/presentation/views/screens/filter/filter-result';
 import { GetListingUseCase } from '@/domain/usecases/get-listing-use-case';
 import { GetUserUseCase } from '@/domain/usecases/get-user-use-case';
 import { FilterApartmentUseCase } from '@/domain/usecases/filter-apartment-use-case';
@@ -351,30 +353,21 @@ export class MainController extends Controller {
   }
 
   async goToFilterScreen(): Promise<void> {
-    const result = await Nav.toNamed<unknown>('/filter_screen', { userModel: this.userModel });
+    const result = await Nav.toNamed(filterRoute, { userModel: this.userModel });
     this._takeFilterResult(result);
   }
 
   /**
-   * The filter route's result. With listings it may also carry "pages" (the reply's
-   * `ListPages`) and "source" (a `ListSource` repeating its query for a later page); without
-   * both, the returned listings are shown as a list that pages no further.
+   * The filter route's result: its listings with the reply's counters and the source repeating
+   * its query for a later page, or the form cleared; nothing when the route was just closed.
    */
-  _takeFilterResult(result: unknown): void {
-    if (result === null || typeof result !== 'object') return;
-    const { option, data, pages, source } = result as Record<string, unknown>;
-    if (option === 'clean') {
+  _takeFilterResult(result: FilterRouteResult | undefined): void {
+    if (result === undefined) return;
+    if (result.option === 'clean') {
       this.resetAllType();
       return;
     }
-    if (Array.isArray(data) && data.every((item) => item instanceof Listing)) {
-      const paged = isListPages(pages) && typeof source === 'function';
-      this.replaceListings(
-        data as Listing[],
-        paged ? pages : { currentPage: 1, lastPage: 1 },
-        paged ? (source as ListSource) : null,
-      );
-    }
+    this.replaceListings(result.data, result.pages, result.source);
   }
 
   onPressCard(listingId: string): void {
@@ -391,13 +384,7 @@ export class MainController extends Controller {
       LoadingNotifier.showTopMessage(failure, false);
       return;
     }
-    await SharedPreferenceApp.handleRemove('accessToken');
+    await removeToken();
     Nav.offAllNamed('/login_screen');
   }
-}
-
-function isListPages(value: unknown): value is ListPages {
-  if (value === null || typeof value !== 'object') return false;
-  const { currentPage, lastPage } = value as Record<string, unknown>;
-  return Number.isInteger(currentPage) && Number.isInteger(lastPage);
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { MdArrowDropDown, MdFilterAlt } from 'react-icons/md';
-import { useFind } from '@/platform/registry';
-import { preloadRoute } from '@/presentation/routers/router-page';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { useFind } from '@/platform/framework/registry';
 import { usePreloadWhenSettled } from '@/presentation/widgets/preload-when-settled';
 import { MainController } from './main-controller';
 import { showBottomDialogTypePrice } from './price-sheet';
@@ -25,7 +25,7 @@ function FilterButton({
   );
 }
 
-const preloadFilter = () => preloadRoute('/filter_screen');
+const preloadFilter = () => void Nav.loadRoute('/filter_screen');
 
 /** The advanced filter, the property-type picker and the price picker; labels never change. */
 export function OptionFilter() {

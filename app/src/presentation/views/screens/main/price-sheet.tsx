@@ -1,4 +1,4 @@
-import { Nav } from '@/platform/navigation/navigator';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import { buttonFilter } from './button-filter';
 import { DoubleEndedSlider } from './double-ended-slider';
 import type { MainController } from './main-controller';

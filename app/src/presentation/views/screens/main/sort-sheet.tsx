@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Nav } from '@/platform/navigation/navigator';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import { CustomCheckboxRow } from './custom-checkbox-row';
 import type { MainController } from './main-controller';
 import { SheetHeader } from './sheet-header';

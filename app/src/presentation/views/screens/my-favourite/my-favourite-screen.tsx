@@ -1,4 +1,4 @@
-import { useFind } from '@/platform/registry';
+import { useFind } from '@/platform/framework/registry';
 import { PersonalListScreen } from '@/presentation/views/screens/personal-list/personal-list-screen';
 import { MyFavouriteController } from './my-favourite-controller';
 

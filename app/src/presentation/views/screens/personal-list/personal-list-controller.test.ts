@@ -3,7 +3,7 @@ import { Outcome } from '@/core/utils/outcome';
 import type { ListingPage } from '@/domain/entities/listing-page';
 import type { GetListingFavouriteUseCase } from '@/domain/usecases/get-listing-favourite-use-case';
 import type { GetListingMeUseCase } from '@/domain/usecases/get-listing-me-use-case';
-import { topMessages } from '@/platform/top-message/top-message-queue';
+import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
 import { listings } from '@test/listing-fixtures';
 import { MyArticleController } from '@/presentation/views/screens/my-article/my-article-controller';
 import { MyFavouriteController } from '@/presentation/views/screens/my-favourite/my-favourite-controller';

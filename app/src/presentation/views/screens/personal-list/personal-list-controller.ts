@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '@/platform/controller';
-import { ScrollState } from '@/platform/scroll-state';
+import { Controller } from '@/platform/framework/controller';
+import { ScrollState } from '@/platform/framework/scroll-state';
 import { LoadingNotifier } from '@/core/utils/notifier';
 import type { Outcome } from '@/core/utils/outcome';
 import type { Listing } from '@/domain/entities/listing';

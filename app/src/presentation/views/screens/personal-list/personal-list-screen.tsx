@@ -1,11 +1,9 @@
-import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ImageUtils } from '@/core/utils/image-utils';
-import { LazyList } from '@/platform/lazy-list';
-import { Nav } from '@/platform/navigation/navigator';
-import { h } from '@/platform/screen-util';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import { BackButton } from '@/presentation/widgets/back-button';
 import { InfoCard } from '@/presentation/widgets/info-card';
+import { ListingCardList } from '@/presentation/widgets/listing-card-list';
 import { formatUpdatedAtDaysAgo } from '@/presentation/widgets/listing-texts';
 import { ListRetry } from '@/presentation/widgets/list-retry';
 import { ProgressIndicator } from '@/presentation/widgets/progress-indicator';
@@ -13,9 +11,6 @@ import { usePreloadDetail } from '@/presentation/views/screens/detail/preload-de
 import type { PersonalListController } from './personal-list-controller';
 import { _formatPrice, areaText } from './personal-list-texts';
 import styles from './personal-list-screen.module.css';
-
-/** A card of 140 plus the 12 below it, in design units; the card's height is fixed. */
-const entryHeight = 152;
 
 const openDetail = (listingId: string) => void Nav.toNamed('/detail_screen', listingId);
 
@@ -53,32 +48,17 @@ const ListFooter = observer(function ListFooter({
   return <p className={`${styles.footer} ${styles.done}`}>Đã tải hết dữ liệu</p>;
 });
 
-const List = observer(function List({
-  controller,
-  label,
-}: {
-  controller: PersonalListController;
-  label: string;
-}) {
-  const itemKey = useCallback(
-    (index: number) => controller.listings[index]?.id ?? index,
-    [controller],
-  );
+function List({ controller, label }: { controller: PersonalListController; label: string }) {
   return (
-    <LazyList
-      className={styles.list}
+    <ListingCardList
       scroll={controller.listScroll}
-      count={controller.listings.length}
-      estimateSize={h(entryHeight)}
-      exactSize
-      getItemKey={itemKey}
-      rowClassName={styles.entry}
+      listings={controller.listings}
       renderItem={(index) => <ListItem controller={controller} index={index} />}
       footer={<ListFooter controller={controller} />}
-      aria-label={label}
+      label={label}
     />
   );
-});
+}
 
 /** The page of the user's own or liked listings: a top bar and the paged list of cards. */
 export function PersonalListScreen({

@@ -3,8 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { MdAdd, MdClose, MdErrorOutline } from 'react-icons/md';
 import { ImageUtils } from '@/core/utils/image-utils';
 import { LoadingNotifier } from '@/core/utils/notifier';
-import { Nav } from '@/platform/navigation/navigator';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import type { ImageUpload } from '@/presentation/controllers/image-upload-set';
+import type { RealEstatePostController } from '@/presentation/controllers/real-estate-post-controller';
 import { ButtonPrimary } from '@/presentation/widgets/button-primary';
 import { LoadBoundary } from './load-boundary';
 import styles from './image-block.module.css';
@@ -126,3 +127,29 @@ export const ImageBlock = observer(function ImageBlock({
     </div>
   );
 });
+
+/** The photo block of the listing's own pictures ("Hình ảnh"). */
+export function _buildSelectImage(controller: RealEstatePostController) {
+  return (
+    <ImageBlock
+      label="Ảnh đã chọn"
+      itemName="ảnh"
+      entries={controller.pickedImages}
+      onPick={() => void controller.pickMultipleImages()}
+      onRemove={(entry) => controller.removeImage(entry.file)}
+    />
+  );
+}
+
+/** The photo block of the legal documents' pictures ("Hình ảnh giấy tờ pháp lý"). */
+export function _buildSelectImageLegal(controller: RealEstatePostController) {
+  return (
+    <ImageBlock
+      label="Ảnh giấy tờ pháp lý đã chọn"
+      itemName="ảnh giấy tờ"
+      entries={controller.pickedLegalImages}
+      onPick={() => void controller.pickMultipleImagesLegal()}
+      onRemove={(entry) => controller.removeImageLegal(entry.file)}
+    />
+  );
+}

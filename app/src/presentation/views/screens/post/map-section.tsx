@@ -3,21 +3,21 @@ import { observer } from 'mobx-react-lite';
 import { Settings } from '@/core/utils/constants/settings';
 import { LoadingNotifier } from '@/core/utils/notifier';
 import { mapPosition, positionText, type MapPosition } from '@/domain/entities/map-position';
-import type { LatLng } from '@/platform/map-view/map-types';
-import { h } from '@/platform/screen-util';
-import { TextInputState } from '@/platform/text-input-state';
-import { TextInputView } from '@/platform/text-input-view';
+import type { LatLng } from '@/platform/view-kit/map-view/map-types';
+import { h } from '@/platform/framework/screen-util';
+import { TextInputState } from '@/platform/framework/text-input-state';
+import { TextInputView } from '@/platform/view-kit/text-input-view';
 import type { RealEstatePostController } from '@/presentation/controllers/real-estate-post-controller';
 import { PrimaryButton } from '@/presentation/widgets/primary-button';
 import outlined from '@/presentation/widgets/outlined-field.module.css';
 import { _extractLatLngFromUrl } from './extract-lat-lng';
 import { LoadBoundary } from './load-boundary';
-import { SectionLabel } from './section-label';
+import { _buildLabel } from './section-label';
 import styles from './map-section.module.css';
 
 /** Leaflet and its tiles load with the map itself, after the form has been drawn. */
 const MapView = lazy(async () => ({
-  default: (await import('@/platform/map-view/map-view')).MapView,
+  default: (await import('@/platform/view-kit/map-view/map-view')).MapView,
 }));
 
 export const defaultTarget: MapPosition = { latitude: 10.762622, longitude: 106.660172 };
@@ -107,7 +107,7 @@ export const MapSection = observer(function MapSection({
 
   return (
     <div className={styles.section}>
-      <SectionLabel text="Vị trí trên bản đồ" />
+      {_buildLabel('Vị trí trên bản đồ')}
       <div className={styles.linkRow}>
         <TextInputView
           state={link}
@@ -142,3 +142,8 @@ export const MapSection = observer(function MapSection({
     </div>
   );
 });
+
+/** The map section of the address card, under the name the form's layout uses. */
+export function _buildGoogleMapSection(controller: RealEstatePostController) {
+  return <MapSection controller={controller} />;
+}

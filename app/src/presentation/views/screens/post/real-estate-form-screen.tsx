@@ -1,10 +1,10 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { VNDTextInputFormatter } from '@/core/utils/constants/convert-app';
-import { Nav } from '@/platform/navigation/navigator';
-import { useRouteArguments, useRouteInfo } from '@/platform/navigation/route-context';
-import { useRouteRegistration } from '@/platform/registry';
-import type { TextEditingValue, TextInputFormatter } from '@/platform/text-input-state';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { useRouteArguments, useRouteInfo } from '@/platform/framework/navigation/route-context';
+import { useRouteRegistration } from '@/platform/framework/registry';
+import type { TextEditingValue, TextInputFormatter } from '@/platform/framework/text-input-state';
 import { RealEstatePostController } from '@/presentation/controllers/real-estate-post-controller';
 import { AreaPickers } from '@/presentation/widgets/area-pickers';
 import { BackButton } from '@/presentation/widgets/back-button';
@@ -16,9 +16,9 @@ import {
   type LabeledTextFieldProps,
 } from '@/presentation/widgets/labeled-text-field';
 import { PrimaryButton } from '@/presentation/widgets/primary-button';
-import { ImageBlock } from './image-block';
-import { MapSection } from './map-section';
-import { SectionLabel } from './section-label';
+import { _buildSelectImage, _buildSelectImageLegal } from './image-block';
+import { _buildGoogleMapSection } from './map-section';
+import { _buildLabel } from './section-label';
 import styles from './real-estate-form-screen.module.css';
 
 const pageTitle = 'Đăng Tin Mới';
@@ -207,7 +207,7 @@ const AddressCard = observer(function AddressCard({ controller }: { controller: 
         keyboard="text"
         input={controller.fullAddressInput}
       />
-      <MapSection controller={controller} />
+      {_buildGoogleMapSection(controller)}
     </Card>
   );
 });
@@ -231,14 +231,8 @@ const LegalCard = observer(function LegalCard({ controller }: { controller: C })
         input={controller.landCertificateCodeInput}
       />
       <div>
-        <SectionLabel text="Hình ảnh giấy tờ pháp lý" />
-        <ImageBlock
-          label="Ảnh giấy tờ pháp lý đã chọn"
-          itemName="ảnh giấy tờ"
-          entries={controller.pickedLegalImages}
-          onPick={() => void controller.pickMultipleImagesLegal()}
-          onRemove={(entry) => controller.removeImageLegal(entry.file)}
-        />
+        {_buildLabel('Hình ảnh giấy tờ pháp lý')}
+        {_buildSelectImageLegal(controller)}
       </div>
     </Card>
   );
@@ -304,15 +298,7 @@ export const RealEstateFormScreen = observer(function RealEstateFormScreen() {
         <MainCard controller={controller} />
         <FinanceCard controller={controller} />
         <AddressCard controller={controller} />
-        <Card heading="Hình ảnh">
-          <ImageBlock
-            label="Ảnh đã chọn"
-            itemName="ảnh"
-            entries={controller.pickedImages}
-            onPick={() => void controller.pickMultipleImages()}
-            onRemove={(entry) => controller.removeImage(entry.file)}
-          />
-        </Card>
+        <Card heading="Hình ảnh">{_buildSelectImage(controller)}</Card>
         <LegalCard controller={controller} />
       </main>
       <BottomBar controller={controller} />

@@ -8,3 +8,8 @@ export function SectionLabel({ text, id }: { text: string; id?: string }) {
     </h3>
   );
 }
+
+/** The form's section label under the name its layout uses. */
+export function _buildLabel(text: string) {
+  return <SectionLabel text={text} />;
+}

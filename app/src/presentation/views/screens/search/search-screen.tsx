@@ -2,9 +2,9 @@ import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { MdClose } from 'react-icons/md';
-import { Nav } from '@/platform/navigation/navigator';
-import { useRouteRegistration } from '@/platform/registry';
-import { SearchMainController } from './search-main-controller';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { useRouteRegistration } from '@/platform/framework/registry';
+import { SearchMainController } from '@/presentation/controllers/search-main-controller';
 import styles from './search-screen.module.css';
 
 const criteria = [
@@ -91,6 +91,28 @@ function TextField({ hint, label }: { hint: string; label: string }) {
   );
 }
 
+function _dropdownField(
+  label: string,
+  controller: SearchMainController,
+  choice: Choice,
+  items: readonly string[],
+  isRequired = false,
+) {
+  return (
+    <DropdownField
+      label={label}
+      controller={controller}
+      choice={choice}
+      items={items}
+      isRequired={isRequired}
+    />
+  );
+}
+
+function _textField(hint: string, label: string) {
+  return <TextField hint={hint} label={label} />;
+}
+
 /** A sample search form, reached only by its route name; its button sends nothing. */
 export function SearchScreen() {
   const controller = useRouteRegistration(SearchMainController, () => new SearchMainController());
@@ -112,32 +134,15 @@ export function SearchScreen() {
       <main className={styles.body}>
         {_keywordRow(keywordId)}
         {_sectionLabel('Khu vực')}
-        <DropdownField
-          label="Tỉnh/Thành phố"
-          controller={controller}
-          choice="selectedProvince"
-          items={provinceOptions}
-          isRequired
-        />
-        <DropdownField
-          label="Quận/Huyện"
-          controller={controller}
-          choice="selectedDistrict"
-          items={districtOptions}
-          isRequired
-        />
-        <DropdownField
-          label="Phường/Xã"
-          controller={controller}
-          choice="selectedWard"
-          items={wardOptions}
-        />
-        <TextField label="Tên đường" hint="Ví dụ: Trần Phú" />
-        <TextField label="Địa chỉ" hint="Ví dụ: 12.3" />
+        {_dropdownField('Tỉnh/Thành phố', controller, 'selectedProvince', provinceOptions, true)}
+        {_dropdownField('Quận/Huyện', controller, 'selectedDistrict', districtOptions, true)}
+        {_dropdownField('Phường/Xã', controller, 'selectedWard', wardOptions)}
+        {_textField('Ví dụ: Trần Phú', 'Tên đường')}
+        {_textField('Ví dụ: 12.3', 'Địa chỉ')}
         {_sectionLabel('Khoảng giá')}
         <div className={styles.priceRow}>
-          <TextField label="Từ giá" hint="tỷ" />
-          <TextField label="Đến giá" hint="tỷ" />
+          {_textField('tỷ', 'Từ giá')}
+          {_textField('tỷ', 'Đến giá')}
         </div>
         {_sectionLabel('Tiêu chí')}
         <div className={styles.chips} role="group" aria-label="Tiêu chí">

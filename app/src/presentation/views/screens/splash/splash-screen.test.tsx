@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
-import { Get } from '@/platform/registry';
-import { Nav } from '@/platform/navigation/navigator';
+import { Get } from '@/platform/framework/registry';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 import { openMemoryPreferences } from '@test/memory-preferences';
 import { AppController } from '@/presentation/views/app/app-controller';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Get } from '@/platform/registry';
-import { handOverStartupSplash } from '@/platform/startup-splash';
+import { Get } from '@/platform/framework/registry';
+import { handOverStartupSplash } from '@/platform/device/startup-splash';
 import { ImageUtils } from '@/core/utils/image-utils';
 import { AppController } from '@/presentation/views/app/app-controller';
 import styles from './splash-screen.module.css';

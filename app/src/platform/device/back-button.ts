@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Nav, type Navigator } from './navigation/navigator';
+import { Nav, type Navigator } from '@/platform/framework/navigation/navigator';
 
 /**
  * Sends the phone's back button to the navigator's back (in the browser the history does it).

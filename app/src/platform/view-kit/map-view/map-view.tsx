@@ -6,7 +6,7 @@ import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { MdMyLocation } from 'react-icons/md';
-import { Geolocation, type DevicePosition } from '@/platform/geolocation';
+import { Geolocation, type DevicePosition } from '@/platform/device/geolocation';
 import type { LatLng, MapHandle } from './map-types';
 import styles from './map-view.module.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { LazyList } from './lazy-list';
-import { ScrollState } from './scroll-state';
+import { ScrollState } from '@/platform/framework/scroll-state';
 
 function sized(element: HTMLElement, scrollHeight: number, clientHeight: number): void {
   Object.defineProperty(element, 'scrollHeight', { configurable: true, value: scrollHeight });

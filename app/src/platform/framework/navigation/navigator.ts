@@ -1,12 +1,24 @@
 import type { ReactNode } from 'react';
 import { action, computed, makeObservable, observableShallow } from 'mobx';
-import { Get } from '@/platform/registry';
-import { topMessages } from '@/platform/top-message/top-message-queue';
+import { Get } from '@/platform/framework/registry';
+import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
 import type { RouteEntry, RouteTransition } from './route-entry';
 
 export type { Binding, PreloadableView, RouteEntry, RouteTransition } from './route-entry';
 
 type Settle = (result: unknown) => void;
+
+declare const routeResult: unique symbol;
+
+/**
+ * A route's name that carries the type of the result the route closes with, so that the code
+ * opening it and the code closing it agree on one type (a plain name carries `unknown`).
+ */
+export type RouteName<R = unknown> = string & { readonly [routeResult]?: R };
+
+export function routeName<R>(name: string): RouteName<R> {
+  return name as RouteName<R>;
+}
 
 export interface PageItem {
   kind: 'page';
@@ -49,10 +61,13 @@ export type OverlayItem =
 
 export type StackItem = PageItem | OverlayItem;
 
-export interface NavigatorOptions {
+export interface RouteTable {
   routes: RouteEntry[];
   /** The name of the entry shown for a name that is not in the table. */
   unknownRoute: string;
+}
+
+export interface NavigatorOptions extends RouteTable {
   initialRoute: string;
 }
 
@@ -86,6 +101,7 @@ export class Navigator {
       offAllNamed: action,
       back: action,
       close: action,
+      closeRoute: action,
       showSheet: action,
       showDialog: action,
       openDrawer: action,
@@ -96,9 +112,14 @@ export class Navigator {
 
   /** Sets the route table; opens the initial route unless something is already open. */
   configure(options: NavigatorOptions): void {
-    this.routes = new Map(options.routes.map((entry) => [entry.name, entry]));
-    this.unknownRoute = options.unknownRoute;
+    this.setRouteTable(options);
     if (this.stack.length === 0) this.offAllNamed(options.initialRoute);
+  }
+
+  /** Sets the route table only, so that routes' code can be fetched before anything opens. */
+  setRouteTable(table: RouteTable): void {
+    this.routes = new Map(table.routes.map((entry) => [entry.name, entry]));
+    this.unknownRoute = table.unknownRoute;
   }
 
   get currentRoute(): string {
@@ -125,7 +146,7 @@ export class Navigator {
   }
 
   /** Pushes the named route; the promise gets the route's result when it closes. */
-  toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  toNamed<R = unknown>(name: RouteName<R>, args?: unknown): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       this.pushPage(name, args, this.stack.length === 0 ? 'none' : undefined, resolve as Settle);
     });
@@ -155,6 +176,12 @@ export class Navigator {
   /** Closes one particular item wherever it is (a sheet swiped away, a dialog's scrim tapped). */
   close(item: StackItem, result?: unknown): void {
     if (this.stack.includes(item)) this.remove(item, result);
+  }
+
+  /** Closes the topmost route of that name with `result`, whatever was opened over it. */
+  closeRoute<R>(name: RouteName<R>, result: R): void {
+    const route = lastOf(this.stack, (item) => item.kind === 'page' && item.name === name);
+    if (route) this.remove(route, result);
   }
 
   showSheet<R>(

@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Controller } from '@/platform/controller';
-import { Get, useFind, useRouteRegistration } from '@/platform/registry';
-import { topMessages } from '@/platform/top-message/top-message-queue';
+import { Controller } from '@/platform/framework/controller';
+import { Get, useFind, useRouteRegistration } from '@/platform/framework/registry';
+import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
 import { Nav } from './navigator';
 import { loadOverlays, NavigatorHost } from './navigator-host';
 import { useRouteArguments } from './route-context';

@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { Controller } from '@/platform/controller';
+import { Controller } from '@/platform/framework/controller';
 
 /** The three area choices of the quick-search form; nothing here reaches the service. */
 export class SearchMainController extends Controller {

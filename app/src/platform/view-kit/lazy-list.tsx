@@ -18,7 +18,7 @@ import {
   type VirtualItem,
 } from '@tanstack/react-virtual';
 import { RowRecycler, SteadyRange } from './recycled-keys';
-import type { ScrollState } from './scroll-state';
+import type { ScrollState } from '@/platform/framework/scroll-state';
 
 /** Where nothing is laid out (a hidden page, tests) assume the design screen. */
 const unmeasured: Rect = { width: 360, height: 690 };

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { collapsedAtEnd, TextInputState, type TextInputFormatter } from './text-input-state';
+import {
+  collapsedAtEnd,
+  TextInputState,
+  type TextInputFormatter,
+} from '@/platform/framework/text-input-state';
 import { TextInputView } from './text-input-view';
 
 /** Digits only, grouped by threes with full stops; anything else refuses the edit. */

@@ -104,8 +104,3 @@ function current(): GeolocationAdapter {
   adapter ??= Capacitor.isNativePlatform() ? nativeGeolocation : browserGeolocation;
   return adapter;
 }
-
-/** Tests answer for the device themselves; `null` goes back to the platform's. */
-export function setGeolocationForTesting(replacement: GeolocationAdapter | null): void {
-  adapter = replacement;
-}

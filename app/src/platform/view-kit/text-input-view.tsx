@@ -8,7 +8,11 @@ import {
   type TextareaHTMLAttributes,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { TextEditingValue, TextInputFormatter, TextInputState } from './text-input-state';
+import type {
+  TextEditingValue,
+  TextInputFormatter,
+  TextInputState,
+} from '@/platform/framework/text-input-state';
 
 interface Bound {
   state: TextInputState;

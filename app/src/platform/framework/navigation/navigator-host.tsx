@@ -10,9 +10,9 @@ import {
   type RefObject,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { RouteScopeContext } from '@/platform/registry';
-import { TopMessageHost } from '@/platform/top-message/top-message-host';
-import { NotificationBarHost } from '@/platform/notification-bar/notification-bar-host';
+import { RouteScopeContext } from '@/platform/framework/registry';
+import { TopMessageHost } from '@/platform/view-kit/top-message/top-message-host';
+import { NotificationBarHost } from '@/platform/view-kit/notification-bar/notification-bar-host';
 import { connectBrowserHistory } from './browser-history';
 import { Nav, type Navigator, type PageItem } from './navigator';
 import { RouteContext, type RouteInfo } from './route-context';
