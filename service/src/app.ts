@@ -6,7 +6,7 @@ import './http/fastify-types';
 import { authPlugin } from './auth/auth-plugin';
 import type { ServiceConfig } from './config';
 import { configPlugin } from './config-plugin';
-import { databasePlugin } from './db/database-plugin';
+import { databasePlugin } from './start-up/database-plugin';
 import { clientErrorReply, errorHandlingPlugin, frameworkErrorReply } from './http/error-handler';
 import { jsonBodyPlugin } from './http/json-body';
 import { noNulPlugin } from './http/no-nul';

@@ -1,5 +1,5 @@
-import { createMemorySignInState } from './memory-sign-in-state';
-import type { NumberKey, OpenSignInState, SignInRules } from './sign-in-state';
+import { createMemorySignInState } from '../db/memory-sign-in-state';
+import type { NumberKey, OpenSignInState, SignInRules } from '../db/sign-in-state';
 
 /**
  * Bounds sign-in guesses per client address and per phone number, kept apart.

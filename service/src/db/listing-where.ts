@@ -1,4 +1,4 @@
-import { foldText } from '../listings/text-fold';
+import { foldText } from './text-fold';
 import type { ListingFilter } from './rows';
 
 // A listing is visible to a user when it is published or the user posted it.

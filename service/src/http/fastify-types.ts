@@ -3,7 +3,7 @@ import type { AreaNames, UserRow } from '../db/rows';
 import type { Storage } from '../db/storage';
 import type { Derive } from '../auth/password';
 import type { TokenService } from '../auth/tokens';
-import type { FileStorage } from '../storage/file-storage';
+import type { FileStorage } from '../stored-files/stored-files';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -4,7 +4,7 @@ import fp from 'fastify-plugin';
 import { HttpError, MESSAGES } from '../http/http-error';
 import { readListingInput, type ListingInput } from '../listings/listing-input';
 import { listingRecord } from '../listings/listing-record';
-import { foldText } from '../listings/text-fold';
+import { foldText } from '../db/text-fold';
 import { PLUGIN } from '../http/plugin-names';
 
 function invalid(errors: string[]): HttpError {

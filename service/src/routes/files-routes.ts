@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError, MESSAGES } from '../http/http-error';
 import { includes } from '../listings/catalogue';
-import { UPLOAD_FOLDERS } from '../storage/file-storage';
-import { detectImageType } from '../storage/image-type';
+import { UPLOAD_FOLDERS } from '../stored-files/stored-files';
+import { detectImageType } from '../stored-files/image-type';
 import { PLUGIN } from '../http/plugin-names';
 
 export const filesRoutes = fp(

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { PLUGIN } from '../http/plugin-names';
 import { seedDatabase } from '../seed/seed';
-import { createFileStorage } from '../storage/file-storage';
-import { openStorage } from './open-storage';
+import { createFileStorage } from '../stored-files/stored-files';
+import { openStorage } from '../db/open-storage';
 
 /** Opens and migrates the database, seeds an empty one, and closes it with the server. */
 export const databasePlugin = fp(

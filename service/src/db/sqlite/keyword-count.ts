@@ -1,4 +1,4 @@
-import { foldText } from '../../listings/text-fold';
+import { foldText } from '../text-fold';
 import type { ListingFilter, ListingRow } from '../rows';
 import type { Db } from './database';
 
