@@ -2,7 +2,6 @@ import querystring from 'node:querystring';
 import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
-import './http/fastify-types';
 import { authPlugin } from './auth/auth-plugin';
 import type { ServiceConfig } from './config';
 import { configPlugin } from './config-plugin';

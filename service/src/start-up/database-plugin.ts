@@ -2,8 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { PLUGIN } from '../http/plugin-names';
 import { seedDatabase } from '../seed/seed';
-import { createFileStorage } from '../stored-files/stored-files';
+import { createFileStorage, type FileStorage } from '../stored-files/stored-files';
 import { openStorage } from '../db/open-storage';
+import type { AreaNames } from '../db/rows';
+import type { Storage } from '../db/storage';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    storage: Storage;
+    fileStorage: FileStorage;
+    areaNames: AreaNames;
+  }
+}
 
 /** Opens and migrates the database, seeds an empty one, and closes it with the server. */
 export const databasePlugin = fp(
