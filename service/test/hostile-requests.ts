@@ -304,7 +304,7 @@ export async function startTarget(): Promise<{ fixture: Fixture; known: Known }>
     await storage.listings.insert(row);
     listingIds.push(row.id);
   }
-  const { fileUrl } = await fixture.app.fileStorage.save(
+  const { fileUrl } = await fixture.app.storedFiles.save(
     'legal-documents',
     encodePng(createImage(2, 2)),
     IMAGE_TYPES[1],

@@ -51,7 +51,7 @@ describe('reply headers', () => {
   });
 
   it('lets stored files be cached, and sends HSTS when set', async () => {
-    const { fileUrl } = await f.app.fileStorage.save(
+    const { fileUrl } = await f.app.storedFiles.save(
       'listing-images',
       encodePng(createImage(2, 2)),
       IMAGE_TYPES[1],
@@ -78,7 +78,7 @@ describe.skipIf(backend !== 'sqlite')('start-up', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'listing-service-leftovers-'));
     const config = { ...loadConfig({}), dataDir, seedListings: 0 };
     const first = await buildApp(config);
-    const kept = await first.fileStorage.save(
+    const kept = await first.storedFiles.save(
       'legal-documents',
       encodePng(createImage(2, 2)),
       IMAGE_TYPES[1],

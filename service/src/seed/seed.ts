@@ -6,7 +6,7 @@ import { hashPassword } from '../auth/password';
 import type { LikeRow, ProvinceSource } from '../db/rows';
 import type { Storage } from '../db/storage';
 import { documentPicture, housePicture } from '../images/pictures';
-import type { FileStorage } from '../stored-files/stored-files';
+import type { StoredFiles } from '../stored-files/stored-files';
 import { IMAGE_TYPES } from '../stored-files/image-type';
 import { demoListings } from './demo-listings';
 import { DEMO_USERS, demoUserRow } from './demo-users';
@@ -37,7 +37,7 @@ export interface SeedOptions {
 /** Fills an empty database with the administrative units, demo agents, photos and listings. */
 export async function seedDatabase(
   storage: Storage,
-  files: FileStorage,
+  files: StoredFiles,
   options: SeedOptions,
 ): Promise<void> {
   if ((await storage.users.count()) > 0) return;
