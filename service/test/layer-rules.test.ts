@@ -85,7 +85,7 @@ describe('service floor import rules', () => {
     const unplaced: string[] = [];
     for (const file of serviceSources()) {
       const config = await eslint.calculateConfigForFile(file);
-      const rule = config.rules?.['no-restricted-imports'];
+      const rule = config?.rules?.['no-restricted-imports'];
       if (!Array.isArray(rule) || rule[0] === 0) unplaced.push(path.relative(repoRoot, file));
     }
     expect(unplaced).toEqual([]);

@@ -49,28 +49,7 @@ export interface ListingRow {
   updated_at: number;
 }
 
-export type ListingScope =
-  { kind: 'public' } | { kind: 'author'; userId: string } | { kind: 'liked'; userId: string };
-
-export interface ListingFilter {
-  scope: ListingScope;
-  listingType?: string;
-  provinceCode?: string;
-  districtCode?: string;
-  wardCode?: string;
-  streetName?: string;
-  title?: string;
-  minActualAreaSqm?: number;
-  maxActualAreaSqm?: number;
-  minNumberOfFloors?: number;
-  maxNumberOfFloors?: number;
-  minFrontageMeters?: number;
-  maxFrontageMeters?: number;
-  minPrice?: number;
-  maxPrice?: number;
-  tags: string[];
-  propertyTypes: string[];
-}
+export type { ListingFilter, ListingScope } from './listing-filters';
 
 export const LISTING_COLUMNS_IN_ORDER = [
   'id',
