@@ -2,8 +2,10 @@
 // e2e import from here and never reach into src/ or test/ themselves.
 export { buildApp } from './src/app';
 export { DEFAULT_DEMO_PASSWORD, loadConfig, type ServiceConfig } from './src/config';
+export { FILTER_KEY_NAMES } from './src/db/listing-filters';
 export { openStorage } from './src/db/open-storage';
 export { createImage, encodePng } from './src/images/png-encoder';
+export { pagingQuery } from './src/listings/listing-schemas';
 export { DEMO_USERS } from './src/seed/demo-users';
 export { sendHostileRequests, startTarget } from './test/hostile-requests';
 export { newListingBody } from './test/listing-body';
