@@ -1,64 +1,13 @@
 import { MESSAGES } from '../http/http-error';
-import { integer, number, orNull, record, text, texts, okReply } from '../http/json-schema';
+import { record, okReply } from '../http/json-schema';
 import { MESSAGE_KEYWORD } from '../http/validation';
-
-const area = record({ code: text, name: text });
-
-/** The like record the detail carries when the caller likes the listing. */
-const likeRecord = record({ id: text, userId: text, listingId: text, createdAt: text });
+import { LISTING_REPLY_PROPERTIES } from './listing-json';
 
 /**
  * The detail's 45 keys in the order they are written, each with its JSON type: measures,
  * prices and the commission rate as decimal texts, counts as integers.
  */
-export const listingDetailRecord = record({
-  id: text,
-  title: text,
-  status: text,
-  description: text,
-  ownerName: text,
-  provinceCode: text,
-  districtCode: text,
-  wardCode: text,
-  streetName: text,
-  fullAddress: text,
-  latitude: orNull(number),
-  longitude: orNull(number),
-  commissionRatePercent: text,
-  commissionAmountVnd: orNull(integer),
-  legalAreaSqm: text,
-  actualAreaSqm: text,
-  frontageMeters: text,
-  widthMeters: text,
-  roadWidthMeters: orNull(number),
-  numberOfFloors: integer,
-  listingPriceVndSell: text,
-  listingPriceVndRent: orNull(text),
-  createdBy: text,
-  updatedBy: text,
-  createdAt: text,
-  updatedAt: text,
-  authorName: text,
-  phoneNumber: text,
-  imageUrls: texts,
-  tags: texts,
-  province: area,
-  district: area,
-  ward: area,
-  likes: integer,
-  // Absent when the caller does not like the listing.
-  isLiked: likeRecord,
-  ownerPhoneNumber: text,
-  ownerCitizenId: text,
-  numberOfRooms: integer,
-  numberOfBathrooms: integer,
-  numberOfBalconies: integer,
-  facing: orNull(text),
-  landCertificate: record({ code: text, imageUrls: texts }),
-  propertyType: text,
-  listingCode: text,
-  listingType: text,
-});
+export const listingDetailRecord = record(LISTING_REPLY_PROPERTIES);
 
 export const listingDetailReply = okReply(listingDetailRecord);
 
