@@ -1,5 +1,5 @@
 import { MESSAGES } from '../http/http-error';
-import { record, okReply } from '../http/json-schema';
+import { record, okReply, type PathParams, type SchemaValue } from '../http/json-schema';
 import { MESSAGE_KEYWORD } from '../http/validation';
 import { LISTING_REPLY_PROPERTIES } from './listing-json';
 
@@ -17,7 +17,7 @@ export const listingIdParams = record({
     type: 'string',
     pattern: '^[0-9A-Za-z-]{1,64}$',
     [MESSAGE_KEYWORD]: MESSAGES.listingNotFound,
-  },
+  } as const,
 });
 
 const single = (key: string) => `Tham số "${key}" chỉ được có một giá trị`;
@@ -25,11 +25,12 @@ const wholeRange = (key: string, min: number, max: number) =>
   `Tham số "${key}" phải là số nguyên từ ${min} đến ${max}`;
 
 // Blank values (a bare key, "page=") leave the default; surrounding spaces are ignored.
-const pagingValue = (key: string, digits: string, message: string) => ({
-  type: 'string',
-  pattern: `^\\s*(${digits})?\\s*$`,
-  [MESSAGE_KEYWORD]: { type: single(key), pattern: message },
-});
+const pagingValue = (key: string, digits: string, message: string) =>
+  ({
+    type: 'string',
+    pattern: `^\\s*(${digits})?\\s*$`,
+    [MESSAGE_KEYWORD]: { type: single(key), pattern: message },
+  }) as const;
 
 /** The page, size, listing type and order of every list; the filters are read by the handler. */
 export const pagingQuery = {
@@ -46,9 +47,5 @@ export const pagingQuery = {
   },
 } as const;
 
-export interface PagingQuery {
-  page?: string;
-  limit?: string;
-  listingType?: string;
-  sort?: string;
-}
+export type PagingQuery = SchemaValue<typeof pagingQuery>;
+export type ListingIdParams = PathParams<typeof listingIdParams>;
