@@ -52,6 +52,34 @@ type ReplyOnlyField =
 
 type Field = StoredField | ReplyOnlyField;
 
+// The input rules' builders, so that each field stands on a line or two.
+const textInput = (at: number, missing: string, max?: number): InputRule =>
+  max === undefined ? { at, read: 'text', missing } : { at, read: 'text', missing, max };
+const decimalInput = (at: number, missing: string, invalid: string): InputRule => ({
+  at,
+  read: 'decimal text',
+  missing,
+  invalid,
+});
+const countInput = (at: number, invalid: string): InputRule => ({
+  at,
+  read: 'count text',
+  invalid,
+});
+const wholeInput = (at: number, min: number, invalid: string, max?: number): InputRule =>
+  max === undefined
+    ? { at, read: 'whole number', min, invalid }
+    : { at, read: 'whole number', min, invalid, max };
+const choiceInput = (at: number, of: ChoiceList, invalid: string): InputRule => ({
+  at,
+  read: 'choice',
+  of,
+  invalid,
+});
+const areaCodes: InputRule = { at: 21, read: 'group', group: 'area codes' };
+const position: InputRule = { at: 24, read: 'group', group: 'position' };
+const landCertificate: InputRule = { at: 27, read: 'group', group: 'land certificate' };
+
 /** In the order of the reply's keys; the stored-only columns stand where the reply uses them. */
 export const LISTING_FIELDS = [
   { key: 'id', column: 'id', type: 'text' },
@@ -59,7 +87,7 @@ export const LISTING_FIELDS = [
     key: 'title',
     column: 'title',
     type: 'text',
-    input: { at: 1, read: 'text', missing: 'Vui lòng nhập tiêu đề', max: 200 },
+    input: textInput(1, 'Vui lòng nhập tiêu đề', 200),
   },
   { key: 'titleFolded', column: 'title_folded', type: 'text', stored: 'only' },
   { key: 'status', column: 'status', type: 'text' },
@@ -73,131 +101,80 @@ export const LISTING_FIELDS = [
     key: 'ownerName',
     column: 'owner_name',
     type: 'text',
-    input: { at: 6, read: 'text', missing: 'Vui lòng nhập tên chủ sở hữu', max: 200 },
+    input: textInput(6, 'Vui lòng nhập tên chủ sở hữu', 200),
   },
-  {
-    key: 'provinceCode',
-    column: 'province_code',
-    type: 'text',
-    input: { at: 21, read: 'group', group: 'area codes' },
-  },
-  {
-    key: 'districtCode',
-    column: 'district_code',
-    type: 'text',
-    input: { at: 21, read: 'group', group: 'area codes' },
-  },
-  {
-    key: 'wardCode',
-    column: 'ward_code',
-    type: 'text',
-    input: { at: 21, read: 'group', group: 'area codes' },
-  },
+  { key: 'provinceCode', column: 'province_code', type: 'text', input: areaCodes },
+  { key: 'districtCode', column: 'district_code', type: 'text', input: areaCodes },
+  { key: 'wardCode', column: 'ward_code', type: 'text', input: areaCodes },
   {
     key: 'streetName',
     column: 'street_name',
     type: 'text',
-    input: { at: 22, read: 'text', missing: 'Vui lòng nhập tên đường', max: 200 },
+    input: textInput(22, 'Vui lòng nhập tên đường', 200),
   },
   { key: 'streetFolded', column: 'street_folded', type: 'text', stored: 'only' },
   {
     key: 'fullAddress',
     column: 'full_address',
     type: 'text',
-    input: { at: 23, read: 'text', missing: 'Vui lòng nhập địa chỉ chi tiết' },
+    input: textInput(23, 'Vui lòng nhập địa chỉ chi tiết'),
   },
-  {
-    key: 'latitude',
-    column: 'latitude',
-    type: 'number?',
-    input: { at: 24, read: 'group', group: 'position' },
-  },
-  {
-    key: 'longitude',
-    column: 'longitude',
-    type: 'number?',
-    input: { at: 24, read: 'group', group: 'position' },
-  },
+  { key: 'latitude', column: 'latitude', type: 'number?', input: position },
+  { key: 'longitude', column: 'longitude', type: 'number?', input: position },
   {
     key: 'commissionRatePercent',
     column: 'commission_rate_percent',
     type: 'decimal',
-    input: {
-      at: 19,
-      read: 'whole number',
-      min: 0,
-      invalid: 'Phần trăm hoa hồng phải từ 0 đến 100',
-      max: 100,
-    },
+    input: wholeInput(19, 0, 'Phần trăm hoa hồng phải từ 0 đến 100', 100),
   },
   {
     key: 'commissionAmountVnd',
     column: 'commission_amount_vnd',
     type: 'integer?',
-    input: { at: 20, read: 'whole number', min: 0, invalid: 'Số tiền hoa hồng không hợp lệ' },
+    input: wholeInput(20, 0, 'Số tiền hoa hồng không hợp lệ'),
   },
   {
     key: 'legalAreaSqm',
     column: 'legal_area_sqm',
     type: 'decimal',
-    input: {
-      at: 9,
-      read: 'decimal text',
-      missing: 'Vui lòng nhập diện tích pháp lý',
-      invalid: 'Diện tích pháp lý phải là một số',
-    },
+    input: decimalInput(9, 'Vui lòng nhập diện tích pháp lý', 'Diện tích pháp lý phải là một số'),
   },
   {
     key: 'actualAreaSqm',
     column: 'actual_area_sqm',
     type: 'decimal',
-    input: {
-      at: 10,
-      read: 'decimal text',
-      missing: 'Vui lòng nhập diện tích thực tế',
-      invalid: 'Diện tích thực tế phải là một số',
-    },
+    input: decimalInput(10, 'Vui lòng nhập diện tích thực tế', 'Diện tích thực tế phải là một số'),
   },
   {
     key: 'frontageMeters',
     column: 'frontage_meters',
     type: 'decimal',
-    input: {
-      at: 11,
-      read: 'decimal text',
-      missing: 'Vui lòng nhập mặt tiền',
-      invalid: 'Mặt tiền phải là một số',
-    },
+    input: decimalInput(11, 'Vui lòng nhập mặt tiền', 'Mặt tiền phải là một số'),
   },
   {
     key: 'widthMeters',
     column: 'width_meters',
     type: 'decimal',
-    input: {
-      at: 12,
-      read: 'decimal text',
-      missing: 'Vui lòng nhập chiều sâu',
-      invalid: 'Chiều sâu phải là một số',
-    },
+    input: decimalInput(12, 'Vui lòng nhập chiều sâu', 'Chiều sâu phải là một số'),
   },
   { key: 'roadWidthMeters', column: 'road_width_meters', type: 'number?' },
   {
     key: 'numberOfFloors',
     column: 'number_of_floors',
     type: 'integer',
-    input: { at: 13, read: 'count text', invalid: 'Số tầng phải là số nguyên' },
+    input: countInput(13, 'Số tầng phải là số nguyên'),
   },
   {
     key: 'listingPriceVndSell',
     column: 'listing_price_vnd_sell',
     type: 'decimal',
-    input: { at: 17, read: 'whole number', min: 1, invalid: 'Vui lòng nhập giá chào' },
+    input: wholeInput(17, 1, 'Vui lòng nhập giá chào'),
   },
   {
     key: 'listingPriceVndRent',
     column: 'listing_price_vnd_rent',
     type: 'decimal?',
-    input: { at: 18, read: 'whole number', min: 0, invalid: 'Giá thuê không hợp lệ' },
+    input: wholeInput(18, 0, 'Giá thuê không hợp lệ'),
   },
   { key: 'createdBy', column: 'created_by', type: 'text' },
   { key: 'updatedBy', column: 'updated_by', type: 'text' },
@@ -222,31 +199,31 @@ export const LISTING_FIELDS = [
     key: 'ownerPhoneNumber',
     column: 'owner_phone_number',
     type: 'text',
-    input: { at: 7, read: 'text', missing: 'Vui lòng nhập số điện thoại chủ', max: 20 },
+    input: textInput(7, 'Vui lòng nhập số điện thoại chủ', 20),
   },
   {
     key: 'ownerCitizenId',
     column: 'owner_citizen_id',
     type: 'text',
-    input: { at: 8, read: 'text', missing: 'Vui lòng nhập CCCD chủ sở hữu', max: 20 },
+    input: textInput(8, 'Vui lòng nhập CCCD chủ sở hữu', 20),
   },
   {
     key: 'numberOfRooms',
     column: 'number_of_rooms',
     type: 'integer',
-    input: { at: 14, read: 'count text', invalid: 'Số phòng phải là số nguyên' },
+    input: countInput(14, 'Số phòng phải là số nguyên'),
   },
   {
     key: 'numberOfBathrooms',
     column: 'number_of_bathrooms',
     type: 'integer',
-    input: { at: 15, read: 'count text', invalid: 'Số phòng tắm/WC phải là số nguyên' },
+    input: countInput(15, 'Số phòng tắm/WC phải là số nguyên'),
   },
   {
     key: 'numberOfBalconies',
     column: 'number_of_balconies',
     type: 'integer',
-    input: { at: 16, read: 'count text', invalid: 'Số phòng ban công phải là số nguyên' },
+    input: countInput(16, 'Số phòng ban công phải là số nguyên'),
   },
   { key: 'facing', column: 'facing', type: 'text?' },
   {
@@ -258,49 +235,34 @@ export const LISTING_FIELDS = [
     column: 'land_certificate_code',
     type: 'text',
     stored: 'only',
-    input: { at: 27, read: 'group', group: 'land certificate' },
+    input: landCertificate,
   },
   {
     key: 'landCertificateImageUrls',
     column: 'land_certificate_image_urls',
     type: 'texts',
     stored: 'only',
-    input: { at: 27, read: 'group', group: 'land certificate' },
+    input: landCertificate,
   },
   {
     key: 'propertyType',
     column: 'property_type',
     type: 'text',
-    input: {
-      at: 4,
-      read: 'choice',
-      of: 'property types',
-      invalid: 'Loại bất động sản không hợp lệ',
-    },
+    input: choiceInput(4, 'property types', 'Loại bất động sản không hợp lệ'),
   },
   {
     key: 'legalStatus',
     column: 'legal_status',
     type: 'text',
     stored: 'only',
-    input: {
-      at: 26,
-      read: 'choice',
-      of: 'legal statuses',
-      invalid: 'Vui lòng chọn tình trạng pháp lý',
-    },
+    input: choiceInput(26, 'legal statuses', 'Vui lòng chọn tình trạng pháp lý'),
   },
   { key: 'listingCode', column: 'listing_code', type: 'text' },
   {
     key: 'listingType',
     column: 'listing_type',
     type: 'text',
-    input: {
-      at: 3,
-      read: 'choice',
-      of: 'listing types',
-      invalid: 'Loại tin phải là "sell" hoặc "rent"',
-    },
+    input: choiceInput(3, 'listing types', 'Loại tin phải là "sell" hoặc "rent"'),
   },
 ] as const satisfies readonly Field[];
 
