@@ -69,11 +69,73 @@ const noTestSeams = rule("The platform's test seams are for tests only.", '@/pla
 const restrict = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns: [noParentImports, noTestSeams, ...patterns] }],
 });
-// The app's tests may start the real service from its sources.
+// The app's tests may start the real service through its test entry.
 const testImports = {
   'no-restricted-imports': [
     'error',
-    { patterns: [{ ...noParentImports, regex: '^\\.\\./(?!\\.\\./service/src/)' }] },
+    { patterns: [{ ...noParentImports, regex: '^\\.\\./(?!\\.\\./service/testing$)' }] },
+  ],
+};
+
+// The service's floors, lowest first: a file imports from its own floor and those below it,
+// never from one above, nor from the test folder. A floor is a list of folders (`db/`) and
+// top-level modules (`config.ts`) of service/src. Relative imports are matched by how far they
+// climb: from service/src/db/sqlite/ a climb to service/src/ is `../../`, so `../../auth/…`
+// reaches the domain floor while `./listings` stays in the folder.
+const SERVICE_FLOORS = [
+  { floor: 'basics', parts: ['config.ts', 'config-plugin.ts', 'http/', 'images/'] },
+  { floor: 'db', parts: ['db/'] },
+  { floor: 'stored files', parts: ['stored-files/'] },
+  { floor: 'domain', parts: ['listings/', 'auth/'] },
+  { floor: 'seed', parts: ['seed/'] },
+  { floor: 'start-up', parts: ['start-up/'] },
+  { floor: 'routes', parts: ['routes/'] },
+  { floor: 'app', parts: ['app.ts', 'main.ts'] },
+];
+const FOLDER_DEPTHS = [1, 2, 3];
+const partName = (part) => part.replace(/(\.ts|\/)$/, '');
+const climb = (depth) => (depth === 0 ? '\\./' : `(\\.\\./){${depth}}`);
+const serviceFloorRules = SERVICE_FLOORS.flatMap(({ floor, parts }, at) => {
+  const above = SERVICE_FLOORS.slice(at + 1).flatMap((upper) => upper.parts.map(partName));
+  const message = `The service's ${floor} floor imports only from its own floor and those below.`;
+  const rulesAt = (depth) => ({
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...(above.length > 0
+            ? [{ regex: `^${climb(depth)}(${above.join('|')})(/|$)`, message }]
+            : []),
+          {
+            regex: `^(\\.\\./){${depth + 1},}(test|testing)(/|$)`,
+            message: 'service/src never imports the test folder.',
+          },
+        ],
+      },
+    ],
+  });
+  return parts.flatMap((part) =>
+    part.endsWith('/')
+      ? FOLDER_DEPTHS.map((depth) => ({
+          files: [`service/src/${part}${'*/'.repeat(depth - 1)}*.ts`],
+          ignores: ['service/src/**/*.test.ts'],
+          rules: rulesAt(depth),
+        }))
+      : [{ files: [`service/src/${part}`], rules: rulesAt(0) }],
+  );
+});
+// Outside the service, its tests' helpers and sources are reached through its test entry.
+const serviceTestEntryOnly = {
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          regex: '(^|/)service/(src|test)(/|$)',
+          message: 'Import the service through service/testing.',
+        },
+      ],
+    },
   ],
 };
 
@@ -149,4 +211,6 @@ export default tseslint.config(
     files: ['app/**/*.test.{ts,tsx}', 'app/test/**', 'app/capacitor.config.ts'],
     rules: testImports,
   },
+  ...serviceFloorRules,
+  { files: ['bench/**/*.ts', 'e2e/**/*.ts'], rules: serviceTestEntryOnly },
 );

@@ -5,7 +5,7 @@
 //    scrolling the list end to end (target under 16.7 ms).
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath, ensureAppBuilt } from './lib/built-app';
-import { startTestService } from '../service/src/testing';
+import { startTestService } from '../service/testing';
 import {
   CPU_SLOWDOWN,
   cpuTimes,

@@ -10,7 +10,7 @@
 // static page as tall as the detail, scrolled the same way.
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { startTestService } from '../service/src/testing';
+import { startTestService } from '../service/testing';
 import {
   armTapTimer,
   CPU_SLOWDOWN,

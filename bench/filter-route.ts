@@ -8,7 +8,7 @@
 // page; and the service's own time for each request (its resource timing).
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { startTestService } from '../service/src/testing';
+import { startTestService } from '../service/testing';
 import {
   armTapTimer,
   CPU_SLOWDOWN,

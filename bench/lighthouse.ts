@@ -20,8 +20,7 @@ import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { startTestService } from '../service/src/testing';
-import { makeTestCertificate } from '../service/test/tls-certificate';
+import { startTestService, makeTestCertificate } from '../service/testing';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.LH_RUNS ?? 3);

@@ -7,7 +7,7 @@
 // Floors from the same run: decoding the photo alone on the page, and the same re-encoding done
 // on the page's own thread instead of beside it (what the page would suffer without a worker).
 import { chromium, type Page } from '@playwright/test';
-import { startTestService } from '../service/src/testing';
+import { startTestService } from '../service/testing';
 import { chromiumPath, ensureAppBuilt } from './lib/built-app';
 import { CPU_SLOWDOWN, median, openPhone, runs, signIn, verdict } from './lib/phone-browser';
 

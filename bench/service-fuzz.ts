@@ -2,7 +2,7 @@
 // (default 10,000) across every route through inject, with a seed printed so a failure can be
 // replayed; then the stored data audited. Prints the time per request beside the time of a bare
 // health check through the same inject (the floor), and the replies by status.
-import { sendHostileRequests, startTarget } from '../service/test/hostile-requests';
+import { sendHostileRequests, startTarget } from '../service/testing';
 
 const REQUESTS = Number(process.env.REQUESTS ?? 10_000);
 const SEED = Number(process.env.SEED ?? Date.now() % 1_000_000);

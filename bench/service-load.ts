@@ -11,7 +11,7 @@
 import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
-import { newListingBody } from '../service/test/listing-body';
+import { newListingBody } from '../service/testing';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import path from 'node:path';
 import { autocannon, type LoadRequest, type LoadResult } from './lib/autocannon';
@@ -53,7 +53,7 @@ function freshConnection(url: string, headers: Record<string, string>): Promise<
 const pick = <T>(values: T[]) => values[Math.floor(Math.random() * values.length)];
 
 async function uploadScan(url: string, headers: Record<string, string>): Promise<string> {
-  const { encodePng, createImage } = await import('../service/src/images/png-encoder');
+  const { encodePng, createImage } = await import('../service/testing');
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(encodePng(createImage(4, 4)))]), 'scan.png');
   form.append('folder', 'legal-documents');
@@ -194,7 +194,7 @@ async function main(): Promise<void> {
 
     for (const server of servers) server.child.kill();
     await new Promise((resolve) => service.child.once('exit', resolve));
-    const { openStorage } = await import('../service/src/db/open-storage');
+    const { openStorage } = await import('../service/testing');
     const storage = await openStorage({ dataDir, databaseUrl: '' });
     const problems = await storage.audit();
     const present = await storage.listings.countIds(created);

@@ -11,8 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { autocannon } from './lib/autocannon';
-import { startCluster } from '../service/test/postgres/cluster';
-import { createTestDatabase } from '../service/test/postgres/test-database';
+import { startCluster, createTestDatabase } from '../service/testing';
 import { signIn, startService, type Server } from './lib/service-process';
 
 const LISTINGS = Number(process.env.LISTINGS ?? 20_000);

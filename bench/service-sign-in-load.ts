@@ -33,7 +33,7 @@ async function main(): Promise<void> {
     const service = await startService(dataDir, 20, { LOGIN_RATE_LIMIT: '100000' });
     servers.push(service);
     const headers = await signIn(service.url);
-    const { createImage, encodePng } = await import('../service/src/images/png-encoder');
+    const { createImage, encodePng } = await import('../service/testing');
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(encodePng(createImage(200, 150)))]), 'a.png');
     form.append('folder', 'listing-images');

@@ -12,9 +12,8 @@ const dataDir = mkdtempSync(path.join(os.tmpdir(), 'listing-e2e-data-'));
 let cluster = null;
 const env = { ...process.env, DATA_DIR: dataDir };
 if (process.env.E2E_DATABASE === 'postgres') {
-  const { startCluster } = await tsImport('../service/test/postgres/cluster.ts', import.meta.url);
-  const { createTestDatabase } = await tsImport(
-    '../service/test/postgres/test-database.ts',
+  const { startCluster, createTestDatabase } = await tsImport(
+    '../service/testing.ts',
     import.meta.url,
   );
   cluster = await startCluster();
@@ -22,10 +21,7 @@ if (process.env.E2E_DATABASE === 'postgres') {
 }
 
 if (process.env.E2E_TLS === '1') {
-  const { makeTestCertificate } = await tsImport(
-    '../service/test/tls-certificate.ts',
-    import.meta.url,
-  );
+  const { makeTestCertificate } = await tsImport('../service/testing.ts', import.meta.url);
   const certificate = makeTestCertificate(dataDir);
   env.TLS_CERT_FILE = certificate.certFile;
   env.TLS_KEY_FILE = certificate.keyFile;

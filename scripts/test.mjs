@@ -11,7 +11,7 @@ import { tsImport } from 'tsx/esm/api';
 import { repoRoot } from './lib/app-build.mjs';
 
 const { findPostgresBin, POSTGRES_MISSING } = await tsImport(
-  '../service/test/postgres/cluster.ts',
+  '../service/testing.ts',
   import.meta.url,
 );
 const withPostgres = findPostgresBin() !== null;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestService, type TestService } from '../../service/src/testing';
+import { startTestService, type TestService } from '../../service/testing';
 import { ApiClient } from '@/core/utils/api/api-client';
 import { ApiMethod } from '@/core/utils/api/api-method';
 import { Settings, setServiceBaseUrlForTesting } from '@/core/utils/constants/settings';

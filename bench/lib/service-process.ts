@@ -4,9 +4,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_DEMO_PASSWORD } from '../../service/src/config';
-import { DEMO_USERS } from '../../service/src/seed/demo-users';
-import { signIn as signInAgent } from '../../service/test/service-process';
+import { DEFAULT_DEMO_PASSWORD, DEMO_USERS, signIn as signInAgent } from '../../service/testing';
 
 const self = fileURLToPath(import.meta.url);
 
@@ -86,8 +84,7 @@ async function serveListings(): Promise<void> {
     process.send!({ p99: delay.percentile(99) / 1e6, max: delay.max / 1e6 });
     delay.reset();
   });
-  const { buildApp } = await import('../../service/src/app');
-  const { loadConfig } = await import('../../service/src/config');
+  const { buildApp, loadConfig } = await import('../../service/testing');
   const app = await buildApp({
     ...loadConfig(process.env),
     dataDir: process.env.BENCH_DATA_DIR!,

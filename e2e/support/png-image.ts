@@ -1,4 +1,4 @@
-import { createImage, encodePng } from '../../service/src/images/png-encoder';
+import { createImage, encodePng } from '../../service/testing';
 
 /** An RGB PNG whose pixel colour `paint` gives; small test pictures and map tiles. */
 export function pngImage(

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { authPlugin } from './auth/auth-plugin';
 import { loadConfig, type ServiceConfig } from './config';
 import { configPlugin } from './config-plugin';
-import { databasePlugin } from './db/database-plugin';
+import { databasePlugin } from './start-up/database-plugin';
 import { listingsRoutes } from './routes/listings-routes';
 import { securityHeadersPlugin } from './http/security-headers';
 

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import fc from 'fast-check';
 import type { InjectOptions } from 'fastify';
 import { createImage, encodePng } from '../src/images/png-encoder';
-import { IMAGE_TYPES } from '../src/storage/image-type';
+import { IMAGE_TYPES } from '../src/stored-files/image-type';
 import { newListingBody } from './listing-body';
 import { AGENT, bearer, listingRow, startFixture, type Fixture } from './service-fixture';
 
@@ -304,7 +304,7 @@ export async function startTarget(): Promise<{ fixture: Fixture; known: Known }>
     await storage.listings.insert(row);
     listingIds.push(row.id);
   }
-  const { fileUrl } = await fixture.app.fileStorage.save(
+  const { fileUrl } = await fixture.app.storedFiles.save(
     'legal-documents',
     encodePng(createImage(2, 2)),
     IMAGE_TYPES[1],

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import { loadConfig, type ServiceConfig } from '../src/config';
 import type { ListingRow } from '../src/db/rows';
-import { foldText } from '../src/listings/text-fold';
+import { foldText } from '../src/db/text-fold';
 import { DEMO_USERS } from '../src/seed/demo-users';
 import { freshDatabase } from './postgres/test-database';
 

@@ -3,7 +3,23 @@ import fp from 'fastify-plugin';
 import { HttpError, MESSAGES } from '../http/http-error';
 import { PLUGIN } from '../http/plugin-names';
 import { createHashPool, HashPoolBusyError } from './hash-pool';
-import { createTokenService } from './tokens';
+import type { UserRow } from '../db/rows';
+import type { Derive } from './password';
+import { createTokenService, type TokenService } from './tokens';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tokens: TokenService;
+    /** scrypt on the service's own bounded pool of hashing threads. */
+    derivePasswordKey: Derive;
+    /** An onRequest hook: refuses the request unless it carries a valid bearer token. */
+    requireUser: (request: FastifyRequest) => Promise<void>;
+  }
+  interface FastifyRequest {
+    user: UserRow;
+    accessToken: string;
+  }
+}
 
 function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;

@@ -1,5 +1,5 @@
 import { MESSAGES } from '../http/http-error';
-import { orNull, record, text, texts, okReply } from '../http/json-schema';
+import { orNull, record, text, texts, okReply, type SchemaValue } from '../http/json-schema';
 import { MESSAGE_KEYWORD } from '../http/validation';
 
 export const MISSING_CREDENTIALS = 'Vui lòng nhập số điện thoại và mật khẩu';
@@ -25,11 +25,7 @@ export const signInBody = {
   [MESSAGE_KEYWORD]: MISSING_CREDENTIALS,
 } as const;
 
-export interface SignInBody {
-  phoneNumber: string;
-  password: string;
-  deviceKey?: string;
-}
+export type SignInBody = SchemaValue<typeof signInBody>;
 
 const area = record({ code: text, name: text });
 

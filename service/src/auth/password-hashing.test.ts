@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createImage, encodePng } from '../images/png-encoder';
-import { IMAGE_TYPES } from '../storage/image-type';
+import { IMAGE_TYPES } from '../stored-files/image-type';
 import { startFixture, type Fixture } from '../../test/service-fixture';
 
 let f: Fixture | undefined;
@@ -18,7 +18,7 @@ describe('password hashing', () => {
   it('leaves file reads free while sign-ins are being hashed', async () => {
     f = await startFixture({ loginRateLimit: 100 });
     const { app } = f;
-    const { fileUrl } = await app.fileStorage.save(
+    const { fileUrl } = await app.storedFiles.save(
       'listing-images',
       encodePng(createImage(8, 8)),
       IMAGE_TYPES[1],

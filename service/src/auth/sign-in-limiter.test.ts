@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { backend, createTestDatabase, type TestDatabase } from '../../test/postgres/test-database';
 import { connect, migrate, type Sql } from '../db/postgres/connection';
 import { createPostgresSignInState } from '../db/postgres/sign-in-state';
-import { createMemorySignInState } from './memory-sign-in-state';
+import { createMemorySignInState } from '../db/memory-sign-in-state';
 import { createSignInLimiter, type SignInLimiterOptions } from './sign-in-limiter';
-import type { OpenSignInState } from './sign-in-state';
+import type { OpenSignInState } from '../db/sign-in-state';
 
 const MADE_UP_KEPT = 100;
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { createMemorySignInState } from './memory-sign-in-state';
-import type { NumberKey, OpenSignInState, SignInCaller, SignInRules } from './sign-in-state';
+import { createMemorySignInState } from '../db/memory-sign-in-state';
+import type { NumberKey, OpenSignInState, SignInCaller, SignInRules } from '../db/sign-in-state';
 
 /**
  * Bounds sign-in guesses per client address and per phone number, kept apart.

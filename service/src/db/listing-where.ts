@@ -1,28 +1,19 @@
-import { foldText } from '../listings/text-fold';
-import type { ListingFilter } from './rows';
+import {
+  LISTING_FILTER_KEYS,
+  type FilterKeyName,
+  type FilterTerm,
+  type ListingFilter,
+  type TextColumn,
+} from './listing-filters';
+import { foldText } from './text-fold';
 
 // A listing is visible to a user when it is published or the user posted it.
 export const visibleTo = (viewer: string) => `(l.status = 'approved' OR l.created_by = ${viewer})`;
 
-const RANGES = [
-  ['minActualAreaSqm', 'l.actual_area_sqm >='],
-  ['maxActualAreaSqm', 'l.actual_area_sqm <='],
-  ['minNumberOfFloors', 'l.number_of_floors >='],
-  ['maxNumberOfFloors', 'l.number_of_floors <='],
-  ['minFrontageMeters', 'l.frontage_meters >='],
-  ['maxFrontageMeters', 'l.frontage_meters <='],
-  ['minPrice', 'l.listing_price_vnd_sell >='],
-  ['maxPrice', 'l.listing_price_vnd_sell <='],
-] as const;
-
-const EQUALS = [
-  ['listingType', 'l.listing_type ='],
-  ['provinceCode', 'l.province_code ='],
-  ['districtCode', 'l.district_code ='],
-  ['wardCode', 'l.ward_code ='],
-] as const;
-
-export type TextColumn = 'title_folded' | 'street_folded';
+// The table's rows as the WHERE writes them, cheapest first (a stable sort keeps table order).
+const TERMS = Object.entries(LISTING_FILTER_KEYS)
+  .map(([key, { term, cost }]) => ({ key: key as FilterKeyName, term: term as FilterTerm, cost }))
+  .sort((a, b) => a.cost - b.cost);
 
 /** How one database writes what the list filters need. */
 export interface WhereDialect {
@@ -56,28 +47,29 @@ export function listingWhere(filter: ListingFilter, viewer: string, dialect: Whe
       where.push(`k.user_id = ${dialect.bind(viewer)}`, visibleTo(dialect.bind(viewer)));
       break;
   }
-  for (const [key, fragment] of [...EQUALS, ...RANGES]) {
+  const bound = (value: string | number) => dialect.bind(value);
+  for (const { key, term } of TERMS) {
     const value = filter[key];
-    if (value !== undefined) where.push(`${fragment} ${dialect.bind(value)}`);
-  }
-  if (filter.propertyTypes.length > 0) {
-    const names = filter.propertyTypes.map((type) => dialect.bind(type));
-    where.push(`${dialect.typesMark ?? ''}l.property_type IN (${names.join(', ')})`);
-  }
-  const texts = [
-    ['title_folded', filter.title],
-    ['street_folded', filter.streetName],
-  ] as const;
-  for (const [column, text] of texts) {
-    if (text === undefined) continue;
-    const match = dialect.contains(column, foldText(text), from);
-    if (match.from) from = match.from;
-    where.push(...match.where);
-  }
-  for (const tag of filter.tags) {
-    where.push(
-      `EXISTS (SELECT 1 FROM listing_tags t WHERE t.tag = ${dialect.bind(tag)} AND t.listing_id = l.id)`,
-    );
+    if (value === undefined) continue;
+    if ('equals' in term) where.push(`${term.equals} = ${bound(value as string)}`);
+    else if ('atLeast' in term) where.push(`${term.atLeast} >= ${bound(value as number)}`);
+    else if ('atMost' in term) where.push(`${term.atMost} <= ${bound(value as number)}`);
+    else if ('oneOf' in term) {
+      const values = value as string[];
+      if (values.length === 0) continue;
+      const names = values.map(bound);
+      where.push(`${dialect.typesMark ?? ''}${term.oneOf} IN (${names.join(', ')})`);
+    } else if ('contains' in term) {
+      const match = dialect.contains(term.contains, foldText(value as string), from);
+      if (match.from) from = match.from;
+      where.push(...match.where);
+    } else {
+      for (const tag of value as string[]) {
+        where.push(
+          `EXISTS (SELECT 1 FROM listing_tags t WHERE t.tag = ${bound(tag)} AND t.listing_id = l.id)`,
+        );
+      }
+    }
   }
   return `FROM ${from} WHERE ${where.join(' AND ')}`;
 }

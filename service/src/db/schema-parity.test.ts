@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { backend, freshDatabase, type TestDatabase } from '../../test/postgres/test-database';
 import { connect, migrate } from './postgres/connection';
-import { LISTING_COLUMNS_IN_ORDER } from './rows';
+import { LISTING_COLUMNS } from './listing-fields';
 import { openDatabase } from './sqlite/database';
 
 // What only one side has, each for its own reason.
@@ -75,8 +75,9 @@ describe.skipIf(backend !== 'postgres')('the schema of both backends', () => {
       }
       const sqlite = sqliteColumns();
       expect(postgres).toEqual(sqlite);
-      // The record both read and write is the one the code describes.
-      expect(sqlite.listings.map((c) => c.split(' ')[0])).toEqual(LISTING_COLUMNS_IN_ORDER);
+      // The record both read and write has the columns of the field table.
+      const columns = sqlite.listings.map((c) => c.split(' ')[0]);
+      expect(columns.sort()).toEqual([...LISTING_COLUMNS].sort());
     } finally {
       await sql.end();
     }

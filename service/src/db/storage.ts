@@ -1,4 +1,4 @@
-import type { SignInRules, SignInState } from '../auth/sign-in-state';
+import type { SignInRules, SignInState } from './sign-in-state';
 import type {
   AreaNames,
   AreaRow,

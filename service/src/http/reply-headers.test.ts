@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { loadConfig } from '../config';
 import { createImage, encodePng } from '../images/png-encoder';
-import { IMAGE_TYPES } from '../storage/image-type';
+import { IMAGE_TYPES } from '../stored-files/image-type';
 import { bearer, listingRow, startFixture, type Fixture } from '../../test/service-fixture';
 import { backend } from '../../test/postgres/test-database';
 
@@ -51,7 +51,7 @@ describe('reply headers', () => {
   });
 
   it('lets stored files be cached, and sends HSTS when set', async () => {
-    const { fileUrl } = await f.app.fileStorage.save(
+    const { fileUrl } = await f.app.storedFiles.save(
       'listing-images',
       encodePng(createImage(2, 2)),
       IMAGE_TYPES[1],
@@ -78,7 +78,7 @@ describe.skipIf(backend !== 'sqlite')('start-up', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'listing-service-leftovers-'));
     const config = { ...loadConfig({}), dataDir, seedListings: 0 };
     const first = await buildApp(config);
-    const kept = await first.fileStorage.save(
+    const kept = await first.storedFiles.save(
       'legal-documents',
       encodePng(createImage(2, 2)),
       IMAGE_TYPES[1],

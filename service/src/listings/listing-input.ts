@@ -1,39 +1,22 @@
+import {
+  STORED_LISTING_FIELDS,
+  type ChoiceList,
+  type InputRule,
+  type StoredListingField,
+} from '../db/listing-fields';
 import { includes, LEGAL_STATUSES, LISTING_TYPES, PROPERTY_TYPES, TAGS } from './catalogue';
 
-/** What the create form sends, once read and checked. */
-export interface ListingInput {
-  title: string;
-  description: string;
-  listingType: string;
-  propertyType: string;
-  tags: string[];
-  ownerName: string;
-  ownerPhoneNumber: string;
-  ownerCitizenId: string;
-  legalAreaSqm: number;
-  actualAreaSqm: number;
-  frontageMeters: number;
-  widthMeters: number;
-  numberOfFloors: number;
-  numberOfRooms: number;
-  numberOfBathrooms: number;
-  numberOfBalconies: number;
-  listingPriceVndSell: number;
-  listingPriceVndRent: number;
-  commissionRatePercent: number;
-  commissionAmountVnd: number;
-  provinceCode: string;
-  districtCode: string;
-  wardCode: string;
-  streetName: string;
-  fullAddress: string;
-  latitude: number | null;
-  longitude: number | null;
-  imageUrls: string[];
-  legalStatus: string;
-  landCertificateCode: string;
-  landCertificateImageUrls: string[];
-}
+type InputField = Extract<StoredListingField, { input: object }>;
+type InputValue<F extends InputField> = F['type'] extends 'texts'
+  ? string[]
+  : F['type'] extends 'number?'
+    ? number | null
+    : F['type'] extends 'text' | 'text?'
+      ? string
+      : number;
+
+/** What the create form sends, once read and checked: the field table's fields with an input. */
+export type ListingInput = { [F in InputField as F['key']]: InputValue<F> };
 
 type Body = Record<string, unknown>;
 type Fail = (message: string) => void;
@@ -185,61 +168,43 @@ const landCertificate: Rule = (body, fail) => {
   return { landCertificateCode, landCertificateImageUrls };
 };
 
+const CHOICES: Record<ChoiceList, readonly string[]> = {
+  'listing types': LISTING_TYPES,
+  'property types': PROPERTY_TYPES,
+  'legal statuses': LEGAL_STATUSES,
+};
+const GROUPS = { 'area codes': areaCodes, position, 'land certificate': landCertificate };
+
+function ruleOf(key: keyof ListingInput, input: InputRule): Rule {
+  switch (input.read) {
+    case 'text':
+      return field(key, text(key, input.missing, input.max));
+    case 'description':
+      return field(key, description);
+    case 'choice':
+      return field(key, choice(key, CHOICES[input.of], input.invalid));
+    case 'tags':
+      return field(key, tags);
+    case 'decimal text':
+      return field(key, decimalText(key, input.missing, input.invalid));
+    case 'count text':
+      return field(key, countText(key, input.invalid));
+    case 'whole number':
+      return field(key, wholeNumber(key, input.min, input.invalid, input.max));
+    case 'texts':
+      return field(key, textList(key, input.invalid, MAX_IMAGES));
+    case 'group':
+      return GROUPS[input.group];
+  }
+}
+
 /** Every field of the create form in the form's order, so the first problem is the form's first. */
 const RULES: readonly Rule[] = [
-  field('title', text('title', 'Vui lòng nhập tiêu đề', 200)),
-  field('description', description),
-  field('listingType', choice('listingType', LISTING_TYPES, 'Loại tin phải là "sell" hoặc "rent"')),
-  field('propertyType', choice('propertyType', PROPERTY_TYPES, 'Loại bất động sản không hợp lệ')),
-  field('tags', tags),
-  field('ownerName', text('ownerName', 'Vui lòng nhập tên chủ sở hữu', 200)),
-  field('ownerPhoneNumber', text('ownerPhoneNumber', 'Vui lòng nhập số điện thoại chủ', 20)),
-  field('ownerCitizenId', text('ownerCitizenId', 'Vui lòng nhập CCCD chủ sở hữu', 20)),
-  field(
-    'legalAreaSqm',
-    decimalText(
-      'legalAreaSqm',
-      'Vui lòng nhập diện tích pháp lý',
-      'Diện tích pháp lý phải là một số',
-    ),
+  ...new Set(
+    STORED_LISTING_FIELDS.flatMap((f) => ('input' in f ? [f as InputField] : []))
+      .sort((a, b) => a.input.at - b.input.at)
+      .map((f) => ruleOf(f.key, f.input)),
   ),
-  field(
-    'actualAreaSqm',
-    decimalText(
-      'actualAreaSqm',
-      'Vui lòng nhập diện tích thực tế',
-      'Diện tích thực tế phải là một số',
-    ),
-  ),
-  field(
-    'frontageMeters',
-    decimalText('frontageMeters', 'Vui lòng nhập mặt tiền', 'Mặt tiền phải là một số'),
-  ),
-  field(
-    'widthMeters',
-    decimalText('widthMeters', 'Vui lòng nhập chiều sâu', 'Chiều sâu phải là một số'),
-  ),
-  field('numberOfFloors', countText('numberOfFloors', 'Số tầng phải là số nguyên')),
-  field('numberOfRooms', countText('numberOfRooms', 'Số phòng phải là số nguyên')),
-  field('numberOfBathrooms', countText('numberOfBathrooms', 'Số phòng tắm/WC phải là số nguyên')),
-  field('numberOfBalconies', countText('numberOfBalconies', 'Số phòng ban công phải là số nguyên')),
-  field('listingPriceVndSell', wholeNumber('listingPriceVndSell', 1, 'Vui lòng nhập giá chào')),
-  field('listingPriceVndRent', wholeNumber('listingPriceVndRent', 0, 'Giá thuê không hợp lệ')),
-  field(
-    'commissionRatePercent',
-    wholeNumber('commissionRatePercent', 0, 'Phần trăm hoa hồng phải từ 0 đến 100', 100),
-  ),
-  field(
-    'commissionAmountVnd',
-    wholeNumber('commissionAmountVnd', 0, 'Số tiền hoa hồng không hợp lệ'),
-  ),
-  areaCodes,
-  field('streetName', text('streetName', 'Vui lòng nhập tên đường', 200)),
-  field('fullAddress', text('fullAddress', 'Vui lòng nhập địa chỉ chi tiết')),
-  position,
-  field('imageUrls', textList('imageUrls', 'Danh sách hình ảnh không hợp lệ', MAX_IMAGES)),
-  field('legalStatus', choice('legalStatus', LEGAL_STATUSES, 'Vui lòng chọn tình trạng pháp lý')),
-  landCertificate,
 ];
 
 /** Checks the body in the order of the form and collects every problem, not only the first. */

@@ -1,5 +1,12 @@
+import {
+  FILTER_KEY_NAMES,
+  LISTING_FILTER_KEYS,
+  type FilterReading,
+  type FilterValue,
+  type ListingFilter,
+  type ListingScope,
+} from '../db/listing-filters';
 import { HttpError } from '../http/http-error';
-import type { ListingFilter, ListingScope } from '../db/rows';
 
 export type RawQuery = Record<string, string | string[] | undefined>;
 
@@ -11,17 +18,6 @@ export interface ListingPageQuery {
 
 const MAX_TEXT = 200;
 const MAX_LIST = 20;
-
-const RANGE_KEYS = [
-  'minActualAreaSqm',
-  'maxActualAreaSqm',
-  'minNumberOfFloors',
-  'maxNumberOfFloors',
-  'minFrontageMeters',
-  'maxFrontageMeters',
-] as const;
-
-const CODE_KEYS = ['provinceCode', 'districtCode', 'wardCode'] as const;
 
 /**
  * Reads the list parameters (after the paging schema has checked page, limit, listing type and
@@ -90,24 +86,21 @@ export function parseListingQuery(query: RawQuery, scope: ListingScope): Listing
     return unique;
   };
 
+  const price = (key: string) => bound(key, () => whole(key, 0, Number.MAX_SAFE_INTEGER));
+  const readers: Record<FilterReading, (key: string) => FilterValue> = {
+    'listing type': single,
+    text,
+    measure,
+    price,
+    list: many,
+  };
+
   // Page, size, listing type and order were checked by the route's schema.
   const page = Number(single('page') ?? 1);
   const limit = Number(single('limit') ?? 10);
-  const listingType = single('listingType');
-
-  const filter: ListingFilter = {
-    scope,
-    listingType,
-    streetName: text('streetName'),
-    title: text('title'),
-    minPrice: bound('minPrice', () => whole('minPrice', 0, Number.MAX_SAFE_INTEGER)),
-    maxPrice: bound('maxPrice', () => whole('maxPrice', 0, Number.MAX_SAFE_INTEGER)),
-    tags: many('tags'),
-    propertyTypes: many('propertyTypes'),
-  };
-  for (const key of CODE_KEYS) filter[key] = text(key);
-  for (const key of RANGE_KEYS) filter[key] = measure(key);
+  const values: Record<string, FilterValue> = {};
+  for (const key of FILTER_KEY_NAMES) values[key] = readers[LISTING_FILTER_KEYS[key].reading](key);
 
   if (errors.length > 0) throw new HttpError(400, errors[0], errors);
-  return { page, limit, filter };
+  return { page, limit, filter: { scope, ...values } as ListingFilter };
 }

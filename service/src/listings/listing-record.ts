@@ -1,14 +1,8 @@
 import type { AreaNames, LikeRow, ListingRow } from '../db/rows';
+import { listingJson } from './listing-json';
 import { ownerData } from './owner-data';
 
 const iso = (ms: number) => new Date(ms).toISOString();
-// The app reads measures, prices and the commission rate as decimal texts.
-const decimalText = (value: number) => String(value);
-const list = (json: string) => JSON.parse(json) as string[];
-
-function area(names: Map<string, string>, code: string) {
-  return { code, name: names.get(code) ?? '' };
-}
 
 export interface LikeRecord {
   id: string;
@@ -39,56 +33,12 @@ export function listingRecord(
   isLiked: boolean | LikeRecord | undefined,
   likes = row.likes,
 ): Record<string, unknown> {
+  const record = listingJson(row, names, isLiked, likes);
+  // Overwritten in place, so the keys keep their order.
   const owner = ownerData(row, showsOwnerData);
-  const record: Record<string, unknown> = {
-    id: row.id,
-    title: row.title,
-    status: row.status,
-    description: row.description,
-    ownerName: row.owner_name,
-    provinceCode: row.province_code,
-    districtCode: row.district_code,
-    wardCode: row.ward_code,
-    streetName: row.street_name,
-    fullAddress: row.full_address,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    commissionRatePercent: decimalText(row.commission_rate_percent),
-    commissionAmountVnd: row.commission_amount_vnd,
-    legalAreaSqm: decimalText(row.legal_area_sqm),
-    actualAreaSqm: decimalText(row.actual_area_sqm),
-    frontageMeters: decimalText(row.frontage_meters),
-    widthMeters: decimalText(row.width_meters),
-    roadWidthMeters: row.road_width_meters,
-    numberOfFloors: row.number_of_floors,
-    listingPriceVndSell: decimalText(row.listing_price_vnd_sell),
-    listingPriceVndRent:
-      row.listing_price_vnd_rent === null ? null : decimalText(row.listing_price_vnd_rent),
-    createdBy: row.created_by,
-    updatedBy: row.updated_by,
-    createdAt: iso(row.created_at),
-    updatedAt: iso(row.updated_at),
-    authorName: row.author_name,
-    phoneNumber: row.phone_number,
-    imageUrls: list(row.image_urls),
-    tags: list(row.tags),
-    province: area(names.province, row.province_code),
-    district: area(names.district, row.district_code),
-    ward: area(names.ward, row.ward_code),
-    likes,
-    isLiked,
-    ownerPhoneNumber: owner.ownerPhoneNumber,
-    ownerCitizenId: owner.ownerCitizenId,
-    numberOfRooms: row.number_of_rooms,
-    numberOfBathrooms: row.number_of_bathrooms,
-    numberOfBalconies: row.number_of_balconies,
-    facing: row.facing,
-    landCertificate: owner.landCertificate,
-    propertyType: row.property_type,
-    listingCode: row.listing_code,
-    listingType: row.listing_type,
-  };
-  if (isLiked === undefined) delete record.isLiked;
+  record.ownerPhoneNumber = owner.ownerPhoneNumber;
+  record.ownerCitizenId = owner.ownerCitizenId;
+  record.landCertificate = owner.landCertificate;
   return record;
 }
 

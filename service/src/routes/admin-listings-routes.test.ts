@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createImage, encodePng } from '../images/png-encoder';
-import { IMAGE_TYPES } from '../storage/image-type';
+import { IMAGE_TYPES } from '../stored-files/image-type';
 import { AGENT, bearer, listingRow, startFixture, type Fixture } from '../../test/service-fixture';
 
 let f: Fixture;
@@ -13,10 +13,10 @@ beforeAll(async () => {
   token = await f.signIn();
   const png = IMAGE_TYPES[1];
   photo = (
-    await f.app.fileStorage.save('legal-documents', encodePng(createImage(2, 2)), png, AGENT.id)
+    await f.app.storedFiles.save('legal-documents', encodePng(createImage(2, 2)), png, AGENT.id)
   ).fileUrl;
   scan = (
-    await f.app.fileStorage.save('legal-documents', encodePng(createImage(3, 3)), png, AGENT.id)
+    await f.app.storedFiles.save('legal-documents', encodePng(createImage(3, 3)), png, AGENT.id)
   ).fileUrl;
 });
 afterAll(() => f.close());

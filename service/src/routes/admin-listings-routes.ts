@@ -5,8 +5,8 @@ import { HttpError, MESSAGES } from '../http/http-error';
 import { fileUseErrors } from '../listings/file-use';
 import { readListingInput, type ListingInput } from '../listings/listing-input';
 import { listingRecord } from '../listings/listing-record';
+import { newListingRow } from '../listings/new-listing';
 import { seesOwnerData } from '../listings/owner-data';
-import { foldText } from '../listings/text-fold';
 import { PLUGIN } from '../http/plugin-names';
 
 function invalid(errors: string[]): HttpError {
@@ -40,52 +40,7 @@ export const adminListingsRoutes = fp(
       const now = config.now();
       const referenceErrors = await checkReferences(input, user.id);
       if (referenceErrors.length > 0) throw invalid(referenceErrors);
-      const row = await storage.listings.create({
-        id: randomUUID(),
-        title: input.title,
-        title_folded: foldText(input.title),
-        status: 'pending',
-        description: input.description,
-        owner_name: input.ownerName,
-        owner_phone_number: input.ownerPhoneNumber,
-        owner_citizen_id: input.ownerCitizenId,
-        province_code: input.provinceCode,
-        district_code: input.districtCode,
-        ward_code: input.wardCode,
-        street_name: input.streetName,
-        street_folded: foldText(input.streetName),
-        full_address: input.fullAddress,
-        latitude: input.latitude,
-        longitude: input.longitude,
-        commission_rate_percent: input.commissionRatePercent,
-        commission_amount_vnd: input.commissionAmountVnd,
-        legal_area_sqm: input.legalAreaSqm,
-        actual_area_sqm: input.actualAreaSqm,
-        frontage_meters: input.frontageMeters,
-        width_meters: input.widthMeters,
-        road_width_meters: null,
-        number_of_floors: input.numberOfFloors,
-        number_of_rooms: input.numberOfRooms,
-        number_of_bathrooms: input.numberOfBathrooms,
-        number_of_balconies: input.numberOfBalconies,
-        listing_price_vnd_sell: input.listingPriceVndSell,
-        listing_price_vnd_rent: input.listingPriceVndRent,
-        listing_type: input.listingType,
-        property_type: input.propertyType,
-        legal_status: input.legalStatus,
-        facing: null,
-        tags: JSON.stringify(input.tags),
-        image_urls: JSON.stringify(input.imageUrls),
-        land_certificate_code: input.landCertificateCode,
-        land_certificate_image_urls: JSON.stringify(input.landCertificateImageUrls),
-        likes: 0,
-        author_name: user.full_name,
-        phone_number: user.phone_number,
-        created_by: user.id,
-        updated_by: user.id,
-        created_at: now,
-        updated_at: now,
-      });
+      const row = await storage.listings.create(newListingRow(input, user, randomUUID(), now));
       // The app's request helper wants 200 in the body whatever the HTTP status.
       return reply.code(201).send({
         statusCode: 200,

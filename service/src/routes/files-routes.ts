@@ -4,13 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError, MESSAGES } from '../http/http-error';
 import { includes } from '../listings/catalogue';
-import { UPLOAD_FOLDERS } from '../storage/file-storage';
-import { detectImageType } from '../storage/image-type';
+import { UPLOAD_FOLDERS } from '../stored-files/stored-files';
+import { detectImageType } from '../stored-files/image-type';
 import { PLUGIN } from '../http/plugin-names';
 
 export const filesRoutes = fp(
   async (app: FastifyInstance) => {
-    const { config, fileStorage } = app;
+    const { config, storedFiles } = app;
     await app.register(multipart, {
       limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 5, fieldSize: 1024, parts: 8 },
     });
@@ -47,7 +47,7 @@ export const filesRoutes = fp(
       }
       const type = detectImageType(bytes);
       if (!type) throw new HttpError(415, 'Chỉ nhận tệp ảnh JPEG, PNG, WebP hoặc HEIC');
-      const stored = await fileStorage.save(folder, bytes, type, request.user.id);
+      const stored = await storedFiles.save(folder, bytes, type, request.user.id);
       return reply
         .code(201)
         .send({ statusCode: 201, message: 'Tải tệp lên thành công', data: stored });

@@ -10,10 +10,11 @@ import {
   listingDetailReply,
   listingIdParams,
   pagingQuery,
+  type ListingIdParams,
   type PagingQuery,
 } from '../listings/listing-schemas';
 
-type ById = { Params: { id: string } };
+type ById = { Params: ListingIdParams };
 type Paged = { Querystring: PagingQuery };
 
 const READINGS_KEPT = 1000;

@@ -25,7 +25,7 @@ function wantsAppPage(request: FastifyRequest): boolean {
 /** The built app, stored files, the placeholder picture and the health check. */
 export const webRoutes = fp(
   async (app: FastifyInstance) => {
-    const { config, fileStorage } = app;
+    const { config, storedFiles } = app;
     const appBuilt = fs.existsSync(path.join(config.appDistDir, 'index.html'));
     if (appBuilt) {
       await app.register(fastifyStatic, appFileOptions(config.appDistDir));
@@ -43,7 +43,7 @@ export const webRoutes = fp(
     // signed in is told what an unknown address gets, so the address reveals nothing. Any other
     // file is a photo (or not attached yet), public and kept for a year.
     app.get<{ Params: { '*': string } }>('/re-storage/*', async (request, reply) => {
-      const file = await fileStorage.open(request.params['*']);
+      const file = await storedFiles.open(request.params['*']);
       if (!file) throw new HttpError(404, MESSAGES.notFound);
       if (file.scanPosters.length === 0) {
         return reply.type(file.contentType).header('Cache-Control', LONG_CACHE).send(file.body());

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { ListingRow, ProvinceSource } from '../db/rows';
-import { foldText } from '../listings/text-fold';
+import { foldText } from '../db/text-fold';
 import { TAGS } from '../listings/catalogue';
 import type { Random } from './random';
 

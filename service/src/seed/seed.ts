@@ -6,8 +6,8 @@ import { hashPassword } from '../auth/password';
 import type { LikeRow, ProvinceSource } from '../db/rows';
 import type { Storage } from '../db/storage';
 import { documentPicture, housePicture } from '../images/pictures';
-import type { FileStorage } from '../storage/file-storage';
-import { IMAGE_TYPES } from '../storage/image-type';
+import type { StoredFiles } from '../stored-files/stored-files';
+import { IMAGE_TYPES } from '../stored-files/image-type';
 import { demoListings } from './demo-listings';
 import { DEMO_USERS, demoUserRow } from './demo-users';
 import { createRandom } from './random';
@@ -37,7 +37,7 @@ export interface SeedOptions {
 /** Fills an empty database with the administrative units, demo agents, photos and listings. */
 export async function seedDatabase(
   storage: Storage,
-  files: FileStorage,
+  files: StoredFiles,
   options: SeedOptions,
 ): Promise<void> {
   if ((await storage.users.count()) > 0) return;

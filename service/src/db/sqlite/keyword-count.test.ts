@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AGENT, listingRow, startFixture, type Fixture } from '../../../test/service-fixture';
 import { updateListingBehind } from '../../../test/write-behind';
-import { foldText } from '../../listings/text-fold';
+import { foldText } from '../text-fold';
 import { listingWhere, type WhereDialect } from '../listing-where';
 import type { ListingFilter } from '../rows';
 import { Posting } from './keyword-count';

@@ -1,5 +1,11 @@
-import { foldText } from '../../listings/text-fold';
-import type { ListingFilter, ListingRow } from '../rows';
+import {
+  FILTER_KEY_NAMES,
+  type FilterKeyName,
+  type FilterValue,
+  type ListingFilter,
+} from '../listing-filters';
+import type { ListingRow } from '../rows';
+import { foldText } from '../text-fold';
 import type { Db } from './database';
 
 /**
@@ -31,21 +37,25 @@ const HELD_COLUMNS =
   'id, status, listing_type, property_type, listing_price_vnd_sell, title_folded, street_folded';
 const COLUMNS: readonly Column[] = ['title_folded', 'street_folded'];
 
+/** The filter keys `match` applies; a list query setting any other is counted in SQL. */
+const COUNTED_KEYS: ReadonlySet<FilterKeyName> = new Set([
+  'listingType',
+  'title',
+  'streetName',
+  'propertyTypes',
+  'minPrice',
+  'maxPrice',
+]);
+const UNCOUNTED_KEYS = FILTER_KEY_NAMES.filter((key) => !COUNTED_KEYS.has(key));
+const isSet = (value: FilterValue) =>
+  Array.isArray(value) ? value.length > 0 : value !== undefined;
+
 /** The filters counted here: the public list narrowed by a keyword, types and price only. */
 export function countedInMemory(filter: ListingFilter): boolean {
   return (
     filter.scope.kind === 'public' &&
     (filter.title !== undefined || filter.streetName !== undefined) &&
-    filter.tags.length === 0 &&
-    filter.provinceCode === undefined &&
-    filter.districtCode === undefined &&
-    filter.wardCode === undefined &&
-    filter.minActualAreaSqm === undefined &&
-    filter.maxActualAreaSqm === undefined &&
-    filter.minNumberOfFloors === undefined &&
-    filter.maxNumberOfFloors === undefined &&
-    filter.minFrontageMeters === undefined &&
-    filter.maxFrontageMeters === undefined
+    !UNCOUNTED_KEYS.some((key) => isSet(filter[key]))
   );
 }
 

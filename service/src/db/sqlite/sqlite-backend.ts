@@ -1,4 +1,4 @@
-import { createMemorySignInState } from '../../auth/memory-sign-in-state';
+import { createMemorySignInState } from '../memory-sign-in-state';
 import type { Backend } from '../backend';
 import type { Change } from '../storage';
 import { createAreasStore } from './areas';

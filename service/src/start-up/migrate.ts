@@ -4,11 +4,11 @@ import { loadConfig } from '../config';
 
 const config = loadConfig();
 if (config.databaseUrl === '') {
-  const { openDatabase } = await import('./sqlite/database');
+  const { openDatabase } = await import('../db/sqlite/database');
   openDatabase(config.dataDir).close();
   console.log(`SQLite database in ${config.dataDir} is up to date`);
 } else {
-  const { connect, migrate } = await import('./postgres/connection');
+  const { connect, migrate } = await import('../db/postgres/connection');
   const sql = connect(config.databaseUrl, 2);
   try {
     await migrate(sql);

@@ -18,7 +18,7 @@ export interface StoredFile {
   filename: string;
 }
 
-export interface FileStorage {
+export interface StoredFiles {
   save(
     folder: string,
     bytes: Buffer,
@@ -43,11 +43,11 @@ export interface OpenedFile {
  * Stored files: on disk in `dataDir` beside the embedded database, or in the database itself
  * when it holds their bytes (a shared database, which every process reaches).
  */
-export function createFileStorage(
+export function createStoredFiles(
   dataDir: string,
   records: FilesStore,
   now: () => number,
-): FileStorage {
+): StoredFiles {
   const root = path.join(dataDir, 'files');
   const { readContent } = records;
 

@@ -2,8 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { PLUGIN } from '../http/plugin-names';
 import { seedDatabase } from '../seed/seed';
-import { createFileStorage } from '../storage/file-storage';
-import { openStorage } from './open-storage';
+import { createStoredFiles, type StoredFiles } from '../stored-files/stored-files';
+import { openStorage } from '../db/open-storage';
+import type { AreaNames } from '../db/rows';
+import type { Storage } from '../db/storage';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    storage: Storage;
+    storedFiles: StoredFiles;
+    areaNames: AreaNames;
+  }
+}
 
 /** Opens and migrates the database, seeds an empty one, and closes it with the server. */
 export const databasePlugin = fp(
@@ -11,19 +21,19 @@ export const databasePlugin = fp(
     const { config } = app;
     const storage = await openStorage(config);
     app.addHook('onClose', async () => storage.close());
-    const fileStorage = createFileStorage(config.dataDir, storage.files, config.now);
+    const storedFiles = createStoredFiles(config.dataDir, storage.files, config.now);
     // Once, however many processes start on one database together.
     await storage.exclusively(async () => {
-      const leftovers = await fileStorage.removeLeftovers();
+      const leftovers = await storedFiles.removeLeftovers();
       if (leftovers > 0) app.log.warn(`removed ${leftovers} unfinished or unrecorded stored files`);
-      await seedDatabase(storage, fileStorage, {
+      await seedDatabase(storage, storedFiles, {
         listings: config.seedListings,
         demoPassword: config.demoPassword,
         now: config.now(),
       });
     });
     app.decorate('storage', storage);
-    app.decorate('fileStorage', fileStorage);
+    app.decorate('storedFiles', storedFiles);
     app.decorate('areaNames', await storage.areas.names());
   },
   { name: PLUGIN.database, dependencies: [PLUGIN.config] },

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildApp } from './app';
-import { loadConfig, type ServiceConfig } from './config';
-import { DEMO_USERS } from './seed/demo-users';
-import { freshDatabase } from '../test/postgres/test-database';
+import { buildApp } from '../src/app';
+import { loadConfig, type ServiceConfig } from '../src/config';
+import { DEMO_USERS } from '../src/seed/demo-users';
+import { freshDatabase } from './postgres/test-database';
 
 export interface TestService {
   /** Like "http://127.0.0.1:PORT/", ending in "/". */

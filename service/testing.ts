@@ -1,0 +1,16 @@
+// The service's one entry for what tests and benchmarks outside it use: the app, bench and
+// e2e import from here and never reach into src/ or test/ themselves.
+export { buildApp } from './src/app';
+export { DEFAULT_DEMO_PASSWORD, loadConfig, type ServiceConfig } from './src/config';
+export { FILTER_KEY_NAMES } from './src/db/listing-filters';
+export { openStorage } from './src/db/open-storage';
+export { createImage, encodePng } from './src/images/png-encoder';
+export { pagingQuery } from './src/listings/listing-schemas';
+export { DEMO_USERS } from './src/seed/demo-users';
+export { sendHostileRequests, startTarget } from './test/hostile-requests';
+export { newListingBody } from './test/listing-body';
+export { findPostgresBin, POSTGRES_MISSING, startCluster } from './test/postgres/cluster';
+export { createTestDatabase } from './test/postgres/test-database';
+export { signIn } from './test/service-process';
+export { startTestService, type TestService } from './test/test-service';
+export { makeTestCertificate } from './test/tls-certificate';
