@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './db/postgres/session-limits';
 
 export interface ServiceConfig {
   port: number;
@@ -11,6 +12,8 @@ export interface ServiceConfig {
    * processes may share it. Empty: SQLite and files on disk in `dataDir`.
    */
   databaseUrl: string;
+  /** PostgreSQL only: how long a statement, a lock wait and an idle transaction may last. */
+  databaseLimits: SessionLimits;
   tokenTtlSeconds: number;
   uploadMaxBytes: number;
   /** Password of the seeded demo agents. */
@@ -82,12 +85,32 @@ function readTlsFiles(env: NodeJS.ProcessEnv): Pick<ServiceConfig, 'tlsCertFile'
   };
 }
 
+function readDatabaseLimits(env: NodeJS.ProcessEnv): SessionLimits {
+  const defaults = DEFAULT_SESSION_LIMITS;
+  return {
+    statementTimeoutMs: readInt(
+      env,
+      'DATABASE_STATEMENT_TIMEOUT_MS',
+      defaults.statementTimeoutMs,
+      1,
+    ),
+    lockTimeoutMs: readInt(env, 'DATABASE_LOCK_TIMEOUT_MS', defaults.lockTimeoutMs, 1),
+    idleInTransactionTimeoutMs: readInt(
+      env,
+      'DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS',
+      defaults.idleInTransactionTimeoutMs,
+      1,
+    ),
+  };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   return {
     port: readInt(env, 'PORT', 8080, 0),
     host: readText(env, 'HOST', '127.0.0.1'),
     dataDir: path.resolve(readText(env, 'DATA_DIR', './data')),
     databaseUrl: readDatabaseUrl(env),
+    databaseLimits: readDatabaseLimits(env),
     tokenTtlSeconds: readInt(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 60 * 60, 1),
     uploadMaxBytes: readInt(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1),
     demoPassword: readText(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),

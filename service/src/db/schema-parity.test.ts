@@ -11,7 +11,13 @@ import { openDatabase } from './sqlite/database';
 
 // What only one side has, each for its own reason.
 const ONLY_SQLITE = new Set(['listing_text', 'listing_text_terms']); // FTS5; pg_trgm indexes instead
-const ONLY_POSTGRES = new Set(['sign_in_addresses', 'sign_in_numbers', 'sign_in_trusted']); // shared limits
+// shared limits, and the numbers of the change feed between processes
+const ONLY_POSTGRES = new Set([
+  'sign_in_addresses',
+  'sign_in_numbers',
+  'sign_in_trusted',
+  'changes',
+]);
 const ONLY_POSTGRES_COLUMNS = new Set(['stored_files.content']); // the bytes, on disk with SQLite
 
 const KIND: Record<string, string> = {
