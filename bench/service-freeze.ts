@@ -1,8 +1,8 @@
 // One of two service processes on one PostgreSQL frozen (SIGSTOP) under load, as a stopped VM
 // or a half-open connection leaves it: both processes take a mixed load (page 1, details,
 // likes, creates; LANES requests in flight on each, default 16), and after WARM_SECONDS
-// (default 5) the second is stopped for FREEZE_SECONDS (default 10), then let go on for
-// AFTER_SECONDS (default 10). Printed for each process and each phase: requests answered, 5xx,
+// (default 5) the second is stopped in the middle of a write (tried again until one is caught)
+// for FREEZE_SECONDS (default 10), then let go on for AFTER_SECONDS (default 10). Printed for each process and each phase: requests answered, 5xx,
 // requests without an answer, and the longest wait. Target: the running process's longest wait
 // stays within a few seconds while the other is stopped. Prints figures only; it never fails.
 import fs from 'node:fs';
@@ -12,7 +12,7 @@ import { createImage, encodePng } from '../service/src/images/png-encoder';
 import { newListingBody } from '../service/test/listing-body';
 import { startCluster } from '../service/test/postgres/cluster';
 import { createTestDatabase } from '../service/test/postgres/test-database';
-import { upload } from '../service/test/service-process';
+import { stopInTheMiddleOfAWrite, upload } from '../service/test/service-process';
 import { signIn, startService, type Server } from './lib/service-process';
 
 const LISTINGS = Number(process.env.LISTINGS ?? 2_000);
@@ -23,7 +23,7 @@ const AFTER_SECONDS = Number(process.env.AFTER_SECONDS ?? 10);
 const REQUEST_TIMEOUT_MS = 60_000;
 
 type Phase = 'before' | 'frozen' | 'after';
-type Answer = { phase: Phase; status: number; ms: number };
+type Answer = { started: number; ended: number; status: number };
 
 const pick = <T>(values: readonly T[]) => values[Math.floor(Math.random() * values.length)];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -56,7 +56,12 @@ async function main(): Promise<void> {
     ).json()) as { data: { data: { id: string }[] } };
     const ids = page.data.data.map((item) => item.id);
 
-    let phase: Phase = 'before';
+    // From when the stop caught a write to when it went on: a request in flight at any time
+    // between counts for the freeze.
+    let frozenAt = Infinity;
+    let resumedAt = Infinity;
+    const phaseOf = (answer: Answer): Phase =>
+      answer.ended < frozenAt ? 'before' : answer.started > resumedAt ? 'after' : 'frozen';
     let stopping = false;
     let creates = 0;
     const send = (server: Server): Promise<Response> => {
@@ -82,23 +87,27 @@ async function main(): Promise<void> {
     const answers = new Map<Server, Answer[]>(servers.map((server) => [server, []]));
     const lane = async (server: Server) => {
       while (!stopping) {
-        const at = phase;
         const started = performance.now();
         const status = await send(server).then(
           async (reply) => (await reply.arrayBuffer(), reply.status),
           () => 0,
         );
-        answers.get(server)!.push({ phase: at, status, ms: performance.now() - started });
+        answers.get(server)!.push({ started, ended: performance.now(), status });
       }
     };
     const lanes = servers.flatMap((server) => Array.from({ length: LANES }, () => lane(server)));
 
     await sleep(WARM_SECONDS * 1000);
-    frozen.child.kill('SIGSTOP');
-    phase = 'frozen';
+    // The load keeps writes on the way; stopped at a moment when one holds its transaction open.
+    const caught = await stopInTheMiddleOfAWrite(frozen.child, url, () => sleep(500));
+    if (!caught) frozen.child.kill('SIGSTOP');
+    console.log(
+      `stopped ${caught ? 'with a write holding its transaction open' : 'between writes'}`,
+    );
+    frozenAt = performance.now();
     await sleep(FREEZE_SECONDS * 1000);
     frozen.child.kill('SIGCONT');
-    phase = 'after';
+    resumedAt = performance.now();
     await sleep(AFTER_SECONDS * 1000);
     stopping = true;
     await Promise.all(lanes);
@@ -108,9 +117,9 @@ async function main(): Promise<void> {
       ['frozen process', frozen],
     ] as const) {
       for (const when of ['before', 'frozen', 'after'] as const) {
-        const some = answers.get(server)!.filter((answer) => answer.phase === when);
+        const some = answers.get(server)!.filter((answer) => phaseOf(answer) === when);
         const answered = some.filter((answer) => answer.status > 0);
-        const longest = Math.max(0, ...some.map((answer) => answer.ms));
+        const longest = some.reduce((most, a) => Math.max(most, a.ended - a.started), 0);
         console.log(
           `${name}, ${when === 'frozen' ? 'during' : when} the freeze: ` +
             `${answered.length} answered, ${answered.filter((answer) => answer.status >= 500).length} × 5xx, ` +

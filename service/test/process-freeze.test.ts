@@ -4,12 +4,18 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import postgres from 'postgres';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createImage, encodePng } from '../src/images/png-encoder';
 import { newListingBody } from './listing-body';
 import { backend, freshDatabase, type TestDatabase } from './postgres/test-database';
-import { killAll, signIn, startService, upload, type ServiceProcess } from './service-process';
+import {
+  killAll,
+  signIn,
+  startService,
+  stopInTheMiddleOfAWrite,
+  upload,
+  type ServiceProcess,
+} from './service-process';
 
 const FREEZE_MS = 10_000;
 // Far above what a write may wait for a lock and below the freeze: a process that waits for the
@@ -21,7 +27,6 @@ type Timed = { what: string; status: number; ms: number };
 
 describe.skipIf(backend !== 'postgres')('a process stopped in the middle of a write', () => {
   let database: TestDatabase;
-  let admin: postgres.Sql;
   const dataDirs: string[] = [];
   let a: ServiceProcess;
   let b: ServiceProcess;
@@ -40,14 +45,12 @@ describe.skipIf(backend !== 'postgres')('a process stopped in the middle of a wr
 
   beforeAll(async () => {
     database = await freshDatabase();
-    admin = postgres(database.url, { max: 1, onnotice: () => {} });
     a = await start();
     b = await start();
   });
   afterAll(async () => {
     if (b?.child.exitCode === null) b.child.kill('SIGCONT');
     await killAll();
-    await admin?.end();
     await database?.drop();
     for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
   });
@@ -68,15 +71,6 @@ describe.skipIf(backend !== 'postgres')('a process stopped in the middle of a wr
       headers: { ...auth, 'content-type': 'application/json' },
       body: JSON.stringify(newListingBody(scan, { title: 'Bán nhà khi tiến trình kia dừng' })),
     });
-  /** Transactions that have written and wait for their client: the stopped process's. */
-  const stoppedWrites = async () => {
-    const [{ n }] = await admin<{ n: number }[]>`
-      SELECT COUNT(*)::int AS n FROM pg_stat_activity
-      WHERE datname = current_database() AND state = 'idle in transaction'
-        AND backend_xid IS NOT NULL`;
-    return n;
-  };
-
   let auth: Record<string, string>;
   let scan: string;
   let ids: string[];
@@ -92,23 +86,16 @@ describe.skipIf(backend !== 'postgres')('a process stopped in the middle of a wr
       }
     ).data.data.map((item) => item.id);
 
-    // A burst of writes on B, stopped while some write holds its transaction open; until one
-    // is caught, B goes on and the burst is tried again.
-    let caught = false;
-    for (let attempt = 0; attempt < 30 && !caught; attempt++) {
-      const burst = Array.from({ length: 24 }, (_, i) =>
-        (i % 3 === 0 ? create(b, auth, scan) : like(b, ids[i % ids.length], auth)).catch(() => {}),
-      );
-      await new Promise((resolve) => setTimeout(resolve, 5 + attempt * 7));
-      b.child.kill('SIGSTOP');
-      // The database finishes what it was sent; what stays open waits for B.
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      caught = (await stoppedWrites()) > 0;
-      if (!caught) {
-        b.child.kill('SIGCONT');
-        await Promise.all(burst);
-      }
-    }
+    // A burst of writes on B, stopped while some write holds its transaction open.
+    const caught = await stopInTheMiddleOfAWrite(b.child, database.url, () =>
+      Promise.all(
+        Array.from({ length: 24 }, (_, i) =>
+          (i % 3 === 0 ? create(b, auth, scan) : like(b, ids[i % ids.length], auth)).catch(
+            () => {},
+          ),
+        ),
+      ),
+    );
     expect(caught, 'a write of B held open while B is stopped').toBe(true);
 
     // While B stays stopped: reads and writes through A, one after another in lanes. B
