@@ -2,7 +2,7 @@ import type { Backend } from '../backend';
 import { LISTING_COLUMNS_IN_ORDER } from '../rows';
 import { createTokensStore, createUsersStore } from './accounts';
 import { createAreasStore, insertAreas } from './areas';
-import { openChangeFeed } from './change-feed';
+import { openChangeFeed, type ChangeFeed } from './change-feed';
 import { connect, holdingStartLock, migrate } from './connection';
 import { createFilesStore } from './files';
 import { createLikesStore } from './likes';
@@ -23,35 +23,35 @@ export async function openPostgresBackend(
   url: string,
   limits: SessionLimits = DEFAULT_SESSION_LIMITS,
 ): Promise<Backend> {
-  const sql = connect(url, 10, limits);
+  const writes = connect(url, 10, limits);
   // Reads have connections of their own, so that they never queue behind writes waiting for a
   // lock.
   const reads = connect(url, 10, limits);
-  const endPools = () => Promise.all([sql.end({ timeout: 5 }), reads.end({ timeout: 5 })]);
-  let feed: Awaited<ReturnType<typeof openChangeFeed>>;
+  const endPools = () => Promise.all([writes.end({ timeout: 5 }), reads.end({ timeout: 5 })]);
+  let feed: ChangeFeed;
   try {
-    await migrate(sql);
+    await migrate(writes);
     // A change number's transaction lives no longer than a statement and an idle spell.
     const gapWait = 2 * (limits.statementTimeoutMs + limits.idleInTransactionTimeoutMs);
-    feed = await openChangeFeed(reads, sql, Math.max(MIN_GAP_WAIT_MS, gapWait));
+    feed = await openChangeFeed(reads, writes, Math.max(MIN_GAP_WAIT_MS, gapWait));
   } catch (error) {
-    await Promise.all([sql.end({ timeout: 1 }), reads.end({ timeout: 1 })]);
+    await Promise.all([writes.end({ timeout: 1 }), reads.end({ timeout: 1 })]);
     throw error;
   }
-  const { listings } = createListingsStore(reads, sql, feed);
+  const { listings } = createListingsStore(reads, writes, feed);
 
   return {
     backend: 'postgres',
     areas: createAreasStore(reads),
     users: createUsersStore(reads, feed),
-    tokens: createTokensStore(reads, sql, feed),
-    files: createFilesStore(reads, sql),
-    signInState: (rules) => createPostgresSignInState(sql, rules),
+    tokens: createTokensStore(reads, writes, feed),
+    files: createFilesStore(reads, writes),
+    signInState: (rules) => createPostgresSignInState(writes, rules),
     listings,
     likes: createLikesStore(reads, feed),
     onChange: feed.onChange,
     catchUp: feed.catchUp,
-    exclusively: (work) => holdingStartLock(sql, work),
+    exclusively: (work) => holdingStartLock(writes, work),
     seed: (data) =>
       feed.write(
         async (tx) => {
@@ -84,7 +84,7 @@ export async function openPostgresBackend(
       ),
     async audit() {
       const problems: string[] = [];
-      const [{ miscounted, untagged, codes }] = await sql<
+      const [{ miscounted, untagged, codes }] = await reads<
         { miscounted: number; untagged: number; codes: number }[]
       >`
         SELECT
@@ -104,7 +104,7 @@ export async function openPostgresBackend(
       return problems;
     },
     analyze: () =>
-      sql.begin(async (tx) => {
+      writes.begin(async (tx) => {
         await tx`SET LOCAL statement_timeout = 0`;
         await tx`ANALYZE`;
       }),
