@@ -11,6 +11,6 @@ export { sendHostileRequests, startTarget } from './test/hostile-requests';
 export { newListingBody } from './test/listing-body';
 export { findPostgresBin, POSTGRES_MISSING, startCluster } from './test/postgres/cluster';
 export { createTestDatabase } from './test/postgres/test-database';
-export { signIn } from './test/service-process';
+export { signIn, stopInTheMiddleOfAWrite, upload } from './test/service-process';
 export { startTestService, type TestService } from './test/test-service';
 export { makeTestCertificate } from './test/tls-certificate';

@@ -1,6 +1,24 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/**
+ * How long one database statement, one lock wait and one transaction left idle by its client may
+ * last. A process that stops in the middle of a write (a frozen VM, a half-open connection) then
+ * holds the rows it locked for a few seconds at most: the server ends its transaction, and the
+ * other processes' writes wait for those rows no longer than the lock limit.
+ */
+export interface SessionLimits {
+  statementTimeoutMs: number;
+  lockTimeoutMs: number;
+  idleInTransactionTimeoutMs: number;
+}
+
+export const DEFAULT_SESSION_LIMITS: SessionLimits = {
+  statementTimeoutMs: 5_000,
+  lockTimeoutMs: 2_000,
+  idleInTransactionTimeoutMs: 5_000,
+};
+
 export interface ServiceConfig {
   port: number;
   host: string;
@@ -11,6 +29,8 @@ export interface ServiceConfig {
    * processes may share it. Empty: SQLite and files on disk in `dataDir`.
    */
   databaseUrl: string;
+  /** PostgreSQL only: how long a statement, a lock wait and an idle transaction may last. */
+  databaseLimits: SessionLimits;
   tokenTtlSeconds: number;
   uploadMaxBytes: number;
   /** Password of the seeded demo agents. */
@@ -82,12 +102,32 @@ function readTlsFiles(env: NodeJS.ProcessEnv): Pick<ServiceConfig, 'tlsCertFile'
   };
 }
 
+function readDatabaseLimits(env: NodeJS.ProcessEnv): SessionLimits {
+  const defaults = DEFAULT_SESSION_LIMITS;
+  return {
+    statementTimeoutMs: readInt(
+      env,
+      'DATABASE_STATEMENT_TIMEOUT_MS',
+      defaults.statementTimeoutMs,
+      1,
+    ),
+    lockTimeoutMs: readInt(env, 'DATABASE_LOCK_TIMEOUT_MS', defaults.lockTimeoutMs, 1),
+    idleInTransactionTimeoutMs: readInt(
+      env,
+      'DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS',
+      defaults.idleInTransactionTimeoutMs,
+      1,
+    ),
+  };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   return {
     port: readInt(env, 'PORT', 8080, 0),
     host: readText(env, 'HOST', '127.0.0.1'),
     dataDir: path.resolve(readText(env, 'DATA_DIR', './data')),
     databaseUrl: readDatabaseUrl(env),
+    databaseLimits: readDatabaseLimits(env),
     tokenTtlSeconds: readInt(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 60 * 60, 1),
     uploadMaxBytes: readInt(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1),
     demoPassword: readText(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),

@@ -2,6 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import postgres from 'postgres';
 import { DEFAULT_DEMO_PASSWORD } from '../src/config';
 import { DEMO_USERS } from '../src/seed/demo-users';
 
@@ -85,4 +86,37 @@ export async function upload(
   const reply = await fetch(`${url}/api/v1/files`, { method: 'POST', headers: auth, body: form });
   if (reply.status !== 201) return undefined;
   return ((await reply.json()) as { data: { fileUrl: string } }).data.fileUrl;
+}
+
+/**
+ * Stops `child` (SIGSTOP) while one of its writes holds a transaction open on `databaseUrl`:
+ * `writes` starts some on it before each try; when none was caught, it goes on (SIGCONT), what
+ * `writes` started settles, and it is tried again. False when no try caught one.
+ */
+export async function stopInTheMiddleOfAWrite(
+  child: ChildProcess,
+  databaseUrl: string,
+  writes: (attempt: number) => Promise<unknown>,
+  attempts = 30,
+): Promise<boolean> {
+  const admin = postgres(databaseUrl, { max: 1, onnotice: () => {} });
+  try {
+    for (let attempt = 0; attempt < attempts; attempt++) {
+      const started = writes(attempt);
+      await new Promise((resolve) => setTimeout(resolve, 5 + attempt * 7));
+      child.kill('SIGSTOP');
+      // The database finishes what it was sent; a transaction left open waits for the child.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const [{ n }] = await admin<{ n: number }[]>`
+        SELECT COUNT(*)::int AS n FROM pg_stat_activity
+        WHERE datname = current_database() AND state = 'idle in transaction'
+          AND backend_xid IS NOT NULL`;
+      if (n > 0) return true;
+      child.kill('SIGCONT');
+      await started;
+    }
+    return false;
+  } finally {
+    await admin.end();
+  }
 }

@@ -11,12 +11,13 @@ import { openDatabase } from './sqlite/database';
 
 // What only one side has, each for its own reason.
 const ONLY_SQLITE = new Set(['listing_text', 'listing_text_terms']); // FTS5; pg_trgm indexes instead
-// The shared sign-in limits.
+// The shared sign-in limits, and the numbers of the change feed between processes.
 const ONLY_POSTGRES = new Set([
   'sign_in_addresses',
   'sign_in_numbers',
   'sign_in_trusted',
   'sign_in_devices',
+  'changes',
 ]);
 const ONLY_POSTGRES_COLUMNS = new Set(['stored_files.content']); // the bytes, on disk with SQLite
 

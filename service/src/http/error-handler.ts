@@ -8,6 +8,7 @@ import type {
   FastifySchemaValidationError,
 } from 'fastify';
 import fp from 'fastify-plugin';
+import { isDatabaseBusy } from './database-busy';
 import { HttpError, MESSAGES } from './http-error';
 import { PLUGIN } from './plugin-names';
 import { securityHeaders } from './security-headers';
@@ -49,9 +50,12 @@ function bodyFor(error: unknown, request: FastifyRequest): Refusal {
 /** One reply shape for every failure, without a stack trace. */
 export const errorHandlingPlugin = fp(
   async (app: FastifyInstance) => {
-    app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    app.setErrorHandler((thrown: unknown, request: FastifyRequest, reply: FastifyReply) => {
+      const error = isDatabaseBusy(thrown)
+        ? new HttpError(503, MESSAGES.busy, undefined, { 'Retry-After': '1' })
+        : thrown;
       const body = bodyFor(error, request);
-      if (body.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+      if (body.statusCode >= 500) request.log.error({ err: thrown }, 'request failed');
       if (error instanceof HttpError && error.headers) reply.headers(error.headers);
       void reply.code(body.statusCode).send(body);
     });

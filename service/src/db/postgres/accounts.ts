@@ -25,10 +25,10 @@ export function createUsersStore(sql: Sql, feed: ChangeFeed): UsersStore {
   };
 }
 
-export function createTokensStore(sql: Sql, feed: ChangeFeed): TokensStore {
+export function createTokensStore(sql: Sql, writes: Sql, feed: ChangeFeed): TokensStore {
   return {
     async insert(hash, userId, createdAt, expiresAt) {
-      await sql`INSERT INTO tokens (token_hash, user_id, created_at, expires_at)
+      await writes`INSERT INTO tokens (token_hash, user_id, created_at, expires_at)
         VALUES (${hash}, ${userId}, ${createdAt}, ${expiresAt})`;
     },
     async find(hash) {
@@ -45,7 +45,7 @@ export function createTokensStore(sql: Sql, feed: ChangeFeed): TokensStore {
         () => ({ kind: 'token-revoked', hash }),
       ),
     async purgeExpiredBefore(at) {
-      return (await sql`DELETE FROM tokens WHERE expires_at < ${at}`).count;
+      return (await writes`DELETE FROM tokens WHERE expires_at < ${at}`).count;
     },
   };
 }

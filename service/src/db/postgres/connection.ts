@@ -1,12 +1,18 @@
 import postgres from 'postgres';
 import { MIGRATIONS } from './schema';
+import { DEFAULT_SESSION_LIMITS, type SessionLimits } from '../../config';
+import { sessionSettings } from './session-limits';
 
 export type Sql = postgres.Sql<Record<string, never>>;
 
 /** Taken by whichever process migrates or seeds; the others wait for it. */
 const START_LOCK = 7_316_204_001;
 
-export function connect(url: string, max = 10): Sql {
+export function connect(
+  url: string,
+  max = 10,
+  limits: SessionLimits = DEFAULT_SESSION_LIMITS,
+): Sql {
   return postgres(url, {
     max,
     // 64-bit integers (times, prices, COUNT) as numbers, as the SQLite driver gives them: every
@@ -15,7 +21,7 @@ export function connect(url: string, max = 10): Sql {
       int8: { to: 20, from: [20], serialize: (x: number) => String(x), parse: (x: string) => +x },
     } as never,
     onnotice: () => {},
-    connection: { application_name: 'listing-service' },
+    connection: { application_name: 'listing-service', ...sessionSettings(limits) },
   }) as unknown as Sql;
 }
 
@@ -23,6 +29,9 @@ export function connect(url: string, max = 10): Sql {
 export async function holdingStartLock<T>(sql: Sql, work: () => Promise<T>): Promise<T> {
   const reserved = await sql.reserve();
   try {
+    // Another process may hold the lock for as long as seeding takes.
+    await reserved`SET lock_timeout = 0`;
+    await reserved`SET statement_timeout = 0`;
     await reserved`SELECT pg_advisory_lock(${START_LOCK})`;
     try {
       return await work();
@@ -30,6 +39,8 @@ export async function holdingStartLock<T>(sql: Sql, work: () => Promise<T>): Pro
       await reserved`SELECT pg_advisory_unlock(${START_LOCK})`;
     }
   } finally {
+    await reserved`RESET lock_timeout`.catch(() => {});
+    await reserved`RESET statement_timeout`.catch(() => {});
     reserved.release();
   }
 }
@@ -44,6 +55,8 @@ export async function migrate(sql: Sql): Promise<void> {
     for (const [index, statements] of MIGRATIONS.entries()) {
       if (index + 1 <= applied) continue;
       await sql.begin(async (tx) => {
+        // Building an index on a large table may take longer than any request may.
+        await tx`SET LOCAL statement_timeout = 0`;
         await tx.unsafe(statements);
         await tx`INSERT INTO schema_migrations (version) VALUES (${index + 1})`;
       });

@@ -3,10 +3,10 @@ import type { FilesStore } from '../storage';
 import type { Sql } from './connection';
 
 /** Stored files with their bytes: every process serves the same files. */
-export function createFilesStore(sql: Sql): FilesStore {
+export function createFilesStore(sql: Sql, writes: Sql): FilesStore {
   return {
     async insert(row, content) {
-      await sql`INSERT INTO stored_files ${sql({ ...row, content } as never)}`;
+      await writes`INSERT INTO stored_files ${writes({ ...row, content } as never)}`;
     },
     async find(fileUrl) {
       const [row] = await sql<StoredFileRow[]>`

@@ -25,12 +25,14 @@ function postgresDialect(params: Param[]): WhereDialect {
 
 const COLUMN_LIST = LISTING_COLUMNS_IN_ORDER.join(', ');
 
-export function createListingsStore(sql: Sql, feed: ChangeFeed) {
+export function createListingsStore(sql: Sql, writes: Sql, feed: ChangeFeed) {
   const insertListing = async (tx: Tx, row: ListingRow) => {
     await tx`INSERT INTO listings ${tx(row as never, ...LISTING_COLUMNS_IN_ORDER)}`;
-    // A code given some other way (seeding, import) moves the counter past itself.
-    await tx`UPDATE counters SET value = GREATEST(value, CAST(SUBSTR(${row.listing_code}, 4) AS BIGINT))
-      WHERE name = 'listing_code' AND ${row.listing_code} ~ '^BDS[0-9]{1,15}$'`;
+    // A code given some other way (seeding, import) moves the counter past itself; a code the
+    // counter gave leaves its row alone, unlocked.
+    await tx`UPDATE counters SET value = CAST(SUBSTR(${row.listing_code}, 4) AS BIGINT)
+      WHERE name = 'listing_code' AND ${row.listing_code} ~ '^BDS[0-9]{1,15}$'
+        AND value < CAST(SUBSTR(${row.listing_code}, 4) AS BIGINT)`;
     const tags = JSON.parse(row.tags) as string[];
     if (tags.length > 0) {
       await tx`INSERT INTO listing_tags ${tx(
@@ -83,17 +85,18 @@ export function createListingsStore(sql: Sql, feed: ChangeFeed) {
       const byId = new Map(rows.map((row) => [row.id, row]));
       return ids.map((id) => byId.get(id)!);
     },
-    create: (draft) =>
-      write(async (tx) => {
-        const [{ value }] = await tx<{ value: number }[]>`
-          UPDATE counters SET value = value + 1 WHERE name = 'listing_code' RETURNING value`;
-        const row = {
-          ...draft,
-          listing_code: `BDS${String(value).padStart(6, '0')}`,
-        } as ListingRow;
+    async create(draft) {
+      // Taken in a statement of its own, so that the counter's row is locked for that statement
+      // only, not until the create commits: creates of several processes go on side by side. A
+      // create that fails leaves its code unused.
+      const [{ value }] = await writes<{ value: number }[]>`
+        UPDATE counters SET value = value + 1 WHERE name = 'listing_code' RETURNING value`;
+      const row = { ...draft, listing_code: `BDS${String(value).padStart(6, '0')}` } as ListingRow;
+      return write(async (tx) => {
         await insertListing(tx, row);
         return row;
-      }, added),
+      }, added);
+    },
     insert: (row) =>
       write(
         (tx) => insertListing(tx, row),

@@ -2,46 +2,61 @@ import type { Backend } from '../backend';
 import { LISTING_COLUMNS_IN_ORDER } from '../rows';
 import { createTokensStore, createUsersStore } from './accounts';
 import { createAreasStore, insertAreas } from './areas';
-import { openChangeFeed } from './change-feed';
+import { openChangeFeed, type ChangeFeed } from './change-feed';
 import { connect, holdingStartLock, migrate } from './connection';
 import { createFilesStore } from './files';
 import { createLikesStore } from './likes';
 import { createListingsStore } from './listings';
+import { DEFAULT_SESSION_LIMITS, type SessionLimits } from '../../config';
 import { createPostgresSignInState } from './sign-in-state';
 
 // Rows per INSERT when seeding: well under the protocol's 65,535 parameters a statement.
 const SEED_BATCH = 1000;
+/** At least how long a gap in the change numbers is waited for (see `heard-numbers.ts`). */
+const MIN_GAP_WAIT_MS = 60_000;
 
 /**
  * A shared PostgreSQL database: any number of service processes may use it at once. Each keeps
  * only caches that the change feed keeps true, so any process may answer any request.
  */
-export async function openPostgresBackend(url: string): Promise<Backend> {
-  const sql = connect(url);
+export async function openPostgresBackend(
+  url: string,
+  limits: SessionLimits = DEFAULT_SESSION_LIMITS,
+): Promise<Backend> {
+  const writes = connect(url, 10, limits);
+  // Reads have connections of their own, so that they never queue behind writes waiting for a
+  // lock.
+  const reads = connect(url, 10, limits);
+  const endPools = () => Promise.all([writes.end({ timeout: 5 }), reads.end({ timeout: 5 })]);
+  let feed: ChangeFeed;
   try {
-    await migrate(sql);
+    await migrate(writes);
+    // A change number's transaction lives no longer than a statement and an idle spell.
+    const gapWait = 2 * (limits.statementTimeoutMs + limits.idleInTransactionTimeoutMs);
+    feed = await openChangeFeed(reads, writes, Math.max(MIN_GAP_WAIT_MS, gapWait));
   } catch (error) {
-    await sql.end({ timeout: 1 });
+    await Promise.all([writes.end({ timeout: 1 }), reads.end({ timeout: 1 })]);
     throw error;
   }
-  const feed = await openChangeFeed(sql);
-  const { listings } = createListingsStore(sql, feed);
+  const { listings } = createListingsStore(reads, writes, feed);
 
   return {
     backend: 'postgres',
-    areas: createAreasStore(sql),
-    users: createUsersStore(sql, feed),
-    tokens: createTokensStore(sql, feed),
-    files: createFilesStore(sql),
-    signInState: (rules) => createPostgresSignInState(sql, rules),
+    areas: createAreasStore(reads),
+    users: createUsersStore(reads, feed),
+    tokens: createTokensStore(reads, writes, feed),
+    files: createFilesStore(reads, writes),
+    signInState: (rules) => createPostgresSignInState(writes, rules),
     listings,
-    likes: createLikesStore(sql, feed),
+    likes: createLikesStore(reads, feed),
     onChange: feed.onChange,
     catchUp: feed.catchUp,
-    exclusively: (work) => holdingStartLock(sql, work),
+    exclusively: (work) => holdingStartLock(writes, work),
     seed: (data) =>
       feed.write(
         async (tx) => {
+          // Seeding a large database takes longer than any request may.
+          await tx`SET LOCAL statement_timeout = 0`;
           await insertAreas(tx, data.areas);
           if (data.users.length > 0) await tx`INSERT INTO users ${tx(data.users as never)}`;
           for (let i = 0; i < data.listings.length; i += SEED_BATCH) {
@@ -69,7 +84,7 @@ export async function openPostgresBackend(url: string): Promise<Backend> {
       ),
     async audit() {
       const problems: string[] = [];
-      const [{ miscounted, untagged, codes }] = await sql<
+      const [{ miscounted, untagged, codes }] = await reads<
         { miscounted: number; untagged: number; codes: number }[]
       >`
         SELECT
@@ -88,10 +103,14 @@ export async function openPostgresBackend(url: string): Promise<Backend> {
       if (codes > 0) problems.push(`${codes} listing codes beyond the code counter`);
       return problems;
     },
-    analyze: async () => void (await sql`ANALYZE`),
+    analyze: () =>
+      writes.begin(async (tx) => {
+        await tx`SET LOCAL statement_timeout = 0`;
+        await tx`ANALYZE`;
+      }),
     async close() {
       await feed.close();
-      await sql.end({ timeout: 5 });
+      await endPools();
     },
   };
 }

@@ -224,4 +224,17 @@ export const MIGRATIONS: readonly string[] = [
   CREATE TRIGGER listing_scans_changed AFTER UPDATE OF land_certificate_image_urls ON listings
     FOR EACH ROW EXECUTE FUNCTION listing_scans_changed();
   `,
+  `
+  -- Every committed write adds a row, as its last statement: the sequence numbers changes
+  -- without a lock held to commit (the counter row did, and so let writes through one by one).
+  -- Stamped with the server's clock in milliseconds; old rows are pruned.
+  CREATE TABLE changes (
+    id BIGSERIAL PRIMARY KEY,
+    at BIGINT NOT NULL DEFAULT (EXTRACT(EPOCH FROM clock_timestamp()) * 1000)::BIGINT
+  );
+  CREATE INDEX changes_by_age ON changes(at);
+  SELECT setval(pg_get_serial_sequence('changes', 'id'), value + 1, false)
+    FROM counters WHERE name = 'changes';
+  DELETE FROM counters WHERE name = 'changes';
+  `,
 ];
