@@ -1,6 +1,22 @@
+import http from 'node:http';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodePng, createImage } from '../images/png-encoder';
-import { bearer, startFixture, type Fixture } from '../../test/service-fixture';
+import {
+  declaringSize,
+  gpsExifBlock,
+  heicFile,
+  photoWithGps,
+  plainPhoto,
+  type SharpFormat,
+} from '../../test/photo-files';
+import {
+  bearer,
+  OTHER_AGENT,
+  startFixture,
+  THIRD_AGENT,
+  type Fixture,
+} from '../../test/service-fixture';
 
 let f: Fixture;
 let token: string;
@@ -15,12 +31,9 @@ beforeAll(async () => {
 afterAll(() => f.close());
 
 const png = encodePng(createImage(4, 4));
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-const webp = Buffer.concat([
-  Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1'),
-  Buffer.alloc(16),
-]);
-const heic = Buffer.concat([Buffer.from('\x00\x00\x00\x18ftypheic', 'latin1'), Buffer.alloc(12)]);
+const jpeg = await plainPhoto('jpeg');
+const webp = await plainPhoto('webp');
+const heic = heicFile(8, 6);
 
 function upload(
   bytes: Buffer | undefined,
@@ -32,6 +45,15 @@ function upload(
   if (bytes) form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
   if (folder !== undefined) form.append('folder', folder);
   return fetch(`${base}/api/v1/files`, { method: 'POST', headers: bearer(token), body: form });
+}
+
+/** Uploads `bytes` and fetches back what was stored. */
+async function storedCopy(bytes: Buffer): Promise<Buffer> {
+  const reply = await upload(bytes, 'listing-images');
+  expect(reply.status).toBe(201);
+  const { data } = (await reply.json()) as { data: { fileUrl: string } };
+  const file = await fetch(`${base}/re-storage/${data.fileUrl}`);
+  return Buffer.from(await file.arrayBuffer());
 }
 
 describe('upload', () => {
@@ -126,5 +148,147 @@ describe('stored files', () => {
   ])('answers 404 for %s', async (name) => {
     const reply = await f.app.inject({ method: 'GET', url: `/re-storage/${name}` });
     expect(reply.statusCode).toBe(404);
+  });
+});
+
+describe('photo metadata', () => {
+  it.each<SharpFormat>(['jpeg', 'png', 'webp'])(
+    'a GPS-tagged %s is stored without its EXIF, turned upright when it asked to be',
+    async (format) => {
+      for (const orientation of [1, 6]) {
+        const photo = await photoWithGps(format, orientation);
+        expect((await sharp(photo).metadata()).exif?.includes('GPS', 0, 'latin1')).toBe(false);
+        expect((await sharp(photo).metadata()).exif).toBeDefined();
+        const stored = await storedCopy(photo);
+        const metadata = await sharp(stored).metadata();
+        expect(metadata).toMatchObject({ format: format === 'jpeg' ? 'jpeg' : format });
+        expect(metadata.exif).toBeUndefined();
+        expect(metadata.xmp).toBeUndefined();
+        expect(metadata.orientation).toBeUndefined();
+        // 40 × 20, turned a quarter when the tag asked for it.
+        const upright = orientation === 6 ? [20, 40] : [40, 20];
+        expect([metadata.width, metadata.height]).toEqual(upright);
+      }
+    },
+  );
+
+  it('a HEIC keeps its picture and loses its Exif item', async () => {
+    const exif = await gpsExifBlock();
+    const photo = heicFile(8, 6, exif);
+    const stored = await storedCopy(photo);
+    expect(stored.length).toBe(photo.length);
+    expect(stored.includes(exif.subarray(6))).toBe(false);
+    expect(stored.includes(Buffer.alloc(64, 0x5a))).toBe(true);
+  });
+});
+
+describe('declared size', () => {
+  it.each([
+    { format: 'png', width: 50_000, height: 50_000 },
+    { format: 'jpeg', width: 10_000, height: 5_001 },
+    { format: 'webp', width: 10_000, height: 5_001 },
+    { format: 'heic', width: 10_000, height: 5_001 },
+  ] as const)('refuses a $format of $width × $height before decoding it', async (c) => {
+    const reply = await upload(declaringSize[c.format](c.width, c.height), 'listing-images');
+    expect(reply.status).toBe(422);
+    const message = 'Ảnh quá lớn (tối đa 50 megapixel)';
+    expect(await reply.json()).toEqual({ statusCode: 422, message, errors: [message] });
+  });
+
+  it.each(['png', 'jpeg', 'webp', 'heic'] as const)(
+    'reads exactly 50 megapixels from a %s header as allowed',
+    async (format) => {
+      // Allowed by its size (what follows of a header alone is another matter).
+      const reply = await upload(declaringSize[format](10_000, 5_000), 'listing-images');
+      expect(((await reply.json()) as { message: string }).message).not.toMatch(/megapixel/);
+    },
+  );
+});
+
+describe('uploads in flight', () => {
+  let limited: Fixture;
+  let limitedBase: string;
+  beforeAll(async () => {
+    // Small budgets, so that a few uploads held open fill them.
+    limited = await startFixture({
+      uploadMaxBytes: 200_000,
+      uploadAgentBytes: 150_000,
+      uploadTotalBytes: 250_000,
+    });
+    limitedBase = await limited.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(() => limited.close());
+
+  /** An upload whose headers and first bytes are sent, the rest held back until `finish`. */
+  function startUpload(authorization: string, declared: number) {
+    const request = http.request(`${limitedBase}/api/v1/files`, {
+      method: 'POST',
+      headers: {
+        authorization,
+        'content-type': 'multipart/form-data; boundary=X',
+        'content-length': String(declared),
+      },
+    });
+    const reply = new Promise<number>((resolve, reject) => {
+      request.once('response', (response) => {
+        response.resume();
+        resolve(response.statusCode!);
+      });
+      request.once('error', reject);
+    });
+    request.write('--X\r\n');
+    return { reply, finish: (rest: string) => request.end(rest) };
+  }
+
+  const send = async (authorization: string) => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(png)]), 'a.png');
+    form.append('folder', 'listing-images');
+    const reply = await fetch(`${limitedBase}/api/v1/files`, {
+      method: 'POST',
+      headers: { authorization },
+      body: form,
+    });
+    return {
+      status: reply.status,
+      retryAfter: reply.headers.get('retry-after'),
+      body: await reply.json(),
+    };
+  };
+
+  it('turns away what goes past the agent budget (429) or the total (503), until room is made', async () => {
+    const first = `Bearer ${await limited.signIn()}`;
+    const second = `Bearer ${await limited.signIn(OTHER_AGENT.phoneNumber)}`;
+    const body = `Content-Disposition: form-data; name="folder"\r\n\r\nlisting-images\r\n--X--\r\n`;
+    const sized = (bytes: number) => ' '.repeat(bytes - Buffer.byteLength(`--X\r\n${body}`)) + body;
+    // The first agent's budget is all but full; with the second agent's upload, so is the total.
+    const held = startUpload(first, 149_900);
+    await expect
+      .poll(() => send(first))
+      .toMatchObject({
+        status: 429,
+        retryAfter: '1',
+        body: {
+          statusCode: 429,
+          message:
+            'Bạn đang tải lên quá nhiều tệp cùng lúc. Vui lòng chờ các tệp đang tải xong rồi thử lại.',
+        },
+      });
+    const other = startUpload(second, 100_000);
+    await expect.poll(() => send(first).then((r) => r.status)).toBe(429);
+    const third = `Bearer ${await limited.signIn(THIRD_AGENT.phoneNumber)}`;
+    await expect
+      .poll(() => send(third))
+      .toMatchObject({
+        status: 503,
+        retryAfter: '1',
+        body: { statusCode: 503, message: 'Hệ thống đang bận. Vui lòng thử lại sau giây lát.' },
+      });
+    held.finish(sized(149_900));
+    other.finish(sized(100_000));
+    expect(await held.reply).toBe(400); // no file in it
+    expect(await other.reply).toBe(400);
+    expect((await send(first)).status).toBe(201);
+    expect((await send(third)).status).toBe(201);
   });
 });
