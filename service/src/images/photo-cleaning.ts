@@ -9,10 +9,11 @@ import { webpFormat } from './webp-format';
 
 export const MAX_MEGAPIXELS = 50;
 
-// Pixels are decoded only to turn a photo upright, one or two at a time; libvips's own cache
-// would keep decoded pictures after they are done with.
+// Pixels are decoded only to turn a photo upright, one photo at a time (libvips spreads each
+// over several threads; a 50-megapixel photo takes 150 MB decoded). Its cache would keep
+// decoded pictures after they are done with.
 sharp.cache(false);
-const decodeSlots = createJobSlots(2);
+const decodeSlots = createJobSlots(1);
 
 const FORMATS: Record<string, PhotoFormat> = {
   jpg: jpegFormat,

@@ -9,7 +9,7 @@ import { detectImageType } from '../storage/image-type';
 import { PLUGIN } from '../http/plugin-names';
 import { photoToStore } from '../images/photo-to-store';
 import { createUploadBudget } from '../storage/upload-budget';
-import { fileSizeLimit, uploadAdmission } from './upload-admission';
+import { fileSizeLimit, readFileBytes, uploadAdmission } from './upload-admission';
 
 export const filesRoutes = fp(
   async (app: FastifyInstance) => {
@@ -39,7 +39,7 @@ export const filesRoutes = fp(
               await part.toBuffer();
               continue;
             }
-            bytes = await (part as MultipartFile).toBuffer();
+            bytes = await readFileBytes(part as MultipartFile, limits.fileSize);
           } else if (part.fieldname === 'folder') {
             folder = part.value;
           }

@@ -1,3 +1,4 @@
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, MESSAGES } from '../http/http-error';
 import type { UploadBudget } from '../storage/upload-budget';
@@ -35,4 +36,22 @@ export function uploadAdmission(budget: UploadBudget, uploadMaxBytes: number) {
 /** The most file bytes this request may bring: no more than it was counted for. */
 export function fileSizeLimit(request: FastifyRequest, uploadMaxBytes: number): number {
   return Math.min(uploadMaxBytes, allowed.get(request) ?? uploadMaxBytes);
+}
+
+/**
+ * The file's bytes, read into one buffer of the size the request was counted for: no chunk
+ * list beside a joined copy, so an upload holds about what it declared and no more.
+ */
+export async function readFileBytes(part: MultipartFile, capacity: number): Promise<Buffer> {
+  const bytes = Buffer.allocUnsafe(capacity);
+  let length = 0;
+  for await (const chunk of part.file as AsyncIterable<Buffer>) {
+    if (part.file.truncated || length + chunk.length > capacity) {
+      throw new HttpError(413, MESSAGES.payloadTooLarge);
+    }
+    chunk.copy(bytes, length);
+    length += chunk.length;
+  }
+  if (part.file.truncated) throw new HttpError(413, MESSAGES.payloadTooLarge);
+  return bytes.subarray(0, length);
 }
