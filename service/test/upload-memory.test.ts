@@ -86,7 +86,9 @@ it(`holds memory bounded under ${PARALLEL} parallel 9.5 MB uploads from one agen
   peak = Math.max(peak, residentBytes(service.child.pid!));
 
   const growth = (peak - before) / MIB;
-  console.log(`upload memory: ${Math.round(before / MIB)} MiB before, +${Math.round(growth)} MiB at peak`);
+  console.log(
+    `upload memory: ${Math.round(before / MIB)} MiB before, +${Math.round(growth)} MiB at peak`,
+  );
   expect(growth).toBeLessThan(400);
   const refused = replies.filter((r) => r.status === 429);
   expect(refused.length).toBeGreaterThan(0);

@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import { PLUGIN } from '../http/plugin-names';
 import { seedDatabase } from '../seed/seed';
 import { createFileStorage } from '../storage/file-storage';
+import { removeStoredPhotoMetadata } from '../storage/photo-metadata-upkeep';
 import { openStorage } from './open-storage';
 
 /** Opens and migrates the database, seeds an empty one, and closes it with the server. */
@@ -16,6 +17,8 @@ export const databasePlugin = fp(
     await storage.exclusively(async () => {
       const leftovers = await fileStorage.removeLeftovers();
       if (leftovers > 0) app.log.warn(`removed ${leftovers} unfinished or unrecorded stored files`);
+      const cleaned = await removeStoredPhotoMetadata(storage.files, fileStorage, config.now);
+      if (cleaned) app.log.info(cleaned, 'removed the metadata of stored photos');
       await seedDatabase(storage, fileStorage, {
         listings: config.seedListings,
         demoPassword: config.demoPassword,

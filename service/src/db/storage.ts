@@ -72,6 +72,13 @@ export interface FilesStore {
   unknown(fileUrls: readonly string[]): Promise<string[]>;
   /** Present when the database holds the files' bytes: one stored file's type and bytes. */
   readContent?(fileUrl: string): Promise<{ contentType: string; content: Buffer } | undefined>;
+  /** Up to `limit` stored files' addresses after `after`, in address order: a pass over all. */
+  addresses(after: string, limit: number): Promise<string[]>;
+  /** A stored file's new bytes: kept with the record when files live in the database. */
+  replaceContent(fileUrl: string, content: Buffer): Promise<void>;
+  /** Whether the one-off rewrite `name` has already gone through every stored file. */
+  upkeepDone(name: string): Promise<boolean>;
+  recordUpkeep(name: string, at: number): Promise<void>;
 }
 
 export interface ListingPage {

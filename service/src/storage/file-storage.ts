@@ -29,6 +29,10 @@ export interface FileStorage {
   removeLeftovers(): Promise<number>;
   /** The content type and bytes of a stored file, if `fileUrl` names one. */
   open(fileUrl: string): Promise<{ contentType: string; body: Buffer | Readable } | undefined>;
+  /** All the bytes of a stored file, if `fileUrl` names one. */
+  read(fileUrl: string): Promise<Buffer | undefined>;
+  /** Puts new bytes in place of a stored file's, at the same address. */
+  replace(fileUrl: string, bytes: Buffer): Promise<void>;
 }
 
 /**
@@ -76,6 +80,8 @@ export function createFileStorage(
         const found = await readContent(fileUrl);
         return found && { contentType: found.contentType, body: found.content };
       },
+      read: async (fileUrl) => (await readContent(fileUrl))?.content,
+      replace: (fileUrl, bytes) => records.replaceContent(fileUrl, bytes),
     };
   }
 
@@ -119,6 +125,17 @@ export function createFileStorage(
         contentType: found.content_type,
         body: fs.createReadStream(path.join(root, fileUrl)),
       };
+    },
+    async read(fileUrl) {
+      if (!STORED_NAME.test(fileUrl) || !(await records.find(fileUrl))) return undefined;
+      return fs.promises.readFile(path.join(root, fileUrl));
+    },
+    /** Written aside, then renamed over the old file: a reader sees one or the other, whole. */
+    async replace(fileUrl, bytes) {
+      const target = path.join(root, fileUrl);
+      await fs.promises.writeFile(`${target}.part`, bytes);
+      await fs.promises.rename(`${target}.part`, target);
+      await records.replaceContent(fileUrl, bytes);
     },
   };
 }

@@ -21,6 +21,24 @@ export function createFilesStore(sql: Sql): FilesStore {
       const found = new Set(known.map((r) => r.file_url));
       return fileUrls.filter((url) => !found.has(url));
     },
+    async addresses(after, limit) {
+      const rows = await sql<{ file_url: string }[]>`
+        SELECT file_url FROM stored_files WHERE file_url > ${after}
+        ORDER BY file_url LIMIT ${limit}`;
+      return rows.map((r) => r.file_url);
+    },
+    async replaceContent(fileUrl, content) {
+      await sql`UPDATE stored_files SET content = ${content}, size_bytes = ${content.length}
+        WHERE file_url = ${fileUrl}`;
+    },
+    async upkeepDone(name) {
+      const rows = await sql`SELECT 1 FROM completed_upkeep WHERE name = ${name}`;
+      return rows.length > 0;
+    },
+    async recordUpkeep(name, at) {
+      await sql`INSERT INTO completed_upkeep (name, completed_at) VALUES (${name}, ${at})
+        ON CONFLICT (name) DO NOTHING`;
+    },
     async readContent(fileUrl) {
       const [row] = await sql<{ contentType: string; content: Buffer }[]>`
         SELECT content_type AS "contentType", content FROM stored_files

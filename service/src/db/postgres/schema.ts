@@ -180,4 +180,12 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, address)
   );
   `,
+  `
+  -- One-off rewrites of stored data that run at start-up, once each: a name is recorded when
+  -- its rewrite has gone through every row.
+  CREATE TABLE completed_upkeep (
+    name TEXT COLLATE "C" PRIMARY KEY,
+    completed_at BIGINT NOT NULL
+  );
+  `,
 ];

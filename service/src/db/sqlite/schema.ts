@@ -166,4 +166,12 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX listings_by_type ON listings(status, listing_type, property_type,
     listing_price_vnd_sell, title_folded);
   `,
+  `
+  -- One-off rewrites of stored data that run at start-up, once each: a name is recorded when
+  -- its rewrite has gone through every row.
+  CREATE TABLE completed_upkeep (
+    name TEXT PRIMARY KEY,
+    completed_at INTEGER NOT NULL
+  );
+  `,
 ];
