@@ -12,7 +12,7 @@ const u32 = (n: number) => {
 const text = (s: string) => Buffer.from(s, 'latin1');
 
 /** EXIF as phones write it: the camera, the position, and how to turn the picture. */
-const TAKEN_AT_HOME = {
+export const TAKEN_AT_HOME = {
   IFD0: { Make: 'PhoneMaker', Model: 'Phone 12' },
   IFD3: {
     GPSLatitudeRef: 'N',

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
@@ -7,6 +6,7 @@ import { createImage, encodePng } from '../src/images/png-encoder';
 import { paddedPng } from './photo-files';
 import { freshDatabase, type TestDatabase } from './postgres/test-database';
 import { killAll, signIn, startService } from './service-process';
+import { multipart, post, residentBytes } from './upload-load';
 
 // Many large uploads at once from one agent: the service turns away what its upload budget has
 // no room for, and its memory stays near where it was instead of holding every body.
@@ -21,44 +21,6 @@ afterAll(async () => {
 
 const MIB = 1024 * 1024;
 const PARALLEL = 120;
-
-function residentBytes(pid: number): number {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+) kB/.exec(status)![1]) * 1024;
-}
-
-function multipart(file: Buffer): { body: Buffer; type: string } {
-  const boundary = 'upload-memory-boundary';
-  const body = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\n` +
-        'Content-Type: image/png\r\n\r\n',
-    ),
-    file,
-    Buffer.from(
-      `\r\n--${boundary}\r\nContent-Disposition: form-data; name="folder"\r\n\r\n` +
-        `listing-images\r\n--${boundary}--\r\n`,
-    ),
-  ]);
-  return { body, type: `multipart/form-data; boundary=${boundary}` };
-}
-
-/** The reply's status and Retry-After; a connection the service closed early counts as "closed". */
-function post(url: string, auth: Record<string, string>, form: { body: Buffer; type: string }) {
-  return new Promise<{ status: number | 'closed'; retryAfter?: string }>((resolve) => {
-    const request = http.request(`${url}/api/v1/files`, {
-      method: 'POST',
-      headers: { ...auth, 'content-type': form.type, 'content-length': form.body.length },
-    });
-    request.once('response', (response) => {
-      response.resume();
-      const retryAfter = response.headers['retry-after'] as string | undefined;
-      response.once('end', () => resolve({ status: response.statusCode!, retryAfter }));
-    });
-    request.once('error', () => resolve({ status: 'closed' }));
-    request.end(form.body);
-  });
-}
 
 it(`holds memory bounded under ${PARALLEL} parallel 9.5 MB uploads from one agent`, async () => {
   database = await freshDatabase();
