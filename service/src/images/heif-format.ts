@@ -148,6 +148,9 @@ export const heifFormat: PhotoFormat = {
     if (!meta || !iinf || !iloc || this.dimensions(bytes) === undefined) {
       throw new Error('HEIF: no picture description');
     }
+    // An image sequence keeps its own metadata (a position among it) in its tracks, which are
+    // not rewritten here: such a file is not taken.
+    if (topLevel(bytes, 'moov')) throw new Error('HEIF: image sequences are not taken');
     const idat = child(bytes, meta, 'idat');
     const wanted = metadataItems(bytes, iinf);
     const copy = Buffer.from(bytes);

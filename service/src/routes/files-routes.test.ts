@@ -157,17 +157,23 @@ describe('photo metadata', () => {
     async (format) => {
       for (const orientation of [1, 6]) {
         const photo = await photoWithGps(format, orientation);
-        expect((await sharp(photo).metadata()).exif?.includes('GPS', 0, 'latin1')).toBe(false);
-        expect((await sharp(photo).metadata()).exif).toBeDefined();
+        // The fixture does carry a position: EXIF's pointer to its GPS block (tag 0x8825).
+        const { exif } = await sharp(photo).metadata();
+        expect(exif?.includes(Buffer.from([0x25, 0x88, 4, 0]))).toBe(true);
         const stored = await storedCopy(photo);
         const metadata = await sharp(stored).metadata();
-        expect(metadata).toMatchObject({ format: format === 'jpeg' ? 'jpeg' : format });
+        expect(metadata.format).toBe(format);
         expect(metadata.exif).toBeUndefined();
         expect(metadata.xmp).toBeUndefined();
         expect(metadata.orientation).toBeUndefined();
         // 40 × 20, turned a quarter when the tag asked for it.
         const upright = orientation === 6 ? [20, 40] : [40, 20];
         expect([metadata.width, metadata.height]).toEqual(upright);
+        if (orientation === 1) {
+          // Nothing to turn: the very same pixels, not a second encoding of them.
+          const pixels = (bytes: Buffer) => sharp(bytes).raw().toBuffer();
+          expect((await pixels(stored)).equals(await pixels(photo))).toBe(true);
+        }
       }
     },
   );
@@ -179,6 +185,11 @@ describe('photo metadata', () => {
     expect(stored.length).toBe(photo.length);
     expect(stored.includes(exif.subarray(6))).toBe(false);
     expect(stored.includes(Buffer.alloc(64, 0x5a))).toBe(true);
+
+    // A sequence carries metadata in its tracks, which are not rewritten: refused.
+    const moov = Buffer.concat([Buffer.from([0, 0, 0, 8]), Buffer.from('moov', 'latin1')]);
+    const sequence = await upload(Buffer.concat([photo, moov]), 'listing-images');
+    expect(sequence.status).toBe(422);
   });
 });
 
