@@ -11,6 +11,7 @@ import {
   type SharpFormat,
 } from '../../test/photo-files';
 import {
+  AGENT,
   bearer,
   OTHER_AGENT,
   startFixture,
@@ -220,7 +221,7 @@ describe('uploads in flight', () => {
   let limited: Fixture;
   let limitedBase: string;
   beforeAll(async () => {
-    // Small budgets, so that a few uploads held open fill them.
+    // Small budgets, so that a few uploads held open fill them: one of 100 kB per agent, two in all.
     limited = await startFixture({
       uploadMaxBytes: 200_000,
       uploadAgentBytes: 150_000,
@@ -230,29 +231,56 @@ describe('uploads in flight', () => {
   });
   afterAll(() => limited.close());
 
-  /** An upload whose headers and first bytes are sent, the rest held back until `finish`. */
-  function startUpload(authorization: string, declared: number) {
+  const DECLARED = 100_000;
+  const ending = `Content-Disposition: form-data; name="folder"\r\n\r\nlisting-images\r\n--X--\r\n`;
+
+  interface Answer {
+    status: number;
+    retryAfter?: string;
+    body: unknown;
+  }
+
+  /** An upload declaring 100 kB whose headers and first bytes are sent, the rest held back. */
+  function startUpload(authorization: string) {
     const request = http.request(`${limitedBase}/api/v1/files`, {
       method: 'POST',
+      agent: false,
       headers: {
         authorization,
         'content-type': 'multipart/form-data; boundary=X',
-        'content-length': String(declared),
+        'content-length': String(DECLARED),
       },
     });
-    const reply = new Promise<number>((resolve, reject) => {
+    const reply = new Promise<Answer>((resolve, reject) => {
       request.once('response', (response) => {
-        response.resume();
-        resolve(response.statusCode!);
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.once('end', () =>
+          resolve({
+            status: response.statusCode!,
+            retryAfter: response.headers['retry-after'] as string | undefined,
+            body: JSON.parse(text),
+          }),
+        );
       });
       request.once('error', reject);
     });
     request.write('--X\r\n');
-    return { reply, finish: (rest: string) => request.end(rest) };
+    const rest = ' '.repeat(DECLARED - Buffer.byteLength(`--X\r\n${ending}`)) + ending;
+    return { reply, finish: () => request.end(rest), abort: () => request.destroy() };
   }
 
-  // Held uploads reach the service in their own time on a busy machine.
-  const PATIENTLY = { timeout: 15_000 };
+  type Upload = ReturnType<typeof startUpload>;
+
+  /** Of two uploads started together, the one answered while the other is still in flight. */
+  async function refusedOf(a: Upload, b: Upload) {
+    const answered = await Promise.race([
+      a.reply.then((answer) => ({ answer, refused: a, held: b })),
+      b.reply.then((answer) => ({ answer, refused: b, held: a })),
+    ]);
+    answered.refused.abort();
+    return answered;
+  }
 
   const send = async (authorization: string) => {
     const form = new FormData();
@@ -263,45 +291,40 @@ describe('uploads in flight', () => {
       headers: { authorization },
       body: form,
     });
-    return {
-      status: reply.status,
-      retryAfter: reply.headers.get('retry-after'),
-      body: await reply.json(),
-    };
+    return reply.status;
   };
 
   it('turns away what goes past the agent budget (429) or the total (503), until room is made', async () => {
-    const first = `Bearer ${await limited.signIn()}`;
-    const second = `Bearer ${await limited.signIn(OTHER_AGENT.phoneNumber)}`;
-    const body = `Content-Disposition: form-data; name="folder"\r\n\r\nlisting-images\r\n--X--\r\n`;
-    const sized = (bytes: number) => ' '.repeat(bytes - Buffer.byteLength(`--X\r\n${body}`)) + body;
-    // The first agent's budget is all but full; with the second agent's upload, so is the total.
-    const held = startUpload(first, 149_900);
-    await expect
-      .poll(() => send(first), PATIENTLY)
-      .toMatchObject({
-        status: 429,
-        retryAfter: '1',
-        body: {
-          statusCode: 429,
-          message:
-            'Bạn đang tải lên quá nhiều tệp cùng lúc. Vui lòng chờ các tệp đang tải xong rồi thử lại.',
-        },
-      });
-    const other = startUpload(second, 100_000);
-    const third = `Bearer ${await limited.signIn(THIRD_AGENT.phoneNumber)}`;
-    await expect
-      .poll(() => send(third), PATIENTLY)
-      .toMatchObject({
-        status: 503,
-        retryAfter: '1',
-        body: { statusCode: 503, message: 'Hệ thống đang bận. Vui lòng thử lại sau giây lát.' },
-      });
-    held.finish(sized(149_900));
-    other.finish(sized(100_000));
-    expect(await held.reply).toBe(400); // no file in it
-    expect(await other.reply).toBe(400);
-    await expect.poll(() => send(first).then((r) => r.status), PATIENTLY).toBe(201);
-    await expect.poll(() => send(third).then((r) => r.status), PATIENTLY).toBe(201);
+    const [first, second, third] = await Promise.all(
+      [AGENT, OTHER_AGENT, THIRD_AGENT].map(
+        async ({ phoneNumber }) => `Bearer ${await limited.signIn(phoneNumber)}`,
+      ),
+    );
+    // Two at once from one agent: whichever comes second finds that agent's budget taken.
+    const mine = await refusedOf(startUpload(first), startUpload(first));
+    expect(mine.answer).toEqual({
+      status: 429,
+      retryAfter: '1',
+      body: {
+        statusCode: 429,
+        message:
+          'Bạn đang tải lên quá nhiều tệp cùng lúc. Vui lòng chờ các tệp đang tải xong rồi thử lại.',
+      },
+    });
+    // Two more from two other agents: the total has room for one of them.
+    const theirs = await refusedOf(startUpload(second), startUpload(third));
+    expect(theirs.answer).toEqual({
+      status: 503,
+      retryAfter: '1',
+      body: { statusCode: 503, message: 'Hệ thống đang bận. Vui lòng thử lại sau giây lát.' },
+    });
+    // The uploads held open complete (no file in them), and their room is given back.
+    mine.held.finish();
+    theirs.held.finish();
+    expect((await mine.held.reply).status).toBe(400);
+    expect((await theirs.held.reply).status).toBe(400);
+    const patiently = { timeout: 15_000 };
+    await expect.poll(() => send(first), patiently).toBe(201);
+    await expect.poll(() => send(third), patiently).toBe(201);
   });
 });
