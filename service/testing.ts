@@ -14,3 +14,5 @@ export { createTestDatabase } from './test/postgres/test-database';
 export { signIn, stopInTheMiddleOfAWrite, upload } from './test/service-process';
 export { startTestService, type TestService } from './test/test-service';
 export { makeTestCertificate } from './test/tls-certificate';
+export { multipart, post, residentBytes } from './test/upload-load';
+export { paddedPng, TAKEN_AT_HOME } from './test/photo-files';

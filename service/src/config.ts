@@ -33,6 +33,9 @@ export interface ServiceConfig {
   databaseLimits: SessionLimits;
   tokenTtlSeconds: number;
   uploadMaxBytes: number;
+  /** Upload bytes that may be arriving at once from one agent, and in all (429 and 503 beyond). */
+  uploadAgentBytes: number;
+  uploadTotalBytes: number;
   /** Password of the seeded demo agents. */
   demoPassword: string;
   /** Sign-in attempts per address a minute, and failures per number before each is delayed. */
@@ -64,6 +67,8 @@ export interface ServiceConfig {
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const MIB = 1024 * 1024;
 
 export const DEFAULT_DEMO_PASSWORD = 'Demo@12345';
 
@@ -130,6 +135,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     databaseLimits: readDatabaseLimits(env),
     tokenTtlSeconds: readInt(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 60 * 60, 1),
     uploadMaxBytes: readInt(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1),
+    uploadAgentBytes: readInt(env, 'UPLOAD_AGENT_BYTES', 20 * MIB, 1),
+    uploadTotalBytes: readInt(env, 'UPLOAD_TOTAL_BYTES', 200 * MIB, 1),
     demoPassword: readText(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     loginRateLimit: readInt(env, 'LOGIN_RATE_LIMIT', 10, 1),
     hashWorkers: readInt(env, 'HASH_WORKERS', 2, 1),

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import fc from 'fast-check';
 import type { InjectOptions } from 'fastify';
 import { createImage, encodePng } from '../src/images/png-encoder';
-import { IMAGE_TYPES } from '../src/stored-files/image-type';
+import { IMAGE_TYPES } from '../src/images/image-type';
 import { newListingBody } from './listing-body';
 import { AGENT, bearer, listingRow, startFixture, type Fixture } from './service-fixture';
 

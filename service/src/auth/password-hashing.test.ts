@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createImage, encodePng } from '../images/png-encoder';
-import { IMAGE_TYPES } from '../stored-files/image-type';
+import { IMAGE_TYPES } from '../images/image-type';
 import { startFixture, type Fixture } from '../../test/service-fixture';
 
 let f: Fixture | undefined;

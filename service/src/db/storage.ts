@@ -82,6 +82,13 @@ export interface FilesStore {
   readContent?(
     fileUrl: string,
   ): Promise<{ contentType: string; content: Buffer; scanPosters: string[] } | undefined>;
+  /** Up to `limit` stored files' addresses after `after`, in address order: a pass over all. */
+  addresses(after: string, limit: number): Promise<string[]>;
+  /** A stored file's new bytes: kept with the record when files live in the database. */
+  replaceContent(fileUrl: string, content: Buffer): Promise<void>;
+  /** Whether the one-off rewrite `name` has already gone through every stored file. */
+  upkeepDone(name: string): Promise<boolean>;
+  recordUpkeep(name: string, at: number): Promise<void>;
 }
 
 export interface ListingPage {

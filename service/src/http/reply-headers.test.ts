@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { loadConfig } from '../config';
 import { createImage, encodePng } from '../images/png-encoder';
-import { IMAGE_TYPES } from '../stored-files/image-type';
+import { IMAGE_TYPES } from '../images/image-type';
 import { bearer, listingRow, startFixture, type Fixture } from '../../test/service-fixture';
 import { backend } from '../../test/postgres/test-database';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createImage, encodePng } from '../images/png-encoder';
-import { IMAGE_TYPES } from '../stored-files/image-type';
+import { IMAGE_TYPES } from '../images/image-type';
 import { AGENT, bearer, listingRow, startFixture, type Fixture } from '../../test/service-fixture';
 
 let f: Fixture;

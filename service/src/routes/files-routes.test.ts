@@ -1,6 +1,23 @@
+import http from 'node:http';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodePng, createImage } from '../images/png-encoder';
-import { bearer, startFixture, type Fixture } from '../../test/service-fixture';
+import {
+  declaringSize,
+  gpsExifBlock,
+  heicFile,
+  photoWithGps,
+  plainPhoto,
+  type SharpFormat,
+} from '../../test/photo-files';
+import {
+  AGENT,
+  bearer,
+  OTHER_AGENT,
+  startFixture,
+  THIRD_AGENT,
+  type Fixture,
+} from '../../test/service-fixture';
 
 let f: Fixture;
 let token: string;
@@ -15,12 +32,9 @@ beforeAll(async () => {
 afterAll(() => f.close());
 
 const png = encodePng(createImage(4, 4));
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-const webp = Buffer.concat([
-  Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1'),
-  Buffer.alloc(16),
-]);
-const heic = Buffer.concat([Buffer.from('\x00\x00\x00\x18ftypheic', 'latin1'), Buffer.alloc(12)]);
+const jpeg = await plainPhoto('jpeg');
+const webp = await plainPhoto('webp');
+const heic = heicFile(8, 6);
 
 function upload(
   bytes: Buffer | undefined,
@@ -32,6 +46,15 @@ function upload(
   if (bytes) form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
   if (folder !== undefined) form.append('folder', folder);
   return fetch(`${base}/api/v1/files`, { method: 'POST', headers: bearer(token), body: form });
+}
+
+/** Uploads `bytes` and fetches back what was stored. */
+async function storedCopy(bytes: Buffer): Promise<Buffer> {
+  const reply = await upload(bytes, 'listing-images');
+  expect(reply.status).toBe(201);
+  const { data } = (await reply.json()) as { data: { fileUrl: string } };
+  const file = await fetch(`${base}/re-storage/${data.fileUrl}`);
+  return Buffer.from(await file.arrayBuffer());
 }
 
 describe('upload', () => {
@@ -126,5 +149,182 @@ describe('stored files', () => {
   ])('answers 404 for %s', async (name) => {
     const reply = await f.app.inject({ method: 'GET', url: `/re-storage/${name}` });
     expect(reply.statusCode).toBe(404);
+  });
+});
+
+describe('photo metadata', () => {
+  it.each<SharpFormat>(['jpeg', 'png', 'webp'])(
+    'a GPS-tagged %s is stored without its EXIF, turned upright when it asked to be',
+    async (format) => {
+      for (const orientation of [1, 6]) {
+        const photo = await photoWithGps(format, orientation);
+        // The fixture does carry a position: EXIF's pointer to its GPS block (tag 0x8825).
+        const { exif } = await sharp(photo).metadata();
+        expect(exif?.includes(Buffer.from([0x25, 0x88, 4, 0]))).toBe(true);
+        const stored = await storedCopy(photo);
+        const metadata = await sharp(stored).metadata();
+        expect(metadata.format).toBe(format);
+        expect(metadata.exif).toBeUndefined();
+        expect(metadata.xmp).toBeUndefined();
+        expect(metadata.orientation).toBeUndefined();
+        // 40 × 20, turned a quarter when the tag asked for it.
+        const upright = orientation === 6 ? [20, 40] : [40, 20];
+        expect([metadata.width, metadata.height]).toEqual(upright);
+        if (orientation === 1) {
+          // Nothing to turn: the very same pixels, not a second encoding of them.
+          const pixels = (bytes: Buffer) => sharp(bytes).raw().toBuffer();
+          expect((await pixels(stored)).equals(await pixels(photo))).toBe(true);
+        }
+      }
+    },
+  );
+
+  it('a HEIC keeps its picture and loses its Exif item', async () => {
+    const exif = await gpsExifBlock();
+    const photo = heicFile(8, 6, exif);
+    const stored = await storedCopy(photo);
+    expect(stored.length).toBe(photo.length);
+    expect(stored.includes(exif.subarray(6))).toBe(false);
+    expect(stored.includes(Buffer.alloc(64, 0x5a))).toBe(true);
+
+    // A sequence carries metadata in its tracks, which are not rewritten: refused.
+    const moov = Buffer.concat([Buffer.from([0, 0, 0, 8]), Buffer.from('moov', 'latin1')]);
+    const sequence = await upload(Buffer.concat([photo, moov]), 'listing-images');
+    expect(sequence.status).toBe(422);
+  });
+});
+
+describe('declared size', () => {
+  it.each([
+    { format: 'png', width: 50_000, height: 50_000 },
+    { format: 'jpeg', width: 10_000, height: 5_001 },
+    { format: 'webp', width: 10_000, height: 5_001 },
+    { format: 'heic', width: 10_000, height: 5_001 },
+  ] as const)('refuses a $format of $width × $height before decoding it', async (c) => {
+    const reply = await upload(declaringSize[c.format](c.width, c.height), 'listing-images');
+    expect(reply.status).toBe(422);
+    const message = 'Ảnh quá lớn (tối đa 50 megapixel)';
+    expect(await reply.json()).toEqual({ statusCode: 422, message, errors: [message] });
+  });
+
+  it.each(['png', 'jpeg', 'webp', 'heic'] as const)(
+    'reads exactly 50 megapixels from a %s header as allowed',
+    async (format) => {
+      // Allowed by its size (what follows of a header alone is another matter).
+      const reply = await upload(declaringSize[format](10_000, 5_000), 'listing-images');
+      expect(((await reply.json()) as { message: string }).message).not.toMatch(/megapixel/);
+    },
+  );
+});
+
+describe('uploads in flight', () => {
+  let limited: Fixture;
+  let limitedBase: string;
+  beforeAll(async () => {
+    // Small budgets, so that a few uploads held open fill them: one of 100 kB per agent, two in all.
+    limited = await startFixture({
+      uploadMaxBytes: 200_000,
+      uploadAgentBytes: 150_000,
+      uploadTotalBytes: 250_000,
+    });
+    limitedBase = await limited.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(() => limited.close());
+
+  const DECLARED = 100_000;
+  const ending = `Content-Disposition: form-data; name="folder"\r\n\r\nlisting-images\r\n--X--\r\n`;
+
+  interface Answer {
+    status: number;
+    retryAfter?: string;
+    body: unknown;
+  }
+
+  /** An upload declaring 100 kB whose headers and first bytes are sent, the rest held back. */
+  function startUpload(authorization: string) {
+    const request = http.request(`${limitedBase}/api/v1/files`, {
+      method: 'POST',
+      agent: false,
+      headers: {
+        authorization,
+        'content-type': 'multipart/form-data; boundary=X',
+        'content-length': String(DECLARED),
+      },
+    });
+    const reply = new Promise<Answer>((resolve, reject) => {
+      request.once('response', (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.once('end', () =>
+          resolve({
+            status: response.statusCode!,
+            retryAfter: response.headers['retry-after'] as string | undefined,
+            body: JSON.parse(text),
+          }),
+        );
+      });
+      request.once('error', reject);
+    });
+    request.write('--X\r\n');
+    const rest = ' '.repeat(DECLARED - Buffer.byteLength(`--X\r\n${ending}`)) + ending;
+    return { reply, finish: () => request.end(rest), abort: () => request.destroy() };
+  }
+
+  type Upload = ReturnType<typeof startUpload>;
+
+  /** Of two uploads started together, the one answered while the other is still in flight. */
+  async function refusedOf(a: Upload, b: Upload) {
+    const answered = await Promise.race([
+      a.reply.then((answer) => ({ answer, refused: a, held: b })),
+      b.reply.then((answer) => ({ answer, refused: b, held: a })),
+    ]);
+    answered.refused.abort();
+    return answered;
+  }
+
+  const send = async (authorization: string) => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(png)]), 'a.png');
+    form.append('folder', 'listing-images');
+    const reply = await fetch(`${limitedBase}/api/v1/files`, {
+      method: 'POST',
+      headers: { authorization },
+      body: form,
+    });
+    return reply.status;
+  };
+
+  it('turns away what goes past the agent budget (429) or the total (503), until room is made', async () => {
+    const [first, second, third] = await Promise.all(
+      [AGENT, OTHER_AGENT, THIRD_AGENT].map(
+        async ({ phoneNumber }) => `Bearer ${await limited.signIn(phoneNumber)}`,
+      ),
+    );
+    // Two at once from one agent: whichever comes second finds that agent's budget taken.
+    const mine = await refusedOf(startUpload(first), startUpload(first));
+    expect(mine.answer).toEqual({
+      status: 429,
+      retryAfter: '1',
+      body: {
+        statusCode: 429,
+        message:
+          'Bạn đang tải lên quá nhiều tệp cùng lúc. Vui lòng chờ các tệp đang tải xong rồi thử lại.',
+      },
+    });
+    // Two more from two other agents: the total has room for one of them.
+    const theirs = await refusedOf(startUpload(second), startUpload(third));
+    expect(theirs.answer).toEqual({
+      status: 503,
+      retryAfter: '1',
+      body: { statusCode: 503, message: 'Hệ thống đang bận. Vui lòng thử lại sau giây lát.' },
+    });
+    // The uploads held open complete (no file in them), and their room is given back.
+    mine.held.finish();
+    theirs.held.finish();
+    expect((await mine.held.reply).status).toBe(400);
+    expect((await theirs.held.reply).status).toBe(400);
+    const patiently = { timeout: 15_000 };
+    await expect.poll(() => send(first), patiently).toBe(201);
+    await expect.poll(() => send(third), patiently).toBe(201);
   });
 });

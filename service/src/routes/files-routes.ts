@@ -5,8 +5,11 @@ import fp from 'fastify-plugin';
 import { HttpError, MESSAGES } from '../http/http-error';
 import { includes } from '../listings/catalogue';
 import { UPLOAD_FOLDERS } from '../stored-files/stored-files';
-import { detectImageType } from '../stored-files/image-type';
+import { detectImageType } from '../images/image-type';
 import { PLUGIN } from '../http/plugin-names';
+import { photoToStore } from '../images/photo-to-store';
+import { createUploadBudget } from '../stored-files/upload-budget';
+import { fileSizeLimit, readFileBytes, uploadAdmission } from './upload-admission';
 
 export const filesRoutes = fp(
   async (app: FastifyInstance) => {
@@ -15,6 +18,11 @@ export const filesRoutes = fp(
       limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 5, fieldSize: 1024, parts: 8 },
     });
     app.addHook('onRequest', app.requireUser);
+    const budget = createUploadBudget({
+      perAgentBytes: config.uploadAgentBytes,
+      totalBytes: config.uploadTotalBytes,
+    });
+    app.addHook('onRequest', uploadAdmission(budget, config.uploadMaxBytes));
 
     app.post('/files', async (request, reply) => {
       if (!request.isMultipart()) {
@@ -24,13 +32,14 @@ export const filesRoutes = fp(
       let folder: unknown;
       try {
         // The app sends the file before the folder, so the file is held until the folder is known.
-        for await (const part of request.parts()) {
+        const limits = { fileSize: fileSizeLimit(request, config.uploadMaxBytes) };
+        for await (const part of request.parts({ limits })) {
           if (part.type === 'file') {
             if (part.fieldname !== 'file') {
               await part.toBuffer();
               continue;
             }
-            bytes = await (part as MultipartFile).toBuffer();
+            bytes = await readFileBytes(part as MultipartFile, limits.fileSize);
           } else if (part.fieldname === 'folder') {
             folder = part.value;
           }
@@ -47,7 +56,12 @@ export const filesRoutes = fp(
       }
       const type = detectImageType(bytes);
       if (!type) throw new HttpError(415, 'Chỉ nhận tệp ảnh JPEG, PNG, WebP hoặc HEIC');
-      const stored = await storedFiles.save(folder, bytes, type, request.user.id);
+      const stored = await storedFiles.save(
+        folder,
+        await photoToStore(bytes, type),
+        type,
+        request.user.id,
+      );
       return reply
         .code(201)
         .send({ statusCode: 201, message: 'Tải tệp lên thành công', data: stored });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createImage, encodePng } from '../images/png-encoder';
 import { fileUseErrors } from '../listings/file-use';
-import { IMAGE_TYPES } from '../stored-files/image-type';
+import { IMAGE_TYPES } from '../images/image-type';
 import { newListingBody } from '../../test/listing-body';
 import {
   AGENT,

@@ -7,7 +7,7 @@ import type { LikeRow, ProvinceSource } from '../db/rows';
 import type { Storage } from '../db/storage';
 import { documentPicture, housePicture } from '../images/pictures';
 import type { StoredFiles } from '../stored-files/stored-files';
-import { IMAGE_TYPES } from '../stored-files/image-type';
+import { IMAGE_TYPES } from '../images/image-type';
 import { demoListings } from './demo-listings';
 import { DEMO_USERS, demoUserRow } from './demo-users';
 import { createRandom } from './random';

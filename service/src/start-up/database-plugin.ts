@@ -4,6 +4,7 @@ import { PLUGIN } from '../http/plugin-names';
 import { seedDatabase } from '../seed/seed';
 import { createStoredFiles, type StoredFiles } from '../stored-files/stored-files';
 import { openStorage } from '../db/open-storage';
+import { removeStoredPhotoMetadata } from './photo-metadata-upkeep';
 import type { AreaNames } from '../db/rows';
 import type { Storage } from '../db/storage';
 
@@ -26,6 +27,8 @@ export const databasePlugin = fp(
     await storage.exclusively(async () => {
       const leftovers = await storedFiles.removeLeftovers();
       if (leftovers > 0) app.log.warn(`removed ${leftovers} unfinished or unrecorded stored files`);
+      const cleaned = await removeStoredPhotoMetadata(storage.files, storedFiles, config.now);
+      if (cleaned) app.log.info(cleaned, 'removed the metadata of stored photos');
       await seedDatabase(storage, storedFiles, {
         listings: config.seedListings,
         demoPassword: config.demoPassword,

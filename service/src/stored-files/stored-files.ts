@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import type { StoredFileRow } from '../db/rows';
 import type { FilesStore } from '../db/storage';
-import { IMAGE_TYPES, type ImageType } from './image-type';
+import { IMAGE_TYPES, type ImageType } from '../images/image-type';
 
 export const UPLOAD_FOLDERS = ['legal-documents', 'listing-images'] as const;
 
@@ -29,6 +29,10 @@ export interface StoredFiles {
   removeLeftovers(): Promise<number>;
   /** The stored file `fileUrl` names, if any: its type, who may read it, and its bytes. */
   open(fileUrl: string): Promise<OpenedFile | undefined>;
+  /** All the bytes of a stored file, if `fileUrl` names one. */
+  read(fileUrl: string): Promise<Buffer | undefined>;
+  /** Puts new bytes in place of a stored file's, at the same address. */
+  replace(fileUrl: string, bytes: Buffer): Promise<void>;
 }
 
 export interface OpenedFile {
@@ -90,6 +94,8 @@ export function createStoredFiles(
           }
         );
       },
+      read: async (fileUrl) => (await readContent(fileUrl))?.content,
+      replace: (fileUrl, bytes) => records.replaceContent(fileUrl, bytes),
     };
   }
 
@@ -134,6 +140,17 @@ export function createStoredFiles(
         scanPosters: await records.scanPosters(fileUrl),
         body: () => fs.createReadStream(path.join(root, fileUrl)),
       };
+    },
+    async read(fileUrl) {
+      if (!STORED_NAME.test(fileUrl) || !(await records.find(fileUrl))) return undefined;
+      return fs.promises.readFile(path.join(root, fileUrl));
+    },
+    /** Written aside, then renamed over the old file: a reader sees one or the other, whole. */
+    async replace(fileUrl, bytes) {
+      const target = path.join(root, fileUrl);
+      await fs.promises.writeFile(`${target}.part`, bytes);
+      await fs.promises.rename(`${target}.part`, target);
+      await records.replaceContent(fileUrl, bytes);
     },
   };
 }

@@ -27,6 +27,24 @@ export function createFilesStore(sql: Sql, writes: Sql): FilesStore {
         WHERE s.file_url = ${fileUrl}`;
       return rows.map((row) => row.created_by);
     },
+    async addresses(after, limit) {
+      const rows = await sql<{ file_url: string }[]>`
+        SELECT file_url FROM stored_files WHERE file_url > ${after}
+        ORDER BY file_url LIMIT ${limit}`;
+      return rows.map((r) => r.file_url);
+    },
+    async replaceContent(fileUrl, content) {
+      await sql`UPDATE stored_files SET content = ${content}, size_bytes = ${content.length}
+        WHERE file_url = ${fileUrl}`;
+    },
+    async upkeepDone(name) {
+      const rows = await sql`SELECT 1 FROM completed_upkeep WHERE name = ${name}`;
+      return rows.length > 0;
+    },
+    async recordUpkeep(name, at) {
+      await sql`INSERT INTO completed_upkeep (name, completed_at) VALUES (${name}, ${at})
+        ON CONFLICT (name) DO NOTHING`;
+    },
     async readContent(fileUrl) {
       // Who may read it comes with the bytes: one round trip for every file served.
       const [row] = await sql<{ contentType: string; content: Buffer; scanPosters: string[] }[]>`

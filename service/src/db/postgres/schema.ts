@@ -237,4 +237,12 @@ export const MIGRATIONS: readonly string[] = [
     FROM counters WHERE name = 'changes';
   DELETE FROM counters WHERE name = 'changes';
   `,
+  `
+  -- One-off rewrites of stored data that run at start-up, once each: a name is recorded when
+  -- its rewrite has gone through every row.
+  CREATE TABLE completed_upkeep (
+    name TEXT COLLATE "C" PRIMARY KEY,
+    completed_at BIGINT NOT NULL
+  );
+  `,
 ];

@@ -19,6 +19,14 @@ export function createFilesStore(db: Db): FilesStore {
        WHERE s.file_url = ?`,
     )
     .pluck();
+  const addresses = db
+    .prepare('SELECT file_url FROM stored_files WHERE file_url > ? ORDER BY file_url LIMIT ?')
+    .pluck();
+  const resize = db.prepare('UPDATE stored_files SET size_bytes = ? WHERE file_url = ?');
+  const upkeep = db.prepare('SELECT 1 FROM completed_upkeep WHERE name = ?').pluck();
+  const recordUpkeep = db.prepare(
+    'INSERT OR IGNORE INTO completed_upkeep (name, completed_at) VALUES (?, ?)',
+  );
 
   return {
     insert: async (row) => void insert.run(row),
@@ -32,5 +40,10 @@ export function createFilesStore(db: Db): FilesStore {
       return new Map(rows.map((row) => [row.file_url, row.uploaded_by]));
     },
     scanPosters: async (fileUrl) => scanPosters.all(fileUrl) as string[],
+    addresses: async (after, limit) => addresses.all(after, limit) as string[],
+    // The bytes are on disk; the record keeps their size.
+    replaceContent: async (fileUrl, content) => void resize.run(content.length, fileUrl),
+    upkeepDone: async (name) => upkeep.get(name) !== undefined,
+    recordUpkeep: async (name, at) => void recordUpkeep.run(name, at),
   };
 }

@@ -187,4 +187,12 @@ export const MIGRATIONS: readonly string[] = [
       SELECT value, new.id FROM json_each(new.land_certificate_image_urls);
   END;
   `,
+  `
+  -- One-off rewrites of stored data that run at start-up, once each: a name is recorded when
+  -- its rewrite has gone through every row.
+  CREATE TABLE completed_upkeep (
+    name TEXT PRIMARY KEY,
+    completed_at INTEGER NOT NULL
+  );
+  `,
 ];
