@@ -64,6 +64,10 @@ const platformBelowAll = rule(
   '@/domain/**',
   '@/presentation/**',
 );
+const noAppInConsole = {
+  regex: '(^|/)app/src/',
+  message: 'The console has its own bundle: write its own module instead of importing the app.',
+};
 const restrict = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns: [noParentImports, ...patterns] }],
 });
@@ -119,6 +123,13 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules, ...restrict(platformOnly) },
   },
   { files: ['app/src/core/**/*.{ts,tsx}'], rules: restrict(platformOnly, coreBelowLayers) },
+  {
+    // The console: its own bundle, so nothing of the app's may reach into it.
+    files: ['console/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser } },
+    rules: { ...reactHooks.configs.recommended.rules, ...restrict(noAppInConsole) },
+  },
   {
     files: ['app/src/core/utils/api/api-method.ts', 'app/src/core/utils/api/interceptor.ts'],
     rules: restrict(platformOnly, ...coreBelowLayersButSettings),
