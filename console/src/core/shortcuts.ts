@@ -1,7 +1,12 @@
 /** Whether a key press belongs to a field being typed in, where letters are text. */
 export function isTyping(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable) return true;
+  if (
+    target.isContentEditable ||
+    target.closest('[contenteditable]:not([contenteditable="false"])')
+  ) {
+    return true;
+  }
   return ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
 }
 
