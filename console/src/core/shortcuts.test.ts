@@ -3,7 +3,7 @@ import { shortcutKey } from './shortcuts';
 
 function press(tag: string, init: KeyboardEventInit = {}, editable = false): string | null {
   const target = document.createElement(tag);
-  if (editable) target.contentEditable = 'true';
+  if (editable) target.setAttribute('contenteditable', 'true');
   document.body.append(target);
   let key: string | null | undefined;
   target.addEventListener('keydown', (event) => (key = shortcutKey(event)));
