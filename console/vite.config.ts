@@ -14,8 +14,6 @@ const preactAliases = [
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
 ];
 
-// CONSOLE_DIST_DIR puts the build elsewhere, as APP_DIST_DIR does for the app.
-const outDir = process.env.CONSOLE_DIST_DIR ?? 'dist';
 const service = process.env.CONSOLE_DEV_SERVICE ?? 'http://127.0.0.1:8080';
 
 // The console is served by the listing service under /console/, beside the app, on one origin.
@@ -30,7 +28,7 @@ export default defineConfig({
   },
   // No Fast Refresh: it needs React's own renderer; the dev server reloads the page instead.
   plugins: [react({ refreshExclude: /./ })],
-  build: { outDir, emptyOutDir: true, sourcemap: false },
+  build: { outDir: 'dist', sourcemap: false },
   server: {
     port: 5174,
     proxy: { '/api': service, '/re-storage': service },
