@@ -71,10 +71,14 @@ export const AccountsPage = observer(function AccountsPage({
                       <tr>
                         <th scope="col">Họ tên</th>
                         <th scope="col">Số điện thoại</th>
-                        <th scope="col">Tỉnh/Thành phố</th>
+                        <th scope="col" className={styles.wideOnly}>
+                          Tỉnh/Thành phố
+                        </th>
                         <th scope="col">Vai trò</th>
                         <th scope="col">Trạng thái</th>
-                        <th scope="col">Đăng nhập gần nhất</th>
+                        <th scope="col" className={styles.wideOnly}>
+                          Đăng nhập gần nhất
+                        </th>
                         <th scope="col">Thao tác</th>
                       </tr>
                     </thead>
@@ -91,7 +95,7 @@ export const AccountsPage = observer(function AccountsPage({
                               )}
                             </td>
                             <td className={styles.nowrap}>{user.phoneNumber}</td>
-                            <td>{user.provinceName}</td>
+                            <td className={styles.wideOnly}>{user.provinceName}</td>
                             <td>
                               <select
                                 className={`${controls.input} ${accounts.roleSelect}`}
@@ -116,7 +120,7 @@ export const AccountsPage = observer(function AccountsPage({
                             >
                               {user.status === 'active' ? 'Đang hoạt động' : 'Đã khoá'}
                             </td>
-                            <td className={styles.nowrap}>
+                            <td className={`${styles.nowrap} ${styles.wideOnly}`}>
                               {user.lastSignInAt === null
                                 ? 'Chưa đăng nhập'
                                 : formatDateTime(user.lastSignInAt)}

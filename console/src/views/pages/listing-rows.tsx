@@ -19,12 +19,14 @@ export function ListingRows({
   caption,
   onPoster,
   showWaited,
+  showPoster = true,
 }: {
   rows: QueueRow[];
   now: number;
   caption: string;
   onPoster?: (poster: Person) => void;
   showWaited: boolean;
+  showPoster?: boolean;
 }) {
   return (
     <div className={styles.tableWrap}>
@@ -41,7 +43,7 @@ export function ListingRows({
               Diện tích
             </th>
             <th scope="col">Khu vực</th>
-            <th scope="col">Người đăng</th>
+            {showPoster && <th scope="col">Người đăng</th>}
             <th scope="col">{showWaited ? 'Đã chờ' : 'Trạng thái'}</th>
           </tr>
         </thead>
@@ -78,21 +80,23 @@ export function ListingRows({
                 {row.districtName}
                 <span className={styles.sub}>{row.provinceName}</span>
               </td>
-              <td>
-                {onPoster ? (
-                  <button
-                    type="button"
-                    className={controls.link}
-                    title="Lọc theo người đăng này"
-                    onClick={() => onPoster(row.poster)}
-                  >
-                    {row.poster.fullName}
-                  </button>
-                ) : (
-                  row.poster.fullName
-                )}
-                <span className={styles.sub}>{row.poster.phoneNumber}</span>
-              </td>
+              {showPoster && (
+                <td>
+                  {onPoster ? (
+                    <button
+                      type="button"
+                      className={controls.link}
+                      title="Lọc theo người đăng này"
+                      onClick={() => onPoster(row.poster)}
+                    >
+                      {row.poster.fullName}
+                    </button>
+                  ) : (
+                    row.poster.fullName
+                  )}
+                  <span className={styles.sub}>{row.poster.phoneNumber}</span>
+                </td>
+              )}
               <td className={styles.nowrap}>
                 {showWaited ? formatWaited(row.createdAt, now) : statusLabel(row.status)}
               </td>

@@ -152,6 +152,7 @@ export const ReviewPage = observer(function ReviewPage({
                     now={now()}
                     caption="Tin khác của người đăng, mới nhất trước"
                     showWaited={false}
+                    showPoster={false}
                   />
                 )}
               </section>
