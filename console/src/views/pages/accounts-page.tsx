@@ -6,6 +6,7 @@ import { formatDateTime } from '@/core/format';
 import { ROLES } from '@/core/labels';
 import { Failure, NoticeBar } from '@/views/widgets/failure';
 import { LoadView } from '@/views/widgets/load-view';
+import { Waiting } from '@/views/widgets/waiting';
 import { Pager } from '@/views/widgets/pager';
 import controls from '@/views/widgets/controls.module.css';
 import { CreateAccountDialog, OneTimePasswordDialog, ResetPasswordDialog } from './account-dialogs';
@@ -56,6 +57,7 @@ export const AccountsPage = observer(function AccountsPage({
         </button>
       </form>
       <div className={styles.stack}>
+        {controller.busyUserId !== null && <Waiting label="Đang xử lý..." />}
         {controller.notice && <NoticeBar tone="success" text={controller.notice} />}
         {controller.failure && <Failure message={controller.failure} />}
         <LoadView loadable={controller.users}>

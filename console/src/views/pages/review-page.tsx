@@ -6,6 +6,7 @@ import { routeHash } from '@/core/router';
 import type { ReviewController } from '@/controllers/review-controller';
 import { NoticeBar } from '@/views/widgets/failure';
 import { LoadView } from '@/views/widgets/load-view';
+import { Waiting } from '@/views/widgets/waiting';
 import controls from '@/views/widgets/controls.module.css';
 import { useShortcuts } from '@/views/use-shortcuts';
 import { DecisionHistory } from './audit-list';
@@ -84,6 +85,10 @@ const DecisionBar = observer(function DecisionBar({
           Tin tiếp theo <Key letter="N" />
         </button>
       </div>
+      {controller.isDeciding && controller.dialog === null && (
+        <Waiting label="Đang gửi quyết định..." />
+      )}
+      {controller.isFindingNext && <Waiting label="Đang tìm tin tiếp theo..." />}
     </div>
   );
 });
