@@ -68,6 +68,8 @@ export class AccountsController {
   /** The account a change is being sent for. */
   busyUserId: string | null = null;
   failure: string | null = null;
+  /** Sends the failed change again (the "Thử lại" of `failure`). */
+  retryChange: (() => Promise<void>) | null = null;
   dialogFailure: string | null = null;
   notice: string | null = null;
 
@@ -82,6 +84,7 @@ export class AccountsController {
       shownPassword: observableRef,
       busyUserId: observable,
       failure: observable,
+      retryChange: observableRef,
       dialogFailure: observable,
       notice: observable,
       setSearch: action,
@@ -201,6 +204,7 @@ export class AccountsController {
     runInAction(() => {
       this.busyUserId = user.id;
       this.failure = null;
+      this.retryChange = null;
       this.notice = null;
     });
     const outcome = await send();
@@ -211,6 +215,7 @@ export class AccountsController {
         this.notice = `${done} (${outcome.value.fullName})`;
       } else {
         this.failure = outcome.message;
+        this.retryChange = () => this.change(user, send, done);
       }
     });
   }

@@ -69,6 +69,12 @@ describe('reviewing a listing', () => {
     expect(controller.dialog).toBe('refuse');
     expect(controller.form.reasons).toEqual(['sai thông tin']);
     expect(controller.notice?.text).toBe('Không thể kết nối hệ thống. Vui lòng thử lại.');
+    await controller.retry();
+    expect(service.seen('POST', '/decisions').at(-1)!.body).toMatchObject({
+      action: 'refuse',
+      reasons: ['sai thông tin'],
+    });
+    expect(controller.review.value?.status).toBe('rejected');
   });
 
   it('fetches the legal-document scans with the token and shows them from blob addresses', async () => {

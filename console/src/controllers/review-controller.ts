@@ -37,6 +37,8 @@ export class ReviewController {
   isDeciding = false;
   isFindingNext = false;
   notice: Notice | null = null;
+  /** The decision that failed on its way, to send again. */
+  private failedAction: DecisionAction | null = null;
 
   constructor(
     private readonly api: ConsoleApi,
@@ -108,6 +110,12 @@ export class ReviewController {
     await this.decide(kind);
   };
 
+  /** Sends the decision that failed again, with the same reasons and note. */
+  readonly retry = async (): Promise<void> => {
+    const action = this.failedAction;
+    if (action !== null && !this.isDeciding) await this.decide(action);
+  };
+
   readonly next = async (): Promise<void> => {
     if (this.isFindingNext) return;
     runInAction(() => (this.isFindingNext = true));
@@ -132,6 +140,7 @@ export class ReviewController {
       note: this.form.note,
       version: review.version,
     });
+    this.failedAction = outcome.ok || outcome.status === 409 ? null : action;
     runInAction(() => {
       this.isDeciding = false;
       if (outcome.ok) {

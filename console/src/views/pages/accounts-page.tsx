@@ -59,7 +59,9 @@ export const AccountsPage = observer(function AccountsPage({
       <div className={styles.stack}>
         {controller.busyUserId !== null && <Waiting label="Đang xử lý..." />}
         {controller.notice && <NoticeBar tone="success" text={controller.notice} />}
-        {controller.failure && <Failure message={controller.failure} />}
+        {controller.failure && (
+          <Failure message={controller.failure} onRetry={controller.retryChange ?? undefined} />
+        )}
         <LoadView loadable={controller.users}>
           {(page) =>
             page.items.length === 0 ? (

@@ -4,7 +4,7 @@ import type { Review } from '@/api/types';
 import { statusLabel } from '@/core/labels';
 import { routeHash } from '@/core/router';
 import type { ReviewController } from '@/controllers/review-controller';
-import { NoticeBar } from '@/views/widgets/failure';
+import { Failure, NoticeBar } from '@/views/widgets/failure';
 import { LoadView } from '@/views/widgets/load-view';
 import { Waiting } from '@/views/widgets/waiting';
 import controls from '@/views/widgets/controls.module.css';
@@ -119,9 +119,10 @@ export const ReviewPage = observer(function ReviewPage({
       {(review) => (
         <>
           <DecisionBar controller={controller} review={review} />
-          {notice && !(notice.tone === 'error' && controller.dialog !== null) && (
-            <NoticeBar tone={notice.tone} text={notice.text} />
+          {notice?.tone === 'error' && controller.dialog === null && (
+            <Failure message={notice.text} onRetry={controller.retry} />
           )}
+          {notice && notice.tone !== 'error' && <NoticeBar tone={notice.tone} text={notice.text} />}
           {review.moderationNote && (
             <p>
               <strong>Ghi chú kiểm duyệt:</strong> {review.moderationNote}
