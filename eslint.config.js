@@ -66,6 +66,10 @@ const platformBelowAll = rule(
   '@/presentation/**',
 );
 const noTestSeams = rule("The platform's test seams are for tests only.", '@/platform/testing');
+const noAppInConsole = {
+  regex: '(^|/)app/src/',
+  message: 'The console has its own bundle: write its own module instead of importing the app.',
+};
 const restrict = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns: [noParentImports, noTestSeams, ...patterns] }],
 });
@@ -183,6 +187,13 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules, ...restrict(platformOnly) },
   },
   { files: ['app/src/core/**/*.{ts,tsx}'], rules: restrict(platformOnly, coreBelowLayers) },
+  {
+    // The console: its own bundle, so nothing of the app's may reach into it.
+    files: ['console/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser } },
+    rules: { ...reactHooks.configs.recommended.rules, ...restrict(noAppInConsole) },
+  },
   {
     files: [
       'app/src/core/utils/api/api-client.ts',

@@ -2,7 +2,7 @@
 // says plainly that it was skipped and how to get Chromium.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { ensureAppBuilt, repoRoot } from './lib/app-build.mjs';
+import { ensureBuildsUpToDate, repoRoot } from './lib/app-build.mjs';
 import { findChromium } from './lib/chromium.mjs';
 
 const chromium = findChromium();
@@ -17,7 +17,7 @@ if (!chromium) {
   process.exit(0);
 }
 
-ensureAppBuilt();
+ensureBuildsUpToDate();
 
 const reporters = process.env.E2E_JSON_REPORT ? 'list,json' : 'list';
 const result = spawnSync(

@@ -1,9 +1,9 @@
-// `npm start`: build the app if needed, then run the listing service, which serves it.
+// `npm start`: build the app and the console if needed, then run the listing service, which serves them.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { ensureAppBuilt, repoRoot } from './lib/app-build.mjs';
+import { ensureBuildsUpToDate, repoRoot } from './lib/app-build.mjs';
 
-ensureAppBuilt();
+ensureBuildsUpToDate();
 
 const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
 const service = spawn(tsx, [path.join(repoRoot, 'service', 'src', 'main.ts')], {

@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, the unit suites of app and service, then the browser suite.
+// `npm test`: type check, lint, the unit suites of app, console and service, then the browser suite.
 // The service suite runs on SQLite and on PostgreSQL, and the sign-in, home and posting
 // browser tests run once more over HTTPS and HTTP/2, and once more with the service on
 // PostgreSQL. Every step runs even when an earlier one fails, so one run shows every problem;
@@ -37,6 +37,7 @@ const steps = [
   { name: 'type check', command: 'npm', args: ['run', 'typecheck'] },
   { name: 'lint', command: 'npm', args: ['run', 'lint'] },
   vitest('app'),
+  vitest('console'),
   vitest('service'),
   {
     name: 'browser tests',

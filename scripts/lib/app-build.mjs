@@ -1,17 +1,32 @@
-// Builds the app when its build is missing or older than any of its sources, so `npm start`
-// and the browser tests always serve what the sources say without rebuilding needlessly.
+// Builds the app and the console when a build is missing or older than any of its sources, so
+// `npm start` and the browser tests always serve what the sources say without rebuilding
+// needlessly.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const appDir = path.join(repoRoot, 'app');
-// APP_DIST_DIR (also read by the service) puts the build elsewhere, so two checkouts' or two
-// runs' builds do not overwrite each other.
-const distDir = process.env.APP_DIST_DIR ? path.resolve(process.env.APP_DIST_DIR) : null;
-const builtIndex = path.join(distDir ?? path.join(appDir, 'dist'), 'index.html');
-const sources = ['src', 'public', 'build', 'index.html', 'vite.config.ts', 'package.json'];
+
+// APP_DIST_DIR and CONSOLE_DIST_DIR (also read by the service) put a build elsewhere, so two
+// checkouts' or two runs' builds do not overwrite each other.
+const builds = {
+  app: {
+    title: 'the app',
+    distEnv: 'APP_DIST_DIR',
+    sources: ['src', 'public', 'build', 'index.html', 'vite.config.ts', 'package.json'],
+  },
+  console: {
+    title: 'the console',
+    distEnv: 'CONSOLE_DIST_DIR',
+    sources: ['src', 'index.html', 'vite.config.ts', 'package.json'],
+  },
+};
+
+function distDirOf(workspace) {
+  const custom = process.env[builds[workspace].distEnv];
+  return custom ? path.resolve(custom) : null;
+}
 
 function newestMtime(entry) {
   const stat = statSync(entry);
@@ -23,25 +38,42 @@ function newestMtime(entry) {
   return newest;
 }
 
-export function appBuildIsStale() {
+function buildIsStale(workspace) {
+  const dir = path.join(repoRoot, workspace);
+  const builtIndex = path.join(distDirOf(workspace) ?? path.join(dir, 'dist'), 'index.html');
   if (!existsSync(builtIndex)) return true;
   const builtAt = statSync(builtIndex).mtimeMs;
-  return sources
-    .map((name) => path.join(appDir, name))
+  return builds[workspace].sources
+    .map((name) => path.join(dir, name))
     .filter((entry) => existsSync(entry))
     .some((entry) => newestMtime(entry) > builtAt);
 }
 
-export function ensureAppBuilt() {
-  if (!appBuildIsStale()) return;
-  console.log('Building the app (its build is missing or older than its sources)...');
+function ensureBuilt(workspace) {
+  if (!buildIsStale(workspace)) return;
+  const { title } = builds[workspace];
+  console.log(`Building ${title} (its build is missing or older than its sources)...`);
+  const distDir = distDirOf(workspace);
   const outDir = distDir ? ['--', '--outDir', distDir, '--emptyOutDir'] : [];
-  const result = spawnSync('npm', ['run', 'build', '-w', 'app', ...outDir], {
+  const result = spawnSync('npm', ['run', 'build', '-w', workspace, ...outDir], {
     cwd: repoRoot,
     stdio: 'inherit',
   });
   if (result.status !== 0) {
-    console.error('The app build failed.');
+    console.error(`The build of ${title} failed.`);
     process.exit(result.status ?? 1);
   }
+}
+
+export const appBuildIsStale = () => buildIsStale('app');
+export const consoleBuildIsStale = () => buildIsStale('console');
+
+export function ensureAppBuilt() {
+  ensureBuilt('app');
+}
+
+/** The app and the console, each when its build is stale. */
+export function ensureBuildsUpToDate() {
+  ensureBuilt('app');
+  ensureBuilt('console');
 }
