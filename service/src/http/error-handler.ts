@@ -8,6 +8,7 @@ import type {
   FastifySchemaValidationError,
 } from 'fastify';
 import fp from 'fastify-plugin';
+import { isDatabaseUnavailable } from '../db/unavailable';
 import { HttpError, MESSAGES } from './http-error';
 import { PLUGIN } from './plugin-names';
 import { securityHeaders } from './security-headers';
@@ -25,6 +26,11 @@ function messageFor(error: FastifyError, status: number): string {
   if (status === 401) return MESSAGES.unauthorized;
   return MESSAGES.badRequest;
 }
+
+/** The database out of reach: the client may simply try again shortly. */
+const databaseBusy = () =>
+  new HttpError(503, MESSAGES.busy, undefined, { 'Retry-After': DATABASE_RETRY_AFTER_SECONDS });
+const DATABASE_RETRY_AFTER_SECONDS = '1';
 
 function bodyFor(error: unknown, request: FastifyRequest): Refusal {
   if (error instanceof HttpError) {
@@ -49,9 +55,12 @@ function bodyFor(error: unknown, request: FastifyRequest): Refusal {
 /** One reply shape for every failure, without a stack trace. */
 export const errorHandlingPlugin = fp(
   async (app: FastifyInstance) => {
-    app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    app.setErrorHandler((thrown: unknown, request: FastifyRequest, reply: FastifyReply) => {
+      const unavailable = isDatabaseUnavailable(thrown);
+      const error = unavailable ? databaseBusy() : thrown;
       const body = bodyFor(error, request);
-      if (body.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+      if (unavailable) request.log.warn({ err: thrown }, 'database unavailable');
+      else if (body.statusCode >= 500) request.log.error({ err: error }, 'request failed');
       if (error instanceof HttpError && error.headers) reply.headers(error.headers);
       void reply.code(body.statusCode).send(body);
     });

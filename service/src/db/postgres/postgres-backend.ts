@@ -3,7 +3,8 @@ import { LISTING_COLUMNS_IN_ORDER } from '../rows';
 import { createTokensStore, createUsersStore } from './accounts';
 import { createAreasStore, insertAreas } from './areas';
 import { openChangeFeed } from './change-feed';
-import { connect, holdingStartLock, migrate } from './connection';
+import { openGuardedConnection } from './availability';
+import { holdingStartLock, migrate } from './connection';
 import { createFilesStore } from './files';
 import { createLikesStore } from './likes';
 import { createListingsStore } from './listings';
@@ -17,10 +18,12 @@ const SEED_BATCH = 1000;
  * only caches that the change feed keeps true, so any process may answer any request.
  */
 export async function openPostgresBackend(url: string): Promise<Backend> {
-  const sql = connect(url);
+  const connection = openGuardedConnection(url);
+  const { sql } = connection;
   try {
     await migrate(sql);
   } catch (error) {
+    connection.close();
     await sql.end({ timeout: 1 });
     throw error;
   }
@@ -38,6 +41,7 @@ export async function openPostgresBackend(url: string): Promise<Backend> {
     likes: createLikesStore(sql, feed),
     onChange: feed.onChange,
     catchUp: feed.catchUp,
+    ready: connection.ready,
     exclusively: (work) => holdingStartLock(sql, work),
     seed: (data) =>
       feed.write(
@@ -90,6 +94,7 @@ export async function openPostgresBackend(url: string): Promise<Backend> {
     },
     analyze: async () => void (await sql`ANALYZE`),
     async close() {
+      connection.close();
       await feed.close();
       await sql.end({ timeout: 5 });
     },
