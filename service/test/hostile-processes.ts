@@ -28,11 +28,12 @@ function sender(services: ServiceProcess[]): HostileSender {
           host: base.hostname,
           port: base.port,
           method: request.method,
-          path: String(request.url),
+          // As a client sends them: characters outside printable ASCII percent-encoded.
+          path: String(request.url).replace(/[^\x21-\x7e]/gu, (c) => encodeURIComponent(c)),
           headers: request.headers as http.OutgoingHttpHeaders,
         });
       } catch {
-        // A path a socket cannot carry as it is (a space, a raw control character).
+        // What no client can send (a lone surrogate in the path).
         return reject(new TypeError('Invalid URL'));
       }
       outgoing.on('response', (reply) => {

@@ -30,7 +30,7 @@ export function openGuardedConnection(url: string) {
   const listeners: { pid: number | null }[] = [];
 
   const reach = async () => {
-    const probe = postgres(url, driverOptions({ max: 1 }));
+    const probe = postgres(url, driverOptions({ max: 1, fetch_types: false }));
     try {
       await probe`SELECT 1`;
       return true;
