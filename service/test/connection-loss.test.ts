@@ -7,20 +7,10 @@ import postgres from 'postgres';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMixedLoad, loadSession } from './mixed-load';
 import { backend, freshDatabase, type TestDatabase } from './postgres/test-database';
-import { killAll, startService, type ServiceProcess } from './service-process';
+import { eventually, killAll, startService, type ServiceProcess } from './service-process';
 
 const ROUNDS = 6;
 const BETWEEN_CUTS_MS = 400;
-
-/** Polls `check` until it holds or `ms` pass. */
-async function eventually(check: () => Promise<boolean>, ms = 15_000) {
-  const until = Date.now() + ms;
-  while (!(await check().catch(() => false))) {
-    if (Date.now() > until) return false;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return true;
-}
 
 describe.skipIf(backend !== 'postgres')('database connections cut under load', () => {
   let database: TestDatabase;

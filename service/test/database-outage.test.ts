@@ -9,20 +9,11 @@ import { MESSAGES } from '../src/http/http-error';
 import { loadSession, startMixedLoad } from './mixed-load';
 import { startCluster, type Cluster } from './postgres/cluster';
 import { backend, createTestDatabase, type TestDatabase } from './postgres/test-database';
-import { killAll, startService } from './service-process';
+import { eventually, killAll, startService } from './service-process';
 
 // Far above the second a refusal should take, far below the driver's own 18 s of retries.
 const REFUSAL_LIMIT_MS = 5000;
 const OUTAGE_MS = 3000;
-
-async function eventually(check: () => Promise<boolean>, ms = 20_000) {
-  const until = Date.now() + ms;
-  while (!(await check().catch(() => false))) {
-    if (Date.now() > until) return false;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return true;
-}
 
 describe.skipIf(backend !== 'postgres')('the database lost and back', () => {
   // A cluster of its own: the run's shared one must not go down under other tests.

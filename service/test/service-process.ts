@@ -86,3 +86,13 @@ export async function upload(
   if (reply.status !== 201) return undefined;
   return ((await reply.json()) as { data: { fileUrl: string } }).data.fileUrl;
 }
+
+/** Polls `check` (a throw counts as false) until it holds; false if `ms` pass first. */
+export async function eventually(check: () => Promise<boolean>, ms = 20_000): Promise<boolean> {
+  const until = Date.now() + ms;
+  while (!(await check().catch(() => false))) {
+    if (Date.now() > until) return false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return true;
+}
