@@ -14,8 +14,6 @@ import { digest, type HostileReply, type HostileSender, type Known } from './hos
 import { newListingBody } from './listing-body';
 import { signIn, startService, upload, type ServiceProcess } from './service-process';
 
-const agent = new http.Agent({ keepAlive: true });
-
 function sender(services: ServiceProcess[]): HostileSender {
   let next = 0;
   return (request: InjectOptions) => {
@@ -24,7 +22,9 @@ function sender(services: ServiceProcess[]): HostileSender {
       let outgoing: http.ClientRequest;
       try {
         outgoing = http.request({
-          agent,
+          // A connection each: a process may close one after refusing a body it will not read,
+          // and a kept connection would carry the next request into that close.
+          agent: false,
           host: base.hostname,
           port: base.port,
           method: request.method,

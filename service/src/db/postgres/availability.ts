@@ -2,9 +2,11 @@ import postgres from 'postgres';
 import { DatabaseUnavailableError } from '../unavailable';
 import { connect, driverOptions, type Sql } from './connection';
 
-/** How long a query may wait for a free connection before it is refused. */
+/** A query waiting this long for a connection makes the process check the server. */
 const QUEUE_WAIT_MS = 1000;
-/** Between attempts to reach a server found unreachable. */
+/** The longest a query waits for a connection from a server that answers: then it is refused. */
+const LONGEST_QUEUE_WAIT_MS = 5000;
+/** Between attempts to reach a server found unreachable, and between looks at a waiting query. */
 const PROBE_INTERVAL_MS = 250;
 
 type Query = Promise<unknown> & {
@@ -54,18 +56,35 @@ export function openGuardedConnection(url: string) {
 
   const pool = connect(url, { onclose: () => void check() });
 
-  /** Refuses `query` unless a connection takes it within `ms` (a fragment never runs). */
-  const bound = <T>(query: T, ms: number): T => {
+  /**
+   * Calls `refuse` if `waiting()` still holds once the server is found unreachable, or after
+   * LONGEST_QUEUE_WAIT_MS: the wait for a connection is bounded, while a slow but answering
+   * server (a busy machine opening connections) is given time.
+   */
+  const watch = (waiting: () => boolean, refuse: () => void) => {
+    const since = Date.now();
+    const look = () => {
+      if (!waiting()) return;
+      if (!reachable || Date.now() - since >= LONGEST_QUEUE_WAIT_MS) return refuse();
+      void check();
+      setTimeout(look, PROBE_INTERVAL_MS).unref();
+    };
+    setTimeout(look, reachable ? QUEUE_WAIT_MS : 0).unref();
+  };
+
+  /** Refuses `query` unless a connection takes it in time (a fragment never runs). */
+  const bound = <T>(query: T): T => {
     if (!isQuery(query)) return query;
-    setTimeout(() => {
-      if (!query.executed || query.state !== null) return;
-      // Settled first with our error; cancelling takes it out of the driver's queue.
-      query.reject(new DatabaseUnavailableError());
-      void query.cancel();
-    }, ms).unref();
+    watch(
+      () => query.executed && query.state === null,
+      () => {
+        // Settled first with our error; cancelling takes it out of the driver's queue.
+        query.reject(new DatabaseUnavailableError());
+        void query.cancel();
+      },
+    );
     return query;
   };
-  const wait = () => (reachable ? QUEUE_WAIT_MS : 0);
 
   const begin = (...args: unknown[]) => {
     if (!reachable) return Promise.reject(new DatabaseUnavailableError());
@@ -79,22 +98,24 @@ export function openGuardedConnection(url: string) {
       return work(tx);
     });
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        if (started) return;
-        expired = true;
-        reject(new DatabaseUnavailableError());
-      }, QUEUE_WAIT_MS);
-      timer.unref();
-      run.then(resolve, reject).finally(() => clearTimeout(timer));
+      let settled = false;
+      watch(
+        () => !started && !settled,
+        () => {
+          expired = true;
+          reject(new DatabaseUnavailableError());
+        },
+      );
+      run.then(resolve, reject).finally(() => (settled = true));
     });
   };
 
   const sql = new Proxy(pool, {
-    apply: (target, self, args) => bound(Reflect.apply(target, self, args), wait()),
+    apply: (target, self, args) => bound(Reflect.apply(target, self, args)),
     get(target, name, receiver) {
       if (name === 'begin') return begin;
       if (name === 'unsafe') {
-        return (...args: Parameters<Sql['unsafe']>) => bound(target.unsafe(...args), wait());
+        return (...args: Parameters<Sql['unsafe']>) => bound(target.unsafe(...args));
       }
       if (name === 'listen') {
         return async (...args: Parameters<Sql['listen']>) => {
