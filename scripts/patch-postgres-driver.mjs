@@ -86,6 +86,28 @@ const EDITS = {
       initial && !initial.reserve && execute(initial)
       options.shared.retries = retries = 0`,
     ],
+    // The queries a connection runs for itself as it opens: when the connection drops meanwhile
+    // their promise rejects with nobody awaiting it (an unhandled rejection ends the process),
+    // while the queries waiting on the connection hear of it from the connection's own errors.
+    [
+      `        return fetchArrayTypes()`,
+      `        return fetchArrayTypes().catch(() => { /* told to the waiting queries */ })`,
+    ],
+    [
+      `    query.execute()
+  }`,
+      `    query.execute().catch(() => { /* told to the waiting queries */ })
+  }`,
+    ],
+    // The server's answer to the TLS request may come after the socket closed.
+    [
+      `      const canSSL = await new Promise(r => socket.once('data', x => r(x[0] === 83))) // S
+`,
+      `      const canSSL = await new Promise(r => socket.once('data', x => r(x[0] === 83))) // S
+      if (!socket)
+        return
+`,
+    ],
     // Copy streams write straight to the socket.
     [
       `      write(chunk, encoding, callback) {

@@ -4,13 +4,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import postgres from 'postgres';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startMixedLoad, loadSession } from './mixed-load';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { newListingBody } from './listing-body';
+import { loadSession, startMixedLoad } from './mixed-load';
 import { backend, freshDatabase, type TestDatabase } from './postgres/test-database';
 import { eventually, killAll, startService, type ServiceProcess } from './service-process';
 
 const ROUNDS = 6;
 const BETWEEN_CUTS_MS = 400;
+const RETRIES = 20;
 
 describe.skipIf(backend !== 'postgres')('database connections cut under load', () => {
   let database: TestDatabase;
@@ -41,6 +43,9 @@ describe.skipIf(backend !== 'postgres')('database connections cut under load', (
   });
 
   it('ends neither process, and both serve reads and writes afterwards', async () => {
+    onTestFailed(() => {
+      for (const service of services) console.log(service.output().split('\n').filter((l) => l.includes('"level":50') || !l.includes('"level"')).join('\n').slice(-20000));
+    });
     const sessions = await Promise.all(services.map(loadSession));
     const loads = services.map((service, i) => startMixedLoad(service, sessions[i]));
     const admin = postgres(database.url, { max: 1, onnotice: () => {} });
@@ -60,7 +65,8 @@ describe.skipIf(backend !== 'postgres')('database connections cut under load', (
     expect(cut).toBeGreaterThan(ROUNDS);
 
     for (const [i, service] of services.entries()) {
-      expect(service.child.exitCode, `process ${i} exited`).toBeNull();
+      const last = service.output().slice(-3000);
+      expect(service.child.exitCode, `process ${i} exited:\n${last}`).toBeNull();
       expect(service.child.signalCode, `process ${i} ended by a signal`).toBeNull();
       // A request cut with its connection is refused as retryable, never as a server fault.
       const statuses = [...tallies[i].statuses.keys()];
@@ -68,30 +74,36 @@ describe.skipIf(backend !== 'postgres')('database connections cut under load', (
       expect(tallies[i].withoutRetryAfter).toBe(0);
     }
 
-    // Each process serves again, at once or within seconds: a like through one is counted in
-    // the other's answer, so both read, write and hear each other's changes.
+    // Each process serves again. A connection opened while the cuts went on may fail its first
+    // query, refused as retryable: a request answered 503 is sent again, anything else counts.
+    const served = async (request: () => Promise<Response>) => {
+      for (let attempt = 1; ; attempt++) {
+        const reply = await request();
+        if (reply.status !== 503 || attempt === RETRIES) return reply;
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+    };
     for (const service of services) {
       expect(await eventually(async () => (await fetch(`${service.url}/healthz`)).ok)).toBe(true);
     }
+    // What one process writes, the other answers with at once: both read, write and hear.
     const { auth } = sessions[0];
-    const detail = async (service: ServiceProcess, id: string) => {
-      const reply = await fetch(`${service.url}/api/v1/listings/${id}`, { headers: auth });
-      expect(reply.status).toBe(200);
-      return ((await reply.json()) as { data: { likes: number } }).data;
-    };
-    const page = await fetch(`${services[1].url}/api/v1/listings?page=1&limit=10`, {
-      headers: auth,
-    });
-    expect(page.status).toBe(200);
-    const [{ id }] = ((await page.json()) as { data: { data: { id: string }[] } }).data.data;
-    for (const [writer, reader] of [services, [...services].reverse()]) {
-      const before = await detail(reader, id);
-      const liked = await fetch(`${writer.url}/api/v1/listings/${id}/like`, {
-        method: 'POST',
-        headers: auth,
-      });
-      expect(liked.status).toBe(200);
-      expect(Math.abs((await detail(reader, id)).likes - before.likes)).toBe(1);
+    for (const [n, [writer, reader]] of [services, [...services].reverse()].entries()) {
+      const title = `Tin sau khi mất kết nối ${n}`;
+      const created = await served(() =>
+        fetch(`${writer.url}/api/v1/admin/listings`, {
+          method: 'POST',
+          headers: { ...auth, 'content-type': 'application/json' },
+          body: JSON.stringify(newListingBody(sessions[0].scan, { title })),
+        }),
+      );
+      expect(created.status).toBe(201);
+      const own = await served(() =>
+        fetch(`${reader.url}/api/v1/listings/me?page=1&limit=100`, { headers: auth }),
+      );
+      expect(own.status).toBe(200);
+      const items = ((await own.json()) as { data: { data: { title: string }[] } }).data.data;
+      expect(items.map((item) => item.title)).toContain(title);
     }
   });
 });

@@ -30,7 +30,14 @@ function sender(services: ServiceProcess[]): HostileSender {
           method: request.method,
           // As a client sends them: characters outside printable ASCII percent-encoded.
           path: String(request.url).replace(/[^\x21-\x7e]/gu, (c) => encodeURIComponent(c)),
-          headers: request.headers as http.OutgoingHttpHeaders,
+          headers: {
+            ...(request.headers as http.OutgoingHttpHeaders),
+            // Node frames no body of a GET, DELETE or OPTIONS by itself: sent unframed, it would
+            // reach the service as the start of another request.
+            ...(request.payload === undefined
+              ? {}
+              : { 'content-length': Buffer.byteLength(request.payload as string) }),
+          },
         });
       } catch {
         // What no client can send (a lone surrogate in the path).

@@ -12,6 +12,8 @@ export interface ServiceProcess {
   child: ChildProcess;
   /** Like "http://127.0.0.1:PORT", without the closing "/". */
   url: string;
+  /** What it has written so far, standard output and error together. */
+  output(): string;
 }
 
 /**
@@ -37,7 +39,7 @@ export function startService(env: Record<string, string>): Promise<ServiceProces
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Listing service at (http:\/\/\S+?)\/\s/.exec(output);
-      if (match) resolve({ child, url: match[1] });
+      if (match) resolve({ child, url: match[1], output: () => output });
     });
     child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('exit', (code, signal) =>
