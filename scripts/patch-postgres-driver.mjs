@@ -72,6 +72,41 @@ const EDITS = {
     chunk = nextWriteTimer = null
     socket.removeListener('data', data)`,
     ],
+    // Whatever the ended session was answering is over: its last query, result, row count and
+    // error are forgotten, or the next session's first reply would settle that query in place of
+    // its own, fill a result from the old one's row count (leaving holes), or carry the old
+    // session's fatal error.
+    [
+      `    if (initial)
+      return reconnect()
+
+    !hadError && (query || sent.length) && error(Errors.connection('CONNECTION_CLOSED', options, socket))`,
+      `    if (initial) {
+      // Only the connection's own queries were under way; the waiting first query goes on the
+      // next session.
+      !hadError && query && queryError(query, Errors.connection('CONNECTION_CLOSED', options))
+      query = results = errorResponse = null
+      result = new Result()
+      rows = 0
+      return reconnect()
+    }
+
+    !hadError && (query || sent.length) && error(Errors.connection('CONNECTION_CLOSED', options, socket))
+    query = results = errorResponse = null
+    result = new Result()
+    rows = 0`,
+    ],
+    // A query failing part way through its rows (a statement timeout) leaves the row count
+    // where it stopped: reset once the server is ready for the next query.
+    [
+      `    query = results = errorResponse = null
+    result = new Result()
+    connectTimer.cancel()`,
+      `    query = results = errorResponse = null
+    result = new Result()
+    rows = 0
+    connectTimer.cancel()`,
+    ],
     // A first query cancelled while its connection was opening is not sent; the connection is
     // offered to the pool all the same rather than left among the opening ones for good.
     [

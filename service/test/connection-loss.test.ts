@@ -43,8 +43,17 @@ describe.skipIf(backend !== 'postgres')('database connections cut under load', (
   });
 
   it('ends neither process, and both serve reads and writes afterwards', async () => {
+    // A process that failed a request says why in its log: its errors and last words.
     onTestFailed(() => {
-      for (const service of services) console.log(service.output().split('\n').filter((l) => l.includes('"level":50') || !l.includes('"level"')).join('\n').slice(-20000));
+      for (const service of services) {
+        const lines = service.output().split('\n');
+        console.log(
+          lines
+            .filter((line) => !line.includes('"level":30'))
+            .join('\n')
+            .slice(-20_000),
+        );
+      }
     });
     const sessions = await Promise.all(services.map(loadSession));
     const loads = services.map((service, i) => startMixedLoad(service, sessions[i]));
