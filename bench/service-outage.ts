@@ -6,6 +6,7 @@
 // before the outage is the floor. Then how long each process took to pass its health check
 // again. Prints figures only; it never fails on a time.
 import fs from 'node:fs';
+import postgres from 'postgres';
 import os from 'node:os';
 import path from 'node:path';
 import { loadSession, startMixedLoad, type LoadTally } from '../service/test/mixed-load';
@@ -81,6 +82,12 @@ async function main() {
       console.log(`process ${i + 1} healthy again ${ms.toFixed(0)} ms after the database's return`),
     );
     await phase('after', () => sleep(PHASE_SECONDS * 1000));
+    // Each process's pool (10) and its listening connection, if none was lost for good.
+    const admin = postgres(url, { max: 1, onnotice: () => {} });
+    const [{ open }] = await admin<{ open: number }[]>`
+      SELECT COUNT(*)::int AS open FROM pg_stat_activity WHERE application_name = 'listing-service'`;
+    await admin.end();
+    console.log(`${open} database connections of the processes open after the return`);
     const alive = services.filter((service) => service.child.exitCode === null).length;
     console.log(`${alive} of ${services.length} processes still running`);
   } finally {
