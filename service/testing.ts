@@ -11,7 +11,15 @@ export { sendHostileRequests, startTarget } from './test/hostile-requests';
 export { newListingBody } from './test/listing-body';
 export { findPostgresBin, POSTGRES_MISSING, startCluster } from './test/postgres/cluster';
 export { createTestDatabase } from './test/postgres/test-database';
-export { signIn, stopInTheMiddleOfAWrite, upload } from './test/service-process';
+export {
+  killAll,
+  signIn,
+  startService,
+  stopInTheMiddleOfAWrite,
+  upload,
+  type ServiceProcess,
+} from './test/service-process';
+export { loadSession, startMixedLoad, type LoadTally } from './test/mixed-load';
 export { startTestService, type TestService } from './test/test-service';
 export { makeTestCertificate } from './test/tls-certificate';
 export { multipart, post, residentBytes } from './test/upload-load';

@@ -12,7 +12,7 @@ import { AGENT, bearer, listingRow, startFixture, type Fixture } from './service
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'OPTIONS' | 'HEAD';
 
-interface Known {
+export interface Known {
   listingIds: string[];
   fileUrl: string;
   tokens: { valid: string; expired: string; revoked: string };
@@ -291,7 +291,7 @@ export function hostileRequest(known: Known): fc.Arbitrary<InjectOptions> {
     });
 }
 
-const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+export const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** A service with listings, a stored file and tokens of every kind to aim at. */
 export async function startTarget(): Promise<{ fixture: Fixture; known: Known }> {
@@ -353,12 +353,22 @@ export interface HostileRun {
   failures: string[];
 }
 
+export interface HostileReply {
+  statusCode: number;
+  body: string;
+  headers: Record<string, unknown>;
+}
+
+/** Sends one request; throws a TypeError "Invalid URL" for a URL it cannot carry. */
+export type HostileSender = (request: InjectOptions) => Promise<HostileReply>;
+
 /** Sends `runs` hostile requests (seeded), checking each reply; then the caller audits. */
 export async function sendHostileRequests(
-  target: { fixture: Fixture; known: Known },
+  target: { known: Known; send?: HostileSender; fixture?: Fixture },
   runs: number,
   seed: number,
 ): Promise<HostileRun> {
+  const send: HostileSender = target.send ?? ((request) => target.fixture!.app.inject(request));
   const result: HostileRun = {
     requests: 0,
     unsendable: 0,
@@ -370,7 +380,7 @@ export async function sendHostileRequests(
     fc.asyncProperty(hostileRequest(target.known), async (request) => {
       let reply;
       try {
-        reply = await target.fixture.app.inject(request);
+        reply = await send(request);
       } catch (error) {
         // inject cannot express every URL a socket can carry ("/\\"); such a request is skipped.
         if (error instanceof TypeError && error.message === 'Invalid URL') {
@@ -382,7 +392,7 @@ export async function sendHostileRequests(
       result.requests += 1;
       result.statuses.set(reply.statusCode, (result.statuses.get(reply.statusCode) ?? 0) + 1);
       if (reply.statusCode === 201 && String(request.url).startsWith('/api/v1/admin/listings')) {
-        result.created.push((reply.json() as { data: { id: string } }).data.id);
+        result.created.push((JSON.parse(reply.body) as { data: { id: string } }).data.id);
       }
       const problem = replyProblem(request, reply);
       if (problem) {

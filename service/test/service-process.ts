@@ -13,6 +13,8 @@ export interface ServiceProcess {
   child: ChildProcess;
   /** Like "http://127.0.0.1:PORT", without the closing "/". */
   url: string;
+  /** What it has written so far, standard output and error together. */
+  output(): string;
 }
 
 /**
@@ -38,7 +40,7 @@ export function startService(env: Record<string, string>): Promise<ServiceProces
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Listing service at (http:\/\/\S+?)\/\s/.exec(output);
-      if (match) resolve({ child, url: match[1] });
+      if (match) resolve({ child, url: match[1], output: () => output });
     });
     child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('exit', (code, signal) =>
@@ -119,4 +121,14 @@ export async function stopInTheMiddleOfAWrite(
   } finally {
     await admin.end();
   }
+}
+
+/** Polls `check` (a throw counts as false) until it holds; false if `ms` pass first. */
+export async function eventually(check: () => Promise<boolean>, ms = 20_000): Promise<boolean> {
+  const until = Date.now() + ms;
+  while (!(await check().catch(() => false))) {
+    if (Date.now() > until) return false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return true;
 }

@@ -60,7 +60,7 @@ describe.skipIf(backend !== 'postgres')('the schema of both backends', () => {
 
   it('has the same tables and columns, in order and of matching kinds', async () => {
     database = await freshDatabase();
-    const sql = connect(database.url, 2);
+    const sql = connect(database.url, { max: 2 });
     try {
       await migrate(sql);
       const rows = await sql<{ table_name: string; column_name: string; data_type: string }[]>`

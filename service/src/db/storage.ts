@@ -133,6 +133,8 @@ export interface Storage {
    * signed-in request calls it first, so that what one process wrote the next read sees.
    */
   catchUp(): Promise<void>;
+  /** Whether this process can serve now: its database reachable and its change feed heard. */
+  ready(): Promise<boolean>;
   /**
    * Runs `work` while no other process runs start-up work on the same database (migrating and
    * seeding an empty database happen once, however many processes start together).

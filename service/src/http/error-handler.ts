@@ -9,6 +9,7 @@ import type {
 } from 'fastify';
 import fp from 'fastify-plugin';
 import { isDatabaseBusy } from './database-busy';
+import { isDatabaseUnavailable } from './database-unavailable';
 import { HttpError, MESSAGES } from './http-error';
 import { PLUGIN } from './plugin-names';
 import { securityHeaders } from './security-headers';
@@ -26,6 +27,11 @@ function messageFor(error: FastifyError, status: number): string {
   if (status === 401) return MESSAGES.unauthorized;
   return MESSAGES.badRequest;
 }
+
+/** The database out of reach: the client may simply try again shortly. */
+const databaseBusy = () =>
+  new HttpError(503, MESSAGES.busy, undefined, { 'Retry-After': DATABASE_RETRY_AFTER_SECONDS });
+const DATABASE_RETRY_AFTER_SECONDS = '1';
 
 function bodyFor(error: unknown, request: FastifyRequest): Refusal {
   if (error instanceof HttpError) {
@@ -51,11 +57,12 @@ function bodyFor(error: unknown, request: FastifyRequest): Refusal {
 export const errorHandlingPlugin = fp(
   async (app: FastifyInstance) => {
     app.setErrorHandler((thrown: unknown, request: FastifyRequest, reply: FastifyReply) => {
-      const error = isDatabaseBusy(thrown)
-        ? new HttpError(503, MESSAGES.busy, undefined, { 'Retry-After': '1' })
-        : thrown;
+      // The database declining for now (a limit hit) or out of reach: the client may retry.
+      const unavailable = isDatabaseUnavailable(thrown);
+      const error = unavailable || isDatabaseBusy(thrown) ? databaseBusy() : thrown;
       const body = bodyFor(error, request);
-      if (body.statusCode >= 500) request.log.error({ err: thrown }, 'request failed');
+      if (unavailable) request.log.warn({ err: thrown }, 'database unavailable');
+      else if (body.statusCode >= 500) request.log.error({ err: thrown }, 'request failed');
       if (error instanceof HttpError && error.headers) reply.headers(error.headers);
       void reply.code(body.statusCode).send(body);
     });

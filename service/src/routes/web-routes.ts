@@ -31,7 +31,12 @@ export const webRoutes = fp(
       await app.register(fastifyStatic, appFileOptions(config.appDistDir));
     }
 
-    app.get('/healthz', async () => ({ status: 'ok' }));
+    // A load balancer sends no traffic to a process that cannot serve.
+    app.get('/healthz', async (_request, reply) =>
+      (await app.storage.ready())
+        ? { status: 'ok' }
+        : reply.code(503).header('Retry-After', '1').send({ status: 'unavailable' }),
+    );
 
     const placeholder = placeholderPicture();
     app.get(PLACEHOLDER_PATH, async (_request, reply) =>

@@ -9,7 +9,7 @@ if (config.databaseUrl === '') {
   console.log(`SQLite database in ${config.dataDir} is up to date`);
 } else {
   const { connect, migrate } = await import('../db/postgres/connection');
-  const sql = connect(config.databaseUrl, 2);
+  const sql = connect(config.databaseUrl, { max: 2 });
   try {
     await migrate(sql);
   } finally {

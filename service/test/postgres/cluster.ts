@@ -14,6 +14,10 @@ export interface Cluster {
   /** The superuser's address of the `postgres` database, for CREATE/DROP DATABASE. */
   adminUrl: string;
   stop(): void;
+  /** Stops the server at once, as a crash or a lost machine would; its data stays. */
+  crash(): void;
+  /** Starts the crashed server again, on the same port. */
+  restart(): void;
 }
 
 const hasPrograms = (dir: string) =>
@@ -166,7 +170,27 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
         run(bin, 'pg_ctl', ['start', '-D', data, '-l', path.join(dir, 'log'), '-w', '-t', '60']);
         running = true;
         watchForOurExit(dir, commandLine(bin, 'pg_ctl', ['stop', '-D', data, '-m', 'immediate']));
-        return { adminUrl: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
+        return {
+          adminUrl: `postgres://postgres@127.0.0.1:${port}/postgres`,
+          stop,
+          crash: () => {
+            run(bin, 'pg_ctl', ['stop', '-D', data, '-m', 'immediate', '-w']);
+            running = false;
+          },
+          restart: () => {
+            run(bin, 'pg_ctl', [
+              'start',
+              '-D',
+              data,
+              '-l',
+              path.join(dir, 'log'),
+              '-w',
+              '-t',
+              '60',
+            ]);
+            running = true;
+          },
+        };
       } catch (error) {
         // Another program may have taken the port between the probe and the start.
         if (attempt === 3) {

@@ -64,7 +64,7 @@ describe.skipIf(backend !== 'postgres')('the change feed between processes', () 
   });
 
   it('trusts nothing it kept once its feed connection was cut', async () => {
-    const admin = connect(database.url, 1);
+    const admin = connect(database.url, { max: 1 });
     try {
       // Every listening connection of the database: both storages' feeds reconnect.
       await admin`SELECT pg_terminate_backend(pid) FROM pg_stat_activity

@@ -8,21 +8,41 @@ export type Sql = postgres.Sql<Record<string, never>>;
 /** Taken by whichever process migrates or seeds; the others wait for it. */
 const START_LOCK = 7_316_204_001;
 
-export function connect(
-  url: string,
-  max = 10,
+/** Seconds allowed to open a connection, so that an unreachable server is known soon. */
+const CONNECT_TIMEOUT_SECONDS = 2;
+/** The longest pause before reopening a lost connection, so a returning server is used soon. */
+const MAX_RECONNECT_PAUSE_SECONDS = 0.5;
+
+/**
+ * The driver's settings for the service's connections; `overrides` adds to or replaces them
+ * (a pool's size, a callback of its own).
+ */
+export function driverOptions(
+  overrides: postgres.Options<never> = {},
   limits: SessionLimits = DEFAULT_SESSION_LIMITS,
-): Sql {
-  return postgres(url, {
-    max,
+): postgres.Options<never> {
+  return {
+    max: 10,
     // 64-bit integers (times, prices, COUNT) as numbers, as the SQLite driver gives them: every
     // value stored here is below 2^53.
     types: {
       int8: { to: 20, from: [20], serialize: (x: number) => String(x), parse: (x: string) => +x },
     } as never,
     onnotice: () => {},
+    connect_timeout: CONNECT_TIMEOUT_SECONDS,
+    // The driver's own pause grows to 20 s after a few failures.
+    backoff: (retries: number) => Math.min(0.05 * 2 ** retries, MAX_RECONNECT_PAUSE_SECONDS),
     connection: { application_name: 'listing-service', ...sessionSettings(limits) },
-  }) as unknown as Sql;
+    ...overrides,
+  };
+}
+
+export function connect(
+  url: string,
+  overrides: postgres.Options<never> = {},
+  limits: SessionLimits = DEFAULT_SESSION_LIMITS,
+): Sql {
+  return postgres(url, driverOptions(overrides, limits)) as unknown as Sql;
 }
 
 /** Runs `work` holding the start lock, on a connection of its own. */

@@ -3,7 +3,8 @@ import { LISTING_COLUMNS_IN_ORDER } from '../rows';
 import { createTokensStore, createUsersStore } from './accounts';
 import { createAreasStore, insertAreas } from './areas';
 import { openChangeFeed, type ChangeFeed } from './change-feed';
-import { connect, holdingStartLock, migrate } from './connection';
+import { openGuardedConnection } from './availability';
+import { holdingStartLock, migrate } from './connection';
 import { createFilesStore } from './files';
 import { createLikesStore } from './likes';
 import { createListingsStore } from './listings';
@@ -23,10 +24,16 @@ export async function openPostgresBackend(
   url: string,
   limits: SessionLimits = DEFAULT_SESSION_LIMITS,
 ): Promise<Backend> {
-  const writes = connect(url, 10, limits);
+  const guardedWrites = openGuardedConnection(url, limits);
   // Reads have connections of their own, so that they never queue behind writes waiting for a
   // lock.
-  const reads = connect(url, 10, limits);
+  const guardedReads = openGuardedConnection(url, limits);
+  const writes = guardedWrites.sql;
+  const reads = guardedReads.sql;
+  const stopGuards = () => {
+    guardedWrites.close();
+    guardedReads.close();
+  };
   const endPools = () => Promise.all([writes.end({ timeout: 5 }), reads.end({ timeout: 5 })]);
   let feed: ChangeFeed;
   try {
@@ -35,6 +42,7 @@ export async function openPostgresBackend(
     const gapWait = 2 * (limits.statementTimeoutMs + limits.idleInTransactionTimeoutMs);
     feed = await openChangeFeed(reads, writes, Math.max(MIN_GAP_WAIT_MS, gapWait));
   } catch (error) {
+    stopGuards();
     await Promise.all([writes.end({ timeout: 1 }), reads.end({ timeout: 1 })]);
     throw error;
   }
@@ -51,6 +59,7 @@ export async function openPostgresBackend(
     likes: createLikesStore(reads, feed),
     onChange: feed.onChange,
     catchUp: feed.catchUp,
+    ready: async () => (await guardedWrites.ready()) && (await guardedReads.ready()),
     exclusively: (work) => holdingStartLock(writes, work),
     seed: (data) =>
       feed.write(
@@ -109,6 +118,7 @@ export async function openPostgresBackend(
         await tx`ANALYZE`;
       }),
     async close() {
+      stopGuards();
       await feed.close();
       await endPools();
     },

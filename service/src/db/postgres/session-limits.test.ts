@@ -46,7 +46,7 @@ describe.skipIf(backend !== 'postgres')('the limits on database connections', ()
   });
 
   it('sets each limit on every connection', async () => {
-    const sql = connect(f.config.databaseUrl, 1, LIMITS);
+    const sql = connect(f.config.databaseUrl, { max: 1 }, LIMITS);
     try {
       const [shown] = await sql`SELECT current_setting('statement_timeout') AS statement,
         current_setting('lock_timeout') AS lock,

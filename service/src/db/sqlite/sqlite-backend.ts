@@ -42,6 +42,8 @@ export function openSqliteBackend(dataDir: string): Backend {
     onChange: (listener) => void listeners.push(listener),
     // Every write of this process is heard as it commits; no other process writes here.
     catchUp: async () => {},
+    // The file is opened once; nothing can take it away while the process runs.
+    ready: async () => true,
     exclusively: (work) => work(),
     async seed(data) {
       db.transaction(() => {
