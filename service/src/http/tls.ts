@@ -3,7 +3,7 @@ import http2 from 'node:http2';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { TLSSocket } from 'node:tls';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceConfig } from '../config';
 import { clientErrorReply } from './error-handler';
 import { MESSAGES } from './http-error';
@@ -51,7 +51,22 @@ export function limitSecureServer(app: FastifyInstance, config: ServiceConfig): 
   limitRequestTimeOverTls(app, config);
   limitWaitForRequestOverTls(app, config);
   limitStreamResets(server);
+  skipResetStreams(app);
   dropConnectionHeaderOnHttp2(app);
+}
+
+/**
+ * A stream the client has already reset gets no further work: checked before any other hook
+ * (a stream opened and reset in one packet is closed by then) and again before the handler.
+ */
+function skipResetStreams(app: FastifyInstance): void {
+  const skipIfReset = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    const raw = request.raw as unknown as http2.Http2ServerRequest | IncomingMessage;
+    if ('stream' in raw && (raw.stream.closed || raw.stream.destroyed)) void reply.hijack();
+    done();
+  };
+  app.addHook('onRequest', skipIfReset);
+  app.addHook('preHandler', skipIfReset);
 }
 
 const timedOut = () =>
