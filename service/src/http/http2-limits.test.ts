@@ -93,6 +93,23 @@ describe('HTTP/2 limits', () => {
     session.destroy();
     expect(goaway).toBe(http2.constants.NGHTTP2_ENHANCE_YOUR_CALM);
     expect(resets).toBeLessThan(1250);
+
+    // Reconnecting does not buy another 1,000: the address's next connection is sent away soon.
+    const again = http2.connect(origin, { ca: certificate.cert });
+    again.on('error', () => undefined);
+    await new Promise((resolve) => again.once('remoteSettings', resolve));
+    let againResets = 0;
+    const sentAway = new Promise<number>((resolve) => again.once('goaway', resolve));
+    const tick = setInterval(() => {
+      if (againResets < 100 && !again.destroyed) {
+        slowUpload(again).close(http2.constants.NGHTTP2_CANCEL);
+        againResets += 1;
+      }
+    }, 20);
+    const code = await sentAway.finally(() => clearInterval(tick));
+    again.destroy();
+    expect(code).toBe(http2.constants.NGHTTP2_ENHANCE_YOUR_CALM);
+    expect(againResets).toBeLessThan(100);
   });
 
   it('keeps serving a client that opens and finishes streams as a browser does', async () => {

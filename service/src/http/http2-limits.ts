@@ -12,8 +12,26 @@ export const HTTP2_SETTINGS: http2.Settings = {
 /** More resets than this within the window and the connection is sent away. */
 export const STREAM_RESET_LIMIT = 1000;
 export const STREAM_RESET_WINDOW_MS = 10_000;
-/** Time for the frames already sent to be answered before the connection is closed. */
+/**
+ * The budget, within the same window, of a connection from an address whose connection was just
+ * sent away: an attacker who reconnects does not get another 1,000 streams' work each time.
+ */
+export const REPEAT_STREAM_RESET_LIMIT = 10;
+const ENHANCE_YOUR_CALM = http2.constants.NGHTTP2_ENHANCE_YOUR_CALM;
+/** Time for the GOAWAY to be written before the connection is closed. */
 const GOAWAY_GRACE_MS = 1000;
+
+/**
+ * Reads no more of what a client sent away keeps sending: parsing it would still cost the
+ * service. Node keeps the socket from JavaScript behind the session; its handle still stops.
+ */
+function stopReading(session: http2.ServerHttp2Session): void {
+  const handle = (session.socket as unknown as { _handle?: { readStop?: () => void } })._handle;
+  handle?.readStop?.();
+}
+
+/** Addresses remembered before the expired ones are swept out. */
+const REMEMBERED_ADDRESSES = 10_000;
 
 /** The times of a session's last `limit` resets, oldest first to be overwritten. */
 class ResetWindow {
@@ -41,34 +59,48 @@ class ResetWindow {
 
 /**
  * Sends GOAWAY to a client that opens and resets streams faster than any browser does ("rapid
- * reset"): each stream costs the service a request's work, the reset costs the client nothing,
- * and the concurrency limit never binds because no stream stays open. nghttp2's own budget (a
- * burst of 1,000 refilled 33 a second) lets through a client that paces its resets.
+ * reset"), and closes its connection: each stream costs the service a request's work, the reset
+ * costs the client nothing, and the concurrency limit never binds because no stream stays open.
+ * nghttp2's own budget (a burst of 1,000 refilled 33 a second) lets through a client that paces
+ * its resets. The connection is closed at once, without a grace: the frames a flooding client
+ * keeps sending meanwhile would still cost the service their reading.
  *
  * A stream counts as reset by the client when it closes with an error code, or before the
  * service has finished its reply (a reset with NO_ERROR); a stream the service answered and
  * closed does not count, whatever the client sends after.
  */
-export function limitStreamResets(
-  server: http2.Http2SecureServer,
-  limit = STREAM_RESET_LIMIT,
-  windowMs = STREAM_RESET_WINDOW_MS,
-): void {
+export function limitStreamResets(server: http2.Http2SecureServer): void {
+  const sentAwayAt = new Map<string, number>();
+  const remember = (address: string, now: number) => {
+    if (sentAwayAt.size >= REMEMBERED_ADDRESSES) {
+      for (const [known, at] of sentAwayAt) {
+        if (now - at >= STREAM_RESET_WINDOW_MS) sentAwayAt.delete(known);
+      }
+    }
+    sentAwayAt.set(address, now);
+  };
   server.on('session', (session) => {
+    const address = session.socket?.remoteAddress ?? '';
+    const since = sentAwayAt.get(address);
+    const limit =
+      since !== undefined && Date.now() - since < STREAM_RESET_WINDOW_MS
+        ? REPEAT_STREAM_RESET_LIMIT
+        : STREAM_RESET_LIMIT;
     let resets: ResetWindow | null = null;
-    let lastStreamId = 0;
     let sentAway = false;
     session.on('stream', (stream) => {
-      lastStreamId = Math.max(lastStreamId, stream.id ?? 0);
       stream.once('close', () => {
         if (sentAway || session.destroyed) return;
         const reset =
           stream.rstCode !== http2.constants.NGHTTP2_NO_ERROR || !stream.writableFinished;
         if (!reset) return;
-        resets ??= new ResetWindow(limit, windowMs);
-        if (!resets.add(Date.now())) return;
+        resets ??= new ResetWindow(limit, STREAM_RESET_WINDOW_MS);
+        const now = Date.now();
+        if (!resets.add(now)) return;
+        remember(address, now);
         sentAway = true;
-        session.goaway(http2.constants.NGHTTP2_ENHANCE_YOUR_CALM, lastStreamId);
+        stopReading(session);
+        session.goaway(ENHANCE_YOUR_CALM);
         setTimeout(() => session.destroy(), GOAWAY_GRACE_MS).unref();
       });
     });

@@ -3,7 +3,7 @@ import http2 from 'node:http2';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { TLSSocket } from 'node:tls';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceConfig } from '../config';
 import { clientErrorReply } from './error-handler';
 import { MESSAGES } from './http-error';
@@ -56,17 +56,26 @@ export function limitSecureServer(app: FastifyInstance, config: ServiceConfig): 
 }
 
 /**
- * A stream the client has already reset gets no further work: checked before any other hook
- * (a stream opened and reset in one packet is closed by then) and again before the handler.
+ * A stream the client has already reset gets no further work. A stream opened and reset in one
+ * packet reaches the routes before its reset is read, so an HTTP/2 request starts only once the
+ * rest of what arrived with it has been read; it is looked at again before the handler.
  */
 function skipResetStreams(app: FastifyInstance): void {
-  const skipIfReset = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+  const reset = (request: FastifyRequest) => {
     const raw = request.raw as unknown as http2.Http2ServerRequest | IncomingMessage;
-    if ('stream' in raw && (raw.stream.closed || raw.stream.destroyed)) void reply.hijack();
-    done();
+    return 'stream' in raw && (raw.stream.closed || raw.stream.destroyed);
   };
-  app.addHook('onRequest', skipIfReset);
-  app.addHook('preHandler', skipIfReset);
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.raw.httpVersionMajor < 2) return done();
+    setImmediate(() => {
+      if (reset(request)) void reply.hijack();
+      done();
+    });
+  });
+  app.addHook('preHandler', (request, reply, done) => {
+    if (reset(request)) void reply.hijack();
+    done();
+  });
 }
 
 const timedOut = () =>
