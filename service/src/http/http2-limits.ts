@@ -62,8 +62,7 @@ class ResetWindow {
  * reset"), and closes its connection: each stream costs the service a request's work, the reset
  * costs the client nothing, and the concurrency limit never binds because no stream stays open.
  * nghttp2's own budget (a burst of 1,000 refilled 33 a second) lets through a client that paces
- * its resets. The connection is closed at once, without a grace: the frames a flooding client
- * keeps sending meanwhile would still cost the service their reading.
+ * its resets. Once over, the connection is read no further, sent GOAWAY and closed.
  *
  * A stream counts as reset by the client when it closes with an error code, or before the
  * service has finished its reply (a reset with NO_ERROR); a stream the service answered and
