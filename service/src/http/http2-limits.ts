@@ -62,7 +62,8 @@ class ResetWindow {
  * reset"), and closes its connection: each stream costs the service a request's work, the reset
  * costs the client nothing, and the concurrency limit never binds because no stream stays open.
  * nghttp2's own budget (a burst of 1,000 refilled 33 a second) lets through a client that paces
- * its resets. Once over, the connection is read no further, sent GOAWAY and closed.
+ * its resets. Once over, the connection is read no further, sent GOAWAY and closed; one from an
+ * address sent away within the window is closed at its 11th reset.
  *
  * A stream counts as reset by the client when it closes with an error code, or before the
  * service has finished its reply (a reset with NO_ERROR); a stream the service answered and
@@ -81,10 +82,8 @@ export function limitStreamResets(server: http2.Http2SecureServer): void {
   server.on('session', (session) => {
     const address = session.socket?.remoteAddress ?? '';
     const since = sentAwayAt.get(address);
-    const limit =
-      since !== undefined && Date.now() - since < STREAM_RESET_WINDOW_MS
-        ? REPEAT_STREAM_RESET_LIMIT
-        : STREAM_RESET_LIMIT;
+    const repeat = since !== undefined && Date.now() - since < STREAM_RESET_WINDOW_MS;
+    const limit = repeat ? REPEAT_STREAM_RESET_LIMIT : STREAM_RESET_LIMIT;
     let resets: ResetWindow | null = null;
     let sentAway = false;
     session.on('stream', (stream) => {
@@ -98,6 +97,12 @@ export function limitStreamResets(server: http2.Http2SecureServer): void {
         if (!resets.add(now)) return;
         remember(address, now);
         sentAway = true;
+        if (repeat) {
+          // Closed at once: the rest of what arrived is then not even parsed. Node's GOAWAY
+          // would not go out this way; this address has just had one.
+          session.destroy();
+          return;
+        }
         stopReading(session);
         session.goaway(ENHANCE_YOUR_CALM);
         setTimeout(() => session.destroy(), GOAWAY_GRACE_MS).unref();
