@@ -190,6 +190,21 @@ describe('the service over TLS', () => {
         return socket;
       },
     },
+    {
+      name: 'sends its second request a line at a time',
+      open: () => {
+        const socket = secure('http/1.1');
+        socket.once('secureConnect', () => {
+          socket.write('GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n');
+          socket.once('data', () => {
+            socket.write('GET /healthz HTTP/1.1\r\nHost: x\r\n');
+            const trickle = setInterval(() => socket.writable && socket.write('X-A: b\r\n'), 200);
+            socket.once('close', () => clearInterval(trickle));
+          });
+        });
+        return socket;
+      },
+    },
   ])('closes a connection that $name within the time limit', async ({ open }) => {
     const started = Date.now();
     const socket = open();
