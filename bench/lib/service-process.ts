@@ -34,6 +34,8 @@ export const startService = (
   start('--serve-listings', {
     BENCH_DATA_DIR: dataDir,
     BENCH_LISTINGS: String(listings),
+    // The load generators' hundreds of connections all come from this machine's one address.
+    MAX_CONNECTIONS_PER_ADDRESS: '0',
     ...extra,
   });
 

@@ -10,7 +10,8 @@ import { clientErrorReply, errorHandlingPlugin, frameworkErrorReply } from './ht
 import { jsonBodyPlugin } from './http/json-body';
 import { noNulPlugin } from './http/no-nul';
 import { securityHeadersPlugin } from './http/security-headers';
-import { limitRequestTimeOverTls, readTlsFiles } from './http/tls';
+import { limitConnectionsPerAddress } from './http/connection-limit';
+import { limitSecureServer, readTlsFiles, secureServerOptions } from './http/tls';
 import { MESSAGE_KEYWORD } from './http/validation';
 import { adminListingsRoutes } from './routes/admin-listings-routes';
 import { areasRoutes } from './routes/areas-routes';
@@ -35,7 +36,7 @@ export async function buildApp(
   // waiting for a few HTTP/1.1 connections to be set up and warmed one request at a time.
   // Typed as the plain server: the routes and plugins use nothing that differs between them.
   const transport = tls
-    ? ({ http2: true, https: { allowHTTP1: true, ...tls } } as unknown as { http2?: false })
+    ? ({ http2: true, https: secureServerOptions(tls, config) } as unknown as { http2?: false })
     : {};
   const app = Fastify({
     ...transport,
@@ -70,7 +71,8 @@ export async function buildApp(
       },
     },
   });
-  if (tls) limitRequestTimeOverTls(app, config);
+  limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
+  if (tls) limitSecureServer(app, config);
   await app.register(configPlugin, { config });
   await app.register(errorHandlingPlugin);
   await app.register(securityHeadersPlugin);

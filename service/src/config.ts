@@ -52,8 +52,16 @@ export interface ServiceConfig {
    */
   tlsCertFile: string;
   tlsKeyFile: string;
-  /** Strict-Transport-Security max-age in seconds, 0 for none: set it when served over TLS. */
+  /**
+   * Strict-Transport-Security max-age in seconds, 0 for none. A year by default when the
+   * service itself serves TLS, none over plain HTTP (a proxy that ends TLS sets its own).
+   */
   hstsMaxAge: number;
+  /**
+   * Open connections one client address may hold; a further one is closed at once. 0 for no
+   * limit, as behind a proxy whose connections all come from its own address.
+   */
+  maxConnectionsPerAddress: number;
   /** The built app served at "/". */
   appDistDir: string;
   /** How many demo listings an empty database is seeded with. */
@@ -126,7 +134,10 @@ function readDatabaseLimits(env: NodeJS.ProcessEnv): SessionLimits {
   };
 }
 
+const ONE_YEAR_SECONDS = 365 * 24 * 60 * 60;
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const tlsFiles = readTlsFiles(env);
   return {
     port: readInt(env, 'PORT', 8080, 0),
     host: readText(env, 'HOST', '127.0.0.1'),
@@ -142,8 +153,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     hashWorkers: readInt(env, 'HASH_WORKERS', 2, 1),
     hashQueueLimit: readInt(env, 'HASH_QUEUE_LIMIT', 32, 0),
     requestTimeoutSeconds: readInt(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1),
-    ...readTlsFiles(env),
-    hstsMaxAge: readInt(env, 'HSTS_MAX_AGE', 0, 0),
+    ...tlsFiles,
+    hstsMaxAge: readInt(env, 'HSTS_MAX_AGE', tlsFiles.tlsCertFile ? ONE_YEAR_SECONDS : 0, 0),
+    maxConnectionsPerAddress: readInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 50, 0),
     appDistDir: path.resolve(readText(env, 'APP_DIST_DIR', path.join(repoRoot, 'app', 'dist'))),
     seedListings: readInt(env, 'SEED_LISTINGS', 120, 0),
     tileUrl: readText(env, 'TILE_URL', 'https://tile.openstreetmap.org'),

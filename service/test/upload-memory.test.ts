@@ -29,6 +29,8 @@ it(`holds memory bounded under ${PARALLEL} parallel 9.5 MB uploads from one agen
     DATABASE_URL: database.url,
     SEED_LISTINGS: '0',
     APP_DIST_DIR: path.join(dataDir, 'no-app'),
+    // Every upload comes from this one address; the limit per address is not what is measured.
+    MAX_CONNECTIONS_PER_ADDRESS: '0',
   });
   const auth = await signIn(service.url);
   const form = multipart(paddedPng(encodePng(createImage(16, 16)), 9.5 * 1000 * 1000));

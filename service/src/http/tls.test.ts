@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http2 from 'node:http2';
 import https from 'node:https';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import tls, { type TLSSocket } from 'node:tls';
@@ -11,6 +12,7 @@ import { makeTestCertificate, type TestCertificate } from '../../test/tls-certif
 
 let f: Fixture;
 let origin: string;
+let port: number;
 let certificate: TestCertificate;
 let session: http2.ClientHttp2Session;
 let authorization: string;
@@ -23,6 +25,7 @@ beforeAll(async () => {
   });
   authorization = `Bearer ${await f.signIn()}`;
   origin = await f.app.listen({ host: '127.0.0.1', port: 0 });
+  port = Number(new URL(origin).port);
   session = http2.connect(origin, { ca: certificate.cert });
 });
 afterAll(async () => {
@@ -139,6 +142,94 @@ describe('the service over TLS', () => {
     expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual(timedOutBody);
     expect(closedAfter).toBeGreaterThanOrEqual(900);
   });
+
+  it('sends no Connection header on HTTP/2, and Node has nothing to warn about', async () => {
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning.message);
+    process.on('warning', onWarning);
+    // A body Fastify cannot read makes it ask to close the connection.
+    const stream = session.request({
+      ':method': 'POST',
+      ':path': '/api/v1/auth/login',
+      'content-type': 'application/json',
+    });
+    stream.end('{not json');
+    const answer = await read(stream);
+    await new Promise((resolve) => setImmediate(resolve));
+    process.off('warning', onWarning);
+    expect(answer.status).toBe(400);
+    expect(answer.headers).not.toHaveProperty('connection');
+    expect(warnings.filter((text) => /connection header/i.test(text))).toEqual([]);
+  });
+
+  // Each is closed after the 1 s limit as over plain HTTP, not kept for the idle timeout.
+  const secure = (alpn: string) =>
+    tls.connect({ port, host: '127.0.0.1', ca: certificate.cert, ALPNProtocols: [alpn] });
+  it.each([
+    { name: 'never finishes its handshake', open: () => net.connect(port, '127.0.0.1') },
+    {
+      name: 'stops half way through its handshake',
+      open: () => {
+        const socket = net.connect(port, '127.0.0.1');
+        // A TLS record header promising a ClientHello that never comes.
+        socket.write(Buffer.from([0x16, 0x03, 0x01, 0x02, 0x00, 0x01]));
+        return socket;
+      },
+    },
+    { name: 'sends nothing over HTTP/1.1', open: () => secure('http/1.1') },
+    { name: 'opens no stream over HTTP/2', open: () => secure('h2') },
+    {
+      name: 'sends its headers a line at a time',
+      open: () => {
+        const socket = secure('http/1.1');
+        socket.once('secureConnect', () => {
+          socket.write('GET /healthz HTTP/1.1\r\nHost: x\r\n');
+          const trickle = setInterval(() => socket.writable && socket.write('X-A: b\r\n'), 200);
+          socket.once('close', () => clearInterval(trickle));
+        });
+        return socket;
+      },
+    },
+    {
+      name: 'sends its second request a line at a time',
+      open: () => {
+        const socket = secure('http/1.1');
+        socket.once('secureConnect', () => {
+          socket.write('GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n');
+          socket.once('data', () => {
+            socket.write('GET /healthz HTTP/1.1\r\nHost: x\r\n');
+            const trickle = setInterval(() => socket.writable && socket.write('X-A: b\r\n'), 200);
+            socket.once('close', () => clearInterval(trickle));
+          });
+        });
+        return socket;
+      },
+    },
+  ])('closes a connection that $name within the time limit', async ({ open }) => {
+    const started = Date.now();
+    const socket = open();
+    socket.on('error', () => undefined);
+    socket.resume();
+    const closedAfter = await new Promise<number | 'still open'>((resolve) => {
+      socket.once('close', () => resolve(Date.now() - started));
+      setTimeout(() => resolve('still open'), 10_000);
+    });
+    socket.destroy();
+    expect(closedAfter).toBeLessThan(10_000);
+    expect(closedAfter).toBeGreaterThanOrEqual(900);
+  });
+
+  it.each([
+    { env: { TLS_CERT_FILE: 'c.pem', TLS_KEY_FILE: 'k.pem' }, hstsMaxAge: 31536000 },
+    { env: { TLS_CERT_FILE: 'c.pem', TLS_KEY_FILE: 'k.pem', HSTS_MAX_AGE: '0' }, hstsMaxAge: 0 },
+    { env: {}, hstsMaxAge: 0 },
+    { env: { HSTS_MAX_AGE: '600' }, hstsMaxAge: 600 },
+  ])(
+    'keeps HSTS for a year by default only when serving TLS itself: $env',
+    ({ env, hstsMaxAge }) => {
+      expect(loadConfig(env).hstsMaxAge).toBe(hstsMaxAge);
+    },
+  );
 
   it.each([
     { name: 'a certificate without its key', env: { TLS_CERT_FILE: 'cert.pem' } },

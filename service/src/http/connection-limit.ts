@@ -1,0 +1,25 @@
+import type { Server } from 'node:net';
+
+/**
+ * Closes, as soon as it is taken, a connection from an address that already holds `max` open
+ * ones, so that one client cannot use up the process's sockets and memory. Counted on the raw
+ * connection, before any TLS handshake. 0: no limit.
+ */
+export function limitConnectionsPerAddress(server: Server, max: number): void {
+  if (max <= 0) return;
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
