@@ -125,19 +125,26 @@ export function withReadCaches(backend: Backend): Storage {
   };
 
   const rowsOf = async (ids: readonly string[]): Promise<ListingRow[]> => {
-    const missing = ids.filter((id) => !rows.has(id));
-    if (missing.length > 0) {
+    const found = new Map<string, ListingRow>();
+    // Rows kept when the page was asked for may be dropped while others are read (a change, a
+    // full cache): those are read in a second round rather than left out.
+    for (let round = 0; round < 2; round++) {
+      for (const id of ids) {
+        const kept = rows.get(id);
+        if (kept && !found.has(id)) found.set(id, kept);
+      }
+      const missing = ids.filter((id) => !found.has(id));
+      if (missing.length === 0) break;
       const before = generation;
       const read = await backend.listings.rowsById(missing);
-      if (before !== generation) {
-        // A change came while reading: use what was read, keep none of it.
-        const fresh = new Map(read.map((row) => [row.id, row]));
-        return ids.map((id) => rows.get(id) ?? fresh.get(id)!);
-      }
+      for (const row of read) found.set(row.id, row);
+      // A change came while reading: use what was read, keep none of it.
+      if (before !== generation) continue;
       if (rows.size + read.length > ROW_CACHE_SIZE) rows.clear();
       for (const row of read) rows.set(row.id, row);
     }
-    return ids.map((id) => rows.get(id)!);
+    // A listing no longer stored is left out of the page rather than failing it.
+    return ids.flatMap((id) => found.get(id) ?? []);
   };
 
   return {
