@@ -68,6 +68,10 @@ export function withReadCaches(backend: Backend): Storage {
       case 'token-revoked':
         tokens.delete(change.hash);
         break;
+      case 'user-signed-out':
+        users.delete(change.id);
+        for (const [hash, token] of tokens) if (token.user_id === change.id) tokens.delete(hash);
+        break;
       case 'everything':
         tokens.clear();
         users.clear();
@@ -148,7 +152,7 @@ export function withReadCaches(backend: Backend): Storage {
     },
     users: {
       ...backend.users,
-      // Every signed-in request reads its user; rows change only on sign-in.
+      // Every signed-in request reads its user; rows change on sign-in and in the console.
       findById: (id) => readThrough(users, id, () => backend.users.findById(id)),
     },
     listings: {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createImage, encodePng } from '../images/png-encoder';
 import { fileUseErrors } from '../listings/file-use';
-import { IMAGE_TYPES } from '../storage/image-type';
+import { IMAGE_TYPES } from '../stored-files/image-type';
 import { newListingBody } from '../../test/listing-body';
 import {
   AGENT,
@@ -27,7 +27,7 @@ let seeded: string;
 const listing = { id: '', code: 'SỔ 987654' };
 
 const save = async (bytes: Buffer, uploader: string | null) =>
-  (await f.app.fileStorage.save('legal-documents', bytes, png, uploader)).fileUrl;
+  (await f.app.storedFiles.save('legal-documents', bytes, png, uploader)).fileUrl;
 
 beforeAll(async () => {
   f = await startFixture();

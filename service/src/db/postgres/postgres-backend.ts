@@ -3,6 +3,7 @@ import { LISTING_COLUMNS_IN_ORDER } from '../rows';
 import { createTokensStore, createUsersStore } from './accounts';
 import { createAreasStore, insertAreas } from './areas';
 import { openChangeFeed } from './change-feed';
+import { createConsoleStores } from './console';
 import { connect, holdingStartLock, migrate } from './connection';
 import { createFilesStore } from './files';
 import { createLikesStore } from './likes';
@@ -26,6 +27,7 @@ export async function openPostgresBackend(url: string): Promise<Backend> {
   }
   const feed = await openChangeFeed(sql);
   const { listings } = createListingsStore(sql, feed);
+  const consoleStores = createConsoleStores(sql, feed);
 
   return {
     backend: 'postgres',
@@ -36,6 +38,9 @@ export async function openPostgresBackend(url: string): Promise<Backend> {
     signInState: (rules) => createPostgresSignInState(sql, rules),
     listings,
     likes: createLikesStore(sql, feed),
+    moderation: consoleStores.moderation,
+    accounts: consoleStores.accounts,
+    auditLog: consoleStores.auditLog,
     onChange: feed.onChange,
     catchUp: feed.catchUp,
     exclusively: (work) => holdingStartLock(sql, work),

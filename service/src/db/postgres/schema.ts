@@ -224,4 +224,34 @@ export const MIGRATIONS: readonly string[] = [
   CREATE TRIGGER listing_scans_changed AFTER UPDATE OF land_certificate_image_urls ON listings
     FOR EACH ROW EXECUTE FUNCTION listing_scans_changed();
   `,
+  `
+  -- The console (see the SQLite schema).
+  ALTER TABLE users ADD COLUMN must_change_password INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN created_at BIGINT NOT NULL DEFAULT 0;
+  ALTER TABLE listings ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE listings ADD COLUMN moderation_note TEXT;
+  CREATE INDEX listings_queue ON listings(status, created_at, id);
+  CREATE INDEX tokens_by_user ON tokens(user_id);
+  CREATE TABLE audit_log (
+    seq BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    at BIGINT NOT NULL,
+    actor_id TEXT COLLATE "C" NOT NULL REFERENCES users(id),
+    action TEXT COLLATE "C" NOT NULL,
+    target_type TEXT NOT NULL,
+    target_id TEXT COLLATE "C" NOT NULL,
+    status_before TEXT,
+    status_after TEXT,
+    reasons TEXT NOT NULL DEFAULT '[]',
+    note TEXT
+  );
+  CREATE INDEX audit_by_actor ON audit_log(actor_id, seq);
+  CREATE INDEX audit_by_target ON audit_log(target_id, seq);
+  CREATE INDEX audit_by_action ON audit_log(action, seq);
+  CREATE FUNCTION audit_log_kept() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    RAISE EXCEPTION 'audit records are never changed or removed';
+  END $$;
+  CREATE TRIGGER audit_log_kept BEFORE UPDATE OR DELETE ON audit_log
+    FOR EACH ROW EXECUTE FUNCTION audit_log_kept();
+  `,
 ];
