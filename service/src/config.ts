@@ -33,6 +33,8 @@ export interface ServiceConfig {
   hstsMaxAge: number;
   /** The built app served at "/". */
   appDistDir: string;
+  /** The built console served at "/console/". */
+  consoleDistDir: string;
   /** How many demo listings an empty database is seeded with. */
   seedListings: number;
   /** Map tile and file storage origins, admitted by the content security policy. */
@@ -98,6 +100,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     ...readTlsFiles(env),
     hstsMaxAge: readInt(env, 'HSTS_MAX_AGE', 0, 0),
     appDistDir: path.resolve(readText(env, 'APP_DIST_DIR', path.join(repoRoot, 'app', 'dist'))),
+    consoleDistDir: path.resolve(
+      readText(env, 'CONSOLE_DIST_DIR', path.join(repoRoot, 'console', 'dist')),
+    ),
     seedListings: readInt(env, 'SEED_LISTINGS', 120, 0),
     tileUrl: readText(env, 'TILE_URL', 'https://tile.openstreetmap.org'),
     fileStorageUrl: env.FILE_STORAGE_URL?.trim() ?? '',

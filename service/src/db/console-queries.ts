@@ -38,7 +38,7 @@ export const queueWhere = (filter: QueueFilter, placeholder: Placeholder): Query
   );
 
 /** Pending listings wait their turn, oldest first; every other status shows the newest first. */
-export const queueOrder = (status: string) =>
+export const queueOrder = (status: string | undefined) =>
   status === 'pending'
     ? 'ORDER BY l.created_at ASC, l.id ASC'
     : 'ORDER BY l.created_at DESC, l.id DESC';

@@ -1,8 +1,8 @@
 import type { AuditEntry, AuditRow, ListingRow, ModerationState, NewUser, UserRow } from './rows';
 
-/** The moderation queue's filters: one status, and what the moderator narrowed it by. */
+/** The moderation queue's filters: one status (none: all), and what the moderator narrowed it by. */
 export interface QueueFilter {
-  status: string;
+  status?: string;
   provinceCode?: string;
   listingType?: string;
   propertyType?: string;

@@ -1,6 +1,5 @@
+import { AGENT_PERMISSIONS, type Role } from '../auth/roles';
 import type { NewUser } from '../db/rows';
-
-export type Role = 'agent' | 'moderator' | 'admin';
 
 export interface DemoUser {
   id: string;
@@ -80,7 +79,7 @@ export function demoUserRow(user: DemoUser, passwordHash: string, createdAt = 0)
     phone_number: user.phoneNumber,
     password_hash: passwordHash,
     section: user.section,
-    permissions: JSON.stringify(['listing.read', 'listing.create', 'listing.like']),
+    permissions: JSON.stringify(AGENT_PERMISSIONS),
     province_codes: JSON.stringify(user.provinceCodes),
     district_codes: JSON.stringify(user.districtCodes),
     must_change_password: 0,
