@@ -6,7 +6,12 @@ export function auditEntry(
   actorId: string,
   action: string,
   target: { type: AuditEntry['target_type']; id: string },
-  details: { before?: string | null; after?: string | null; reasons?: string[]; note?: string | null } = {},
+  details: {
+    before?: string | null;
+    after?: string | null;
+    reasons?: string[];
+    note?: string | null;
+  } = {},
 ): AuditEntry {
   return {
     at,

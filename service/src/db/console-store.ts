@@ -54,7 +54,11 @@ export interface AuditFilter {
 
 export interface AuditStore {
   record(entry: AuditEntry): Promise<void>;
-  page(filter: AuditFilter, offset: number, limit: number): Promise<{ total: number; rows: AuditRow[] }>;
+  page(
+    filter: AuditFilter,
+    offset: number,
+    limit: number,
+  ): Promise<{ total: number; rows: AuditRow[] }>;
 }
 
 /** The last active administrator stays one: such a change is refused. */
@@ -77,6 +81,10 @@ export interface AccountsStore {
     at: number,
   ): Promise<AccountChange<UserRow>>;
   /** Disabling revokes every token of the account at once. */
-  setStatus(id: string, status: 'active' | 'disabled', audit: AuditEntry): Promise<AccountChange<UserRow>>;
+  setStatus(
+    id: string,
+    status: 'active' | 'disabled',
+    audit: AuditEntry,
+  ): Promise<AccountChange<UserRow>>;
   setRole(id: string, role: string, audit: AuditEntry): Promise<AccountChange<UserRow>>;
 }

@@ -1,5 +1,12 @@
 import { MESSAGES } from '../http/http-error';
-import { orNull, record, okReply, text, type PathParams, type SchemaValue } from '../http/json-schema';
+import {
+  orNull,
+  record,
+  okReply,
+  text,
+  type PathParams,
+  type SchemaValue,
+} from '../http/json-schema';
 import { MESSAGE_KEYWORD } from '../http/validation';
 import { LISTING_REPLY_PROPERTIES } from './listing-json';
 

@@ -105,15 +105,25 @@ export async function consoleAccountsRoutes(app: FastifyInstance) {
         must_change_password: 1,
         created_at: config.now(),
       };
-      const entry = auditEntry(config.now(), admin.id, 'user.create', {
-        type: 'user',
-        id: user.id,
-      }, { after: 'active' });
+      const entry = auditEntry(
+        config.now(),
+        admin.id,
+        'user.create',
+        {
+          type: 'user',
+          id: user.id,
+        },
+        { after: 'active' },
+      );
       if (!(await storage.accounts.create(user, entry))) throw new HttpError(409, PHONE_TAKEN);
       const created = (await storage.users.findById(user.id))!;
       return response
         .code(201)
-        .send({ statusCode: 201, message: 'Đã tạo tài khoản', data: reply(created, { oneTimePassword: password }) });
+        .send({
+          statusCode: 201,
+          message: 'Đã tạo tài khoản',
+          data: reply(created, { oneTimePassword: password }),
+        });
     },
   );
 
@@ -140,18 +150,14 @@ export async function consoleAccountsRoutes(app: FastifyInstance) {
     ['disable', 'disabled'],
     ['enable', 'active'],
   ] as const) {
-    app.post<ById>(
-      `/users/:id/${path}`,
-      { schema: { params: userParams } },
-      async (request) => {
-        const { id } = request.params;
-        const action = status === 'disabled' ? 'user.disable' : 'user.enable';
-        const user = changed(
-          await storage.accounts.setStatus(id, status, audit(request.user, action, id)),
-        );
-        return ok(reply(user));
-      },
-    );
+    app.post<ById>(`/users/:id/${path}`, { schema: { params: userParams } }, async (request) => {
+      const { id } = request.params;
+      const action = status === 'disabled' ? 'user.disable' : 'user.enable';
+      const user = changed(
+        await storage.accounts.setStatus(id, status, audit(request.user, action, id)),
+      );
+      return ok(reply(user));
+    });
   }
 
   app.put<ById & { Body: RoleBody }>(

@@ -58,45 +58,41 @@ export async function consoleModerationRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<ById>(
-    '/listings/:id',
-    { schema: { params: consoleListingParams } },
-    async (request) => {
-      const row = await storage.moderation.find(request.params.id);
-      if (!row) throw new HttpError(404, MESSAGES.listingNotFound);
-      const [poster, others, decisions] = await Promise.all([
-        storage.users.findById(row.created_by),
-        storage.moderation.queue({ postedBy: row.created_by }, 0, POSTER_LISTINGS + 1),
-        storage.auditLog.page({ targetId: row.id }, 0, DECISIONS_SHOWN),
-      ]);
-      return {
-        statusCode: 200,
-        message: 'Thành công',
-        data: {
-          // As its poster reads it in the app, owner's data included.
-          listing: {
-            ...listingRecord(row, areaNames, true, undefined),
-            moderationNote: row.moderation_note,
-          },
-          status: row.status,
-          version: row.version,
+  app.get<ById>('/listings/:id', { schema: { params: consoleListingParams } }, async (request) => {
+    const row = await storage.moderation.find(request.params.id);
+    if (!row) throw new HttpError(404, MESSAGES.listingNotFound);
+    const [poster, others, decisions] = await Promise.all([
+      storage.users.findById(row.created_by),
+      storage.moderation.queue({ postedBy: row.created_by }, 0, POSTER_LISTINGS + 1),
+      storage.auditLog.page({ targetId: row.id }, 0, DECISIONS_SHOWN),
+    ]);
+    return {
+      statusCode: 200,
+      message: 'Thành công',
+      data: {
+        // As its poster reads it in the app, owner's data included.
+        listing: {
+          ...listingRecord(row, areaNames, true, undefined),
           moderationNote: row.moderation_note,
-          poster: {
-            id: row.created_by,
-            fullName: poster?.full_name ?? row.author_name,
-            phoneNumber: poster?.phone_number ?? row.phone_number,
-          },
-          posterListings: others.rows
-            .filter((other) => other.id !== row.id)
-            .slice(0, POSTER_LISTINGS)
-            .map((other) => queueRow(other, areaNames)),
-          decisions: decisions.rows
-            .filter((decision) => decision.target_type === 'listing')
-            .map(auditRecord),
         },
-      };
-    },
-  );
+        status: row.status,
+        version: row.version,
+        moderationNote: row.moderation_note,
+        poster: {
+          id: row.created_by,
+          fullName: poster?.full_name ?? row.author_name,
+          phoneNumber: poster?.phone_number ?? row.phone_number,
+        },
+        posterListings: others.rows
+          .filter((other) => other.id !== row.id)
+          .slice(0, POSTER_LISTINGS)
+          .map((other) => queueRow(other, areaNames)),
+        decisions: decisions.rows
+          .filter((decision) => decision.target_type === 'listing')
+          .map(auditRecord),
+      },
+    };
+  });
 
   app.post<ById & { Body: DecisionBody }>(
     '/listings/:id/decisions',

@@ -2,12 +2,7 @@ import { ROLES } from '../auth/roles';
 import { MESSAGES } from '../http/http-error';
 import { record, type PathParams, type SchemaValue } from '../http/json-schema';
 import { MESSAGE_KEYWORD } from '../http/validation';
-import {
-  limitValue,
-  pageValue,
-  pagingValue,
-  single,
-} from '../listings/listing-schemas';
+import { limitValue, pageValue, pagingValue, single } from '../listings/listing-schemas';
 import { LISTING_STATUSES, REFUSAL_REASONS } from '../listings/moderation';
 
 // The console's requests, read as the app's are: one value per key, blank values left out.

@@ -57,8 +57,7 @@ export function createConsoleStores(sql: Sql, feed: ChangeFeed) {
         }
         return after;
       },
-      (result) =>
-        typeof result === 'object' ? ({ kind: told, id } as Change) : undefined,
+      (result) => (typeof result === 'object' ? ({ kind: told, id } as Change) : undefined),
     );
 
   const lastAdmin = (user: UserRow, activeAdmins: number) =>
@@ -68,7 +67,10 @@ export function createConsoleStores(sql: Sql, feed: ChangeFeed) {
     async queue(filter, offset, limit) {
       const { where, params } = queueWhere(filter, placeholder);
       const [counted, rows] = await Promise.all([
-        sql.unsafe<{ total: number }[]>(`SELECT COUNT(*) AS total FROM listings l ${where}`, params),
+        sql.unsafe<{ total: number }[]>(
+          `SELECT COUNT(*) AS total FROM listings l ${where}`,
+          params,
+        ),
         sql.unsafe<ModeratedRow[]>(
           `SELECT l.* FROM listings l ${where} ${queueOrder(filter.status)}
            LIMIT ${placeholder(params.length + 1)} OFFSET ${placeholder(params.length + 2)}`,

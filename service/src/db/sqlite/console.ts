@@ -83,20 +83,22 @@ export function createConsoleStores(
     audit: AuditEntry | undefined,
     change: (user: UserRow) => 'last-admin' | undefined,
   ): AccountChange<UserRow> =>
-    db.transaction((): AccountChange<UserRow> => {
-      const before = userById.get(id) as UserRow | undefined;
-      if (!before) return 'not-found';
-      if (change(before) === 'last-admin') return 'last-admin';
-      const after = userById.get(id) as UserRow;
-      if (audit) {
-        insertAudit.run({
-          ...audit,
-          status_before: field ? before[field] : audit.status_before,
-          status_after: field ? after[field] : audit.status_after,
-        });
-      }
-      return after;
-    }).immediate();
+    db
+      .transaction((): AccountChange<UserRow> => {
+        const before = userById.get(id) as UserRow | undefined;
+        if (!before) return 'not-found';
+        if (change(before) === 'last-admin') return 'last-admin';
+        const after = userById.get(id) as UserRow;
+        if (audit) {
+          insertAudit.run({
+            ...audit,
+            status_before: field ? before[field] : audit.status_before,
+            status_after: field ? after[field] : audit.status_after,
+          });
+        }
+        return after;
+      })
+      .immediate();
 
   const moderation: ModerationStore = {
     async queue(filter, offset, limit) {
@@ -110,17 +112,19 @@ export function createConsoleStores(
     find: async (id) => listingById.get(id) as ModeratedRow | undefined,
     note: async (id) => (noteOf.get(id) as string | null | undefined) ?? null,
     async decide(decision) {
-      const moved = db.transaction(() => {
-        const state = move.get({
-          id: decision.listingId,
-          from: decision.from,
-          to: decision.to,
-          version: decision.version,
-          note: decision.moderationNote,
-        }) as ModerationState | undefined;
-        if (state) insertAudit.run(decision.audit);
-        return state;
-      }).immediate();
+      const moved = db
+        .transaction(() => {
+          const state = move.get({
+            id: decision.listingId,
+            from: decision.from,
+            to: decision.to,
+            version: decision.version,
+            note: decision.moderationNote,
+          }) as ModerationState | undefined;
+          if (state) insertAudit.run(decision.audit);
+          return state;
+        })
+        .immediate();
       if (!moved) {
         return {
           applied: false,
