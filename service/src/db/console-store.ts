@@ -33,11 +33,9 @@ export type DecisionResult =
   | { applied: false; state: ModerationState | undefined };
 
 export interface ModerationStore {
-  queue(
-    filter: QueueFilter,
-    offset: number,
-    limit: number,
-  ): Promise<{ total: number; rows: ModeratedRow[] }>;
+  /** How many listings the filter holds; kept by the read caches until a listing changes. */
+  count(filter: QueueFilter): Promise<number>;
+  page(filter: QueueFilter, offset: number, limit: number): Promise<ModeratedRow[]>;
   /** Any listing, whatever its status. */
   find(id: string): Promise<ModeratedRow | undefined>;
   /** The words of the listing's last refusal or hiding; null once published again. */

@@ -117,13 +117,11 @@ export async function consoleAccountsRoutes(app: FastifyInstance) {
       );
       if (!(await storage.accounts.create(user, entry))) throw new HttpError(409, PHONE_TAKEN);
       const created = (await storage.users.findById(user.id))!;
-      return response
-        .code(201)
-        .send({
-          statusCode: 201,
-          message: 'Đã tạo tài khoản',
-          data: reply(created, { oneTimePassword: password }),
-        });
+      return response.code(201).send({
+        statusCode: 201,
+        message: 'Đã tạo tài khoản',
+        data: reply(created, { oneTimePassword: password }),
+      });
     },
   );
 

@@ -37,19 +37,19 @@ export async function consoleModerationRoutes(app: FastifyInstance) {
       const { page, limit, offset } = paging(query, QUEUE_PAGE);
       const postedFrom = given(query.postedFrom);
       const postedTo = given(query.postedTo);
-      const { total, rows } = await storage.moderation.queue(
-        {
-          status: given(query.status) ?? 'pending',
-          provinceCode: given(query.provinceCode),
-          listingType: given(query.listingType),
-          propertyType: given(query.propertyType),
-          postedBy: given(query.postedBy),
-          postedFrom: postedFrom === undefined ? undefined : wholeOr(postedFrom, 0),
-          postedTo: postedTo === undefined ? undefined : wholeOr(postedTo, 0),
-        },
-        offset,
-        limit,
-      );
+      const filter = {
+        status: given(query.status) ?? 'pending',
+        provinceCode: given(query.provinceCode),
+        listingType: given(query.listingType),
+        propertyType: given(query.propertyType),
+        postedBy: given(query.postedBy),
+        postedFrom: postedFrom === undefined ? undefined : wholeOr(postedFrom, 0),
+        postedTo: postedTo === undefined ? undefined : wholeOr(postedTo, 0),
+      };
+      const [total, rows] = await Promise.all([
+        storage.moderation.count(filter),
+        storage.moderation.page(filter, offset, limit),
+      ]);
       return {
         statusCode: 200,
         message: 'Thành công',
@@ -63,7 +63,7 @@ export async function consoleModerationRoutes(app: FastifyInstance) {
     if (!row) throw new HttpError(404, MESSAGES.listingNotFound);
     const [poster, others, decisions] = await Promise.all([
       storage.users.findById(row.created_by),
-      storage.moderation.queue({ postedBy: row.created_by }, 0, POSTER_LISTINGS + 1),
+      storage.moderation.page({ postedBy: row.created_by }, 0, POSTER_LISTINGS + 1),
       storage.auditLog.page({ targetId: row.id }, 0, DECISIONS_SHOWN),
     ]);
     return {
@@ -83,7 +83,7 @@ export async function consoleModerationRoutes(app: FastifyInstance) {
           fullName: poster?.full_name ?? row.author_name,
           phoneNumber: poster?.phone_number ?? row.phone_number,
         },
-        posterListings: others.rows
+        posterListings: others
           .filter((other) => other.id !== row.id)
           .slice(0, POSTER_LISTINGS)
           .map((other) => queueRow(other, areaNames)),

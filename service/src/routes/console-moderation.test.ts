@@ -273,6 +273,11 @@ describe('the queue and the review', () => {
       createdAt: base + 1000,
       version: 1,
     });
+    // The total kept for a filter follows a decision, and the next oldest moves up.
+    await decide(rows[1].id, { action: 'publish', version: 1 });
+    const after = await queue('limit=2');
+    expect(after.total).toBe(3);
+    expect(after.items[0].id).toBe(rows[2].id);
     const bad = await api(moderator, 'GET', '/api/v1/console/listings?status=sold');
     expect(bad.status).toBe(400);
   });

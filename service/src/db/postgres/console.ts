@@ -64,20 +64,23 @@ export function createConsoleStores(sql: Sql, feed: ChangeFeed) {
     user.role === 'admin' && user.status === 'active' && activeAdmins <= 1;
 
   const moderation: ModerationStore = {
-    async queue(filter, offset, limit) {
+    async count(filter) {
       const { where, params } = queueWhere(filter, placeholder);
-      const [counted, rows] = await Promise.all([
-        sql.unsafe<{ total: number }[]>(
-          `SELECT COUNT(*) AS total FROM listings l ${where}`,
-          params,
-        ),
-        sql.unsafe<ModeratedRow[]>(
+      const [{ total }] = await sql.unsafe<{ total: number }[]>(
+        `SELECT COUNT(*) AS total FROM listings l ${where}`,
+        params,
+      );
+      return total;
+    },
+    async page(filter, offset, limit) {
+      const { where, params } = queueWhere(filter, placeholder);
+      return [
+        ...(await sql.unsafe<ModeratedRow[]>(
           `SELECT l.* FROM listings l ${where} ${queueOrder(filter.status)}
            LIMIT ${placeholder(params.length + 1)} OFFSET ${placeholder(params.length + 2)}`,
           [...params, limit, offset],
-        ),
-      ]);
-      return { total: counted[0].total, rows: [...rows] };
+        )),
+      ];
     },
     async find(id) {
       const [row] = await sql<ModeratedRow[]>`SELECT * FROM listings WHERE id = ${id}`;

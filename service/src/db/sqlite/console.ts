@@ -101,13 +101,15 @@ export function createConsoleStores(
       .immediate();
 
   const moderation: ModerationStore = {
-    async queue(filter, offset, limit) {
+    async count(filter) {
       const { where, params } = queueWhere(filter, placeholder);
-      const total = prepared(`SELECT COUNT(*) FROM listings l ${where}`).pluck().get(params);
-      const rows = prepared(
+      return prepared(`SELECT COUNT(*) FROM listings l ${where}`).pluck().get(params) as number;
+    },
+    async page(filter, offset, limit) {
+      const { where, params } = queueWhere(filter, placeholder);
+      return prepared(
         `SELECT l.* FROM listings l ${where} ${queueOrder(filter.status)} LIMIT ? OFFSET ?`,
       ).all(...params, limit, offset) as ModeratedRow[];
-      return { total: total as number, rows };
     },
     find: async (id) => listingById.get(id) as ModeratedRow | undefined,
     note: async (id) => (noteOf.get(id) as string | null | undefined) ?? null,
