@@ -1,7 +1,7 @@
 // The console's moderation over 100,000 pending listings, each figure beside a floor measured in
 // the same run (a bare Fastify route sending the queue page's bytes):
 // - the median time of a queue page (pending, oldest first, with its total; target under 10 ms),
-//   across pages and with a filter;
+//   across pages, with a filter, and right after a decision (when its total is counted afresh);
 // - the median time of a decision (publish, each on a listing of its own).
 // Prints figures only; it never fails on a time.
 import fs from 'node:fs';
@@ -37,7 +37,13 @@ async function main(): Promise<void> {
     const bare = await startBareCopy(`${queue}&page=1&limit=20`, headers, dataDir);
     servers.push(bare);
 
-    const runs: Record<string, number[]> = { floor: [], page: [], filtered: [], decision: [] };
+    const runs: Record<string, number[]> = {
+      floor: [],
+      page: [],
+      filtered: [],
+      recounted: [],
+      decision: [],
+    };
     for (let i = 0; i < REQUESTS; i++) {
       runs.floor.push(await timed(`${bare.url}/page`, {}));
       runs.page.push(await timed(`${queue}&limit=20&page=${1 + (i % 50)}`, { headers }));
@@ -49,9 +55,12 @@ async function main(): Promise<void> {
     }
     // Each decision on the queue's oldest listing, which the one before it took off the queue.
     for (let i = 0; i < REQUESTS; i++) {
-      const page = (await (await fetch(`${queue}&page=1&limit=1`, { headers })).json()) as {
+      const pageStarted = performance.now();
+      const reply = await fetch(`${queue}&page=1&limit=20`, { headers });
+      const page = (await reply.json()) as {
         data: { items: { id: string; version: number }[] };
       };
+      if (i > 0) runs.recounted.push(performance.now() - pageStarted);
       const [oldest] = page.data.items;
       runs.decision.push(
         await timed(`${service.url}/api/v1/console/listings/${oldest.id}/decisions`, {
@@ -67,6 +76,9 @@ async function main(): Promise<void> {
       `queue page (20 pending, oldest first, with the total; 50 pages): median ${ms('page')} (target < 10 ms)`,
     );
     console.log(`queue page filtered (rent, Hà Nội): median ${ms('filtered')} (target < 10 ms)`);
+    console.log(
+      `queue page right after a decision (its total counted afresh): median ${ms('recounted')} (target < 10 ms)`,
+    );
     console.log(`decision (publish, with its audit record): median ${ms('decision')}`);
   } finally {
     for (const server of servers) server.child.kill();

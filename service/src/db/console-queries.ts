@@ -37,6 +37,11 @@ export const queueWhere = (filter: QueueFilter, placeholder: Placeholder): Query
     placeholder,
   );
 
+/** A filter of one status alone is answered from the totals the triggers keep. */
+export const statusOnly = (filter: QueueFilter): filter is { status: string } =>
+  filter.status !== undefined &&
+  Object.entries(filter).every(([key, value]) => key === 'status' || value === undefined);
+
 /** Pending listings wait their turn, oldest first; every other status shows the newest first. */
 export const queueOrder = (status: string | undefined) =>
   status === 'pending'

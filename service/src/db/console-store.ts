@@ -11,6 +11,9 @@ export interface QueueFilter {
   postedTo?: number;
 }
 
+/** The listings' columns the console keeps beside the field table's. */
+export const MODERATION_COLUMNS = ['version', 'moderation_note'] as const;
+
 /** A listing as the console reads it: its fields, its version and its last refusal's words. */
 export type ModeratedRow = ListingRow & { version: number; moderation_note: string | null };
 

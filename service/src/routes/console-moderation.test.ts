@@ -319,3 +319,19 @@ describe('the queue and the review', () => {
     expect((await api(moderator, 'GET', '/api/v1/console/listings/nothing-here')).status).toBe(404);
   });
 });
+
+describe('the totals of each status', () => {
+  // Last: by now the tests above have inserted, published, refused and hidden listings.
+  it.each(['pending', 'approved', 'rejected', 'hidden'])(
+    'of %s agree with a count of the listings',
+    async (status) => {
+      const total = async (query: string) =>
+        (await api(moderator, 'GET', `/api/v1/console/listings?status=${status}${query}`)).body.data
+          .total as number;
+      // A time bound makes the service count in SQL instead of reading the kept totals.
+      const counted = await total('&postedFrom=0');
+      expect(counted).toBeGreaterThan(0);
+      expect(await total('')).toBe(counted);
+    },
+  );
+});

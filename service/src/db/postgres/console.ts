@@ -12,6 +12,7 @@ import {
   auditWhere,
   queueOrder,
   queueWhere,
+  statusOnly,
 } from '../console-queries';
 import type { AuditEntry, AuditRow, ModerationState, UserRow } from '../rows';
 import type { Change } from '../storage';
@@ -65,6 +66,11 @@ export function createConsoleStores(sql: Sql, feed: ChangeFeed) {
 
   const moderation: ModerationStore = {
     async count(filter) {
+      if (statusOnly(filter)) {
+        const [row] = await sql<{ listings: number }[]>`
+          SELECT listings FROM listing_status_totals WHERE status = ${filter.status}`;
+        return row?.listings ?? 0;
+      }
       const { where, params } = queueWhere(filter, placeholder);
       const [{ total }] = await sql.unsafe<{ total: number }[]>(
         `SELECT COUNT(*) AS total FROM listings l ${where}`,

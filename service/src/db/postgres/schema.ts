@@ -232,6 +232,37 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE listings ADD COLUMN moderation_note TEXT;
   CREATE INDEX listings_queue ON listings(status, created_at, id);
   CREATE INDEX tokens_by_user ON tokens(user_id);
+  CREATE TABLE listing_status_totals (
+    status TEXT COLLATE "C" PRIMARY KEY,
+    listings BIGINT NOT NULL
+  );
+  INSERT INTO listing_status_totals (status, listings)
+    SELECT status, COUNT(*) FROM listings GROUP BY status;
+  -- Once per statement for inserts, which seeding makes a thousand at a time.
+  CREATE FUNCTION listing_status_added() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO listing_status_totals (status, listings)
+      SELECT status, COUNT(*) FROM added GROUP BY status
+      ON CONFLICT (status) DO UPDATE
+        SET listings = listing_status_totals.listings + EXCLUDED.listings;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER listing_status_added AFTER INSERT ON listings
+    REFERENCING NEW TABLE AS added FOR EACH STATEMENT EXECUTE FUNCTION listing_status_added();
+  CREATE FUNCTION listing_status_moved() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE listing_status_totals SET listings = listings - 1 WHERE status = OLD.status;
+    IF TG_OP = 'UPDATE' THEN
+      INSERT INTO listing_status_totals (status, listings) VALUES (NEW.status, 1)
+        ON CONFLICT (status) DO UPDATE SET listings = listing_status_totals.listings + 1;
+    END IF;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER listing_status_changed AFTER UPDATE OF status ON listings
+    FOR EACH ROW WHEN (OLD.status IS DISTINCT FROM NEW.status)
+    EXECUTE FUNCTION listing_status_moved();
+  CREATE TRIGGER listing_status_removed AFTER DELETE ON listings
+    FOR EACH ROW EXECUTE FUNCTION listing_status_moved();
   CREATE TABLE audit_log (
     seq BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
     at BIGINT NOT NULL,

@@ -13,6 +13,7 @@ import {
   auditWhere,
   queueOrder,
   queueWhere,
+  statusOnly,
 } from '../console-queries';
 import type { AuditEntry, AuditRow, ModerationState, NewUser, UserRow } from '../rows';
 import type { Change } from '../storage';
@@ -39,6 +40,9 @@ export function createConsoleStores(
      WHERE id = @id AND status = @from AND version = @version
      RETURNING id, status, version`,
   );
+  const statusTotal = db
+    .prepare('SELECT listings FROM listing_status_totals WHERE status = ?')
+    .pluck();
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
   const allUsers = db.prepare('SELECT * FROM users ORDER BY created_at DESC, full_name, id');
   const insertUser = db.prepare(
@@ -102,6 +106,7 @@ export function createConsoleStores(
 
   const moderation: ModerationStore = {
     async count(filter) {
+      if (statusOnly(filter)) return (statusTotal.get(filter.status) as number) ?? 0;
       const { where, params } = queueWhere(filter, placeholder);
       return prepared(`SELECT COUNT(*) FROM listings l ${where}`).pluck().get(params) as number;
     },

@@ -198,6 +198,28 @@ export const MIGRATIONS: readonly string[] = [
   -- The moderation queue: one status, oldest first (newest first read backwards).
   CREATE INDEX listings_queue ON listings(status, created_at, id);
   CREATE INDEX tokens_by_user ON tokens(user_id);
+  -- How many listings hold each status, kept by triggers: the queue's total without counting
+  -- 100,000 pending listings on every page.
+  CREATE TABLE listing_status_totals (
+    status TEXT PRIMARY KEY,
+    listings INTEGER NOT NULL
+  );
+  INSERT INTO listing_status_totals (status, listings)
+    SELECT status, COUNT(*) FROM listings GROUP BY status;
+  CREATE TRIGGER listing_status_added AFTER INSERT ON listings BEGIN
+    INSERT INTO listing_status_totals (status, listings) VALUES (new.status, 1)
+      ON CONFLICT (status) DO UPDATE SET listings = listings + 1;
+  END;
+  CREATE TRIGGER listing_status_removed AFTER DELETE ON listings BEGIN
+    UPDATE listing_status_totals SET listings = listings - 1 WHERE status = old.status;
+  END;
+  CREATE TRIGGER listing_status_changed AFTER UPDATE OF status ON listings
+    WHEN old.status IS NOT new.status
+  BEGIN
+    UPDATE listing_status_totals SET listings = listings - 1 WHERE status = old.status;
+    INSERT INTO listing_status_totals (status, listings) VALUES (new.status, 1)
+      ON CONFLICT (status) DO UPDATE SET listings = listings + 1;
+  END;
   -- Every console action, kept: no statement changes or removes a record.
   CREATE TABLE audit_log (
     seq INTEGER PRIMARY KEY,
