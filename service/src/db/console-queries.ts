@@ -75,3 +75,9 @@ export const AUDIT_INSERT_COLUMNS = [
   'reasons',
   'note',
 ] as const;
+
+/** How many statuses' kept totals differ from a count of the listings: 0 when all is well. */
+export const WRONG_STATUS_TOTALS = `SELECT COUNT(*) AS wrong FROM
+  (SELECT status, COUNT(*) AS n FROM listings GROUP BY status) counted
+  FULL OUTER JOIN listing_status_totals kept USING (status)
+  WHERE COALESCE(counted.n, 0) <> COALESCE(kept.listings, 0)`;

@@ -332,6 +332,7 @@ describe('the totals of each status', () => {
       const counted = await total('&postedFrom=0');
       expect(counted).toBeGreaterThan(0);
       expect(await total('')).toBe(counted);
+      expect(await f.app.storage.audit()).toEqual([]);
     },
   );
 });

@@ -57,10 +57,10 @@ async function consoleStaffRoutes(app: FastifyInstance) {
 export const consoleRoutes = fp(
   async (app: FastifyInstance) => {
     await app.register(
-      async (console) => {
-        await console.register(consoleStaffRoutes);
-        await console.register(consoleModerationRoutes);
-        await console.register(consoleAccountsRoutes);
+      async (scope) => {
+        await scope.register(consoleStaffRoutes);
+        await scope.register(consoleModerationRoutes);
+        await scope.register(consoleAccountsRoutes);
       },
       { prefix: '/console' },
     );

@@ -3,6 +3,7 @@ import { LISTING_COLUMNS_IN_ORDER } from '../rows';
 import { createTokensStore, createUsersStore } from './accounts';
 import { createAreasStore, insertAreas } from './areas';
 import { openChangeFeed } from './change-feed';
+import { WRONG_STATUS_TOTALS } from '../console-queries';
 import { createConsoleStores } from './console';
 import { connect, holdingStartLock, migrate } from './connection';
 import { createFilesStore } from './files';
@@ -91,6 +92,8 @@ export async function openPostgresBackend(url: string): Promise<Backend> {
       if (miscounted > 0) problems.push(`${miscounted} listings whose like count is wrong`);
       if (untagged > 0) problems.push(`${untagged} listings whose tags are not all stored`);
       if (codes > 0) problems.push(`${codes} listing codes beyond the code counter`);
+      const [{ wrong }] = await sql.unsafe<{ wrong: number }[]>(WRONG_STATUS_TOTALS);
+      if (wrong > 0) problems.push(`${wrong} statuses whose listing total is wrong`);
       return problems;
     },
     analyze: async () => void (await sql`ANALYZE`),

@@ -1,3 +1,4 @@
+import { WRONG_STATUS_TOTALS } from '../console-queries';
 import { createMemorySignInState } from '../memory-sign-in-state';
 import type { Backend } from '../backend';
 import type { Change } from '../storage';
@@ -67,6 +68,8 @@ export function openSqliteBackend(dataDir: string): Backend {
       if (dangling.length > 0) problems.push(`${dangling.length} dangling references`);
       const wrong = miscounted.get() as number;
       if (wrong > 0) problems.push(`${wrong} listings whose like count is wrong`);
+      const totals = db.prepare(WRONG_STATUS_TOTALS).pluck().get() as number;
+      if (totals > 0) problems.push(`${totals} statuses whose listing total is wrong`);
       return problems;
     },
     analyze: async () => void db.exec('ANALYZE'),
