@@ -6,9 +6,10 @@ export { FILTER_KEY_NAMES } from './src/db/listing-filters';
 export { openStorage } from './src/db/open-storage';
 export { createImage, encodePng } from './src/images/png-encoder';
 export { pagingQuery } from './src/listings/listing-schemas';
-export { DEMO_USERS } from './src/seed/demo-users';
+export { DEMO_STAFF, DEMO_USERS } from './src/seed/demo-users';
 export { sendHostileRequests, startTarget } from './test/hostile-requests';
 export { newListingBody } from './test/listing-body';
+export { seedPendingListings } from './test/pending-listings';
 export { findPostgresBin, POSTGRES_MISSING, startCluster } from './test/postgres/cluster';
 export { createTestDatabase } from './test/postgres/test-database';
 export {

@@ -16,6 +16,8 @@ import { MESSAGE_KEYWORD } from './http/validation';
 import { adminListingsRoutes } from './routes/admin-listings-routes';
 import { areasRoutes } from './routes/areas-routes';
 import { authRoutes } from './routes/auth-routes';
+import { consoleFiles } from './routes/console-files';
+import { consoleRoutes } from './routes/console-routes';
 import { filesRoutes } from './routes/files-routes';
 import { listingsRoutes } from './routes/listings-routes';
 import { webRoutes } from './routes/web-routes';
@@ -23,6 +25,8 @@ import { webRoutes } from './routes/web-routes';
 export interface BuildOptions {
   /** Request logging; off for tests. */
   logger?: boolean;
+  /** Where the log goes instead of standard output (tests that read it). */
+  logStream?: NodeJS.WritableStream;
 }
 
 /** The whole service as one Fastify instance: settings → database → auth → routes. */
@@ -40,7 +44,9 @@ export async function buildApp(
     : {};
   const app = Fastify({
     ...transport,
-    logger: options.logger ? { level: 'info' } : false,
+    logger: options.logger
+      ? { level: 'info', ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
     // Start-up migrates the database and seeds an empty one (scrypt hashes, the administrative
     // units): on a busy machine or a distant database that takes longer than Fastify's 10 s.
     pluginTimeout: 120_000,
@@ -81,6 +87,7 @@ export async function buildApp(
   await app.register(databasePlugin);
   await app.register(authPlugin);
   await app.register(webRoutes);
+  await app.register(consoleFiles);
   await app.register(
     async (api) => {
       // A page of listings is about 20 KB of JSON, a few KB compressed: on a phone's network
@@ -96,6 +103,7 @@ export async function buildApp(
       await api.register(areasRoutes);
       await api.register(filesRoutes);
       await api.register(adminListingsRoutes);
+      await api.register(consoleRoutes);
     },
     { prefix: '/api/v1' },
   );

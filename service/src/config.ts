@@ -64,6 +64,8 @@ export interface ServiceConfig {
   maxConnectionsPerAddress: number;
   /** The built app served at "/". */
   appDistDir: string;
+  /** The built console served at "/console/". */
+  consoleDistDir: string;
   /** How many demo listings an empty database is seeded with. */
   seedListings: number;
   /** Map tile and file storage origins, admitted by the content security policy. */
@@ -157,6 +159,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     hstsMaxAge: readInt(env, 'HSTS_MAX_AGE', tlsFiles.tlsCertFile ? ONE_YEAR_SECONDS : 0, 0),
     maxConnectionsPerAddress: readInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 50, 0),
     appDistDir: path.resolve(readText(env, 'APP_DIST_DIR', path.join(repoRoot, 'app', 'dist'))),
+    consoleDistDir: path.resolve(
+      readText(env, 'CONSOLE_DIST_DIR', path.join(repoRoot, 'console', 'dist')),
+    ),
     seedListings: readInt(env, 'SEED_LISTINGS', 120, 0),
     tileUrl: readText(env, 'TILE_URL', 'https://tile.openstreetmap.org'),
     fileStorageUrl: env.FILE_STORAGE_URL?.trim() ?? '',

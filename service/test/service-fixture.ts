@@ -3,14 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app';
+import { buildApp, type BuildOptions } from '../src/app';
 import { loadConfig, type ServiceConfig } from '../src/config';
 import type { ListingRow } from '../src/db/rows';
 import { foldText } from '../src/db/text-fold';
-import { DEMO_USERS } from '../src/seed/demo-users';
+import { DEMO_STAFF, DEMO_USERS } from '../src/seed/demo-users';
 import { freshDatabase } from './postgres/test-database';
 
 export const [AGENT, OTHER_AGENT, THIRD_AGENT] = DEMO_USERS;
+export const [MODERATOR, ADMIN] = DEMO_STAFF;
 
 export interface Fixture {
   app: FastifyInstance;
@@ -25,7 +26,10 @@ export interface Fixture {
  * The service on a temporary data folder and a fresh database of the test project's backend,
  * driven with inject, with a clock the test moves.
  */
-export async function startFixture(overrides: Partial<ServiceConfig> = {}): Promise<Fixture> {
+export async function startFixture(
+  overrides: Partial<ServiceConfig> = {},
+  options: BuildOptions = {},
+): Promise<Fixture> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'listing-service-test-'));
   const database = await freshDatabase();
   let clock = Date.parse('2025-03-01T08:00:00Z');
@@ -40,7 +44,7 @@ export async function startFixture(overrides: Partial<ServiceConfig> = {}): Prom
   };
   let app: FastifyInstance;
   try {
-    app = await buildApp(config);
+    app = await buildApp(config, options);
   } catch (error) {
     await database.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -27,6 +27,16 @@ export const signInBody = {
 
 export type SignInBody = SchemaValue<typeof signInBody>;
 
+/** The replacement of a one-time password; its rules are checked by the route, in Vietnamese. */
+export const passwordChangeBody = {
+  type: 'object',
+  required: ['newPassword'],
+  properties: { newPassword: { type: 'string' } },
+  [MESSAGE_KEYWORD]: 'Mật khẩu mới phải có ít nhất 10 ký tự',
+} as const;
+
+export type PasswordChangeBody = SchemaValue<typeof passwordChangeBody>;
+
 const area = record({ code: text, name: text });
 
 /** The signed-in user's 13 keys in the order they are written. */

@@ -158,6 +158,9 @@ export function createSignInLimiter(
       };
       return attempt;
     },
+
+    /** Lifts the wait of an account's number: its failures and lock are forgotten. */
+    lift: (userId: string) => state.forget({ account: true, key: userId }),
   };
 }
 

@@ -2,7 +2,11 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { TokensStore } from '../db/storage';
 
 export type TokenCheck =
-  { kind: 'valid'; userId: string } | { kind: 'expired' } | { kind: 'invalid' };
+  | { kind: 'valid'; userId: string }
+  | { kind: 'expired' }
+  /** Signed out, or revoked with every other token of a disabled or reset account. */
+  | { kind: 'revoked'; userId: string }
+  | { kind: 'invalid' };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -22,7 +26,8 @@ export function createTokenService(store: TokensStore, ttlSeconds: number, now: 
     },
     async check(token: string): Promise<TokenCheck> {
       const row = await store.find(digest(token));
-      if (!row || row.revoked_at !== null) return { kind: 'invalid' };
+      if (!row) return { kind: 'invalid' };
+      if (row.revoked_at !== null) return { kind: 'revoked', userId: row.user_id };
       if (row.expires_at <= now()) return { kind: 'expired' };
       return { kind: 'valid', userId: row.user_id };
     },

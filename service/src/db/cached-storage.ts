@@ -29,6 +29,8 @@ export function withReadCaches(backend: Backend): Storage {
   const likeCounts = new Map<string, number>();
   // Reading whole rows is the dearest part of a page. A row stays until its listing changes.
   const rows = new Map<string, ListingRow>();
+  // The console queue's totals by filter: any listing written may move any of them.
+  const queueCounts = new Map<string, number>();
   // Moves on every change: a read that began before a change is not kept, as it may predate it.
   let generation = 0;
 
@@ -53,11 +55,13 @@ export function withReadCaches(backend: Backend): Storage {
         break;
       }
       case 'listing-added':
+        queueCounts.clear();
         // A pending listing is seen only in its author's own list until it is approved.
         if (change.approved) forgetScope('public');
         forgetScope(`author:${change.authorId}`);
         break;
       case 'listing-changed':
+        queueCounts.clear();
         rows.delete(change.id);
         likeCounts.delete(change.id);
         forgetResults();
@@ -68,7 +72,12 @@ export function withReadCaches(backend: Backend): Storage {
       case 'token-revoked':
         tokens.delete(change.hash);
         break;
+      case 'user-signed-out':
+        users.delete(change.id);
+        for (const [hash, token] of tokens) if (token.user_id === change.id) tokens.delete(hash);
+        break;
       case 'everything':
+        queueCounts.clear();
         tokens.clear();
         users.clear();
         likedByUser.clear();
@@ -155,7 +164,7 @@ export function withReadCaches(backend: Backend): Storage {
     },
     users: {
       ...backend.users,
-      // Every signed-in request reads its user; rows change only on sign-in.
+      // Every signed-in request reads its user; rows change on sign-in and in the console.
       findById: (id) => readThrough(users, id, () => backend.users.findById(id)),
     },
     listings: {
@@ -168,6 +177,14 @@ export function withReadCaches(backend: Backend): Storage {
           items: pageRows.map((row) => ({ row, likes: likeCounts.get(row.id) ?? row.likes })),
         };
       },
+    },
+    moderation: {
+      ...backend.moderation,
+      // Counting 100,000 pending listings costs more than reading a page of them.
+      count: async (filter) =>
+        (await readThrough(queueCounts, JSON.stringify(filter), () =>
+          backend.moderation.count(filter),
+        ))!,
     },
     likes: {
       ...backend.likes,

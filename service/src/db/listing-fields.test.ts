@@ -58,7 +58,7 @@ describe('a field added to the listing-field table', () => {
   });
 
   it('is written in the detail, its schema and the list items, at its place', () => {
-    const detail = listingRecord(row(3), names, true, undefined);
+    const detail = listingRecord(row(3), names, false, undefined);
     expect(detail.numberOfGarages).toBe(3);
     expect(keysAround(detail)).toEqual(['numberOfBalconies', 'numberOfGarages', 'facing']);
     const schema = listingDetailRecord.properties as Record<string, object>;
@@ -66,7 +66,7 @@ describe('a field added to the listing-field table', () => {
     expect(keysAround(schema)).toEqual(['numberOfBalconies', 'numberOfGarages', 'facing']);
 
     const item = JSON.parse(
-      Buffer.concat(createListItemWriter(names)(row(4), true, 0, false)).toString(),
+      Buffer.concat(createListItemWriter(names)(row(4), false, 0, false)).toString(),
     );
     expect(item.numberOfGarages).toBe(4);
   });

@@ -99,6 +99,10 @@ export function createMemorySignInState(rules: SignInRules): SignInState {
       }
     },
 
+    async forget(number) {
+      tableOf(number).delete(number.key);
+    },
+
     async trust({ userId, address, deviceHash }, now) {
       const kept = (trusted.get(userId) ?? []).filter((a) => a !== address);
       kept.push(address);

@@ -21,6 +21,9 @@ export interface UserRow {
   permissions: string;
   province_codes: string;
   district_codes: string;
+  /** 1 while the account's password is a one-time one, to be replaced before anything else. */
+  must_change_password: number;
+  created_at: number;
 }
 
 export type NewUser = Omit<UserRow, 'last_sign_in_at'>;
@@ -63,4 +66,30 @@ export interface AreaNames {
 
 export interface ProvinceSource extends AreaRow {
   districts: (AreaRow & { wards: AreaRow[] })[];
+}
+
+/** What the console keeps of each of its actions. */
+export interface AuditEntry {
+  at: number;
+  actor_id: string;
+  action: string;
+  target_type: 'listing' | 'user';
+  target_id: string;
+  status_before: string | null;
+  status_after: string | null;
+  /** JSON array of texts. */
+  reasons: string;
+  note: string | null;
+}
+
+export interface AuditRow extends AuditEntry {
+  seq: number;
+  actor_name: string;
+}
+
+/** The columns a decision reads and writes beside the listing's fields. */
+export interface ModerationState {
+  id: string;
+  status: string;
+  version: number;
 }

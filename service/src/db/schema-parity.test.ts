@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { backend, freshDatabase, type TestDatabase } from '../../test/postgres/test-database';
 import { connect, migrate } from './postgres/connection';
+import { MODERATION_COLUMNS } from './console-store';
 import { LISTING_COLUMNS } from './listing-fields';
 import { openDatabase } from './sqlite/database';
 
@@ -76,8 +77,10 @@ describe.skipIf(backend !== 'postgres')('the schema of both backends', () => {
       }
       const sqlite = sqliteColumns();
       expect(postgres).toEqual(sqlite);
-      // The record both read and write has the columns of the field table.
-      const columns = sqlite.listings.map((c) => c.split(' ')[0]);
+      // The record both read and write has the columns of the field table, and the console's.
+      const columns = sqlite.listings
+        .map((c) => c.split(' ')[0])
+        .filter((c) => !(MODERATION_COLUMNS as readonly string[]).includes(c));
       expect(columns.sort()).toEqual([...LISTING_COLUMNS].sort());
     } finally {
       await sql.end();

@@ -100,6 +100,11 @@ export interface SignInState {
   ): Promise<void>;
   /** Remembers that the caller's address, and its device key if any, signed in with the account. */
   trust(caller: SignInCaller, now: number): Promise<void>;
+  /**
+   * Forgets a number's failures and lock (an administrator lifted its wait); attempts in flight
+   * finish as if never counted.
+   */
+  forget(number: NumberKey): Promise<void>;
 }
 
 /** Opens a state keeper that applies `rules`. */

@@ -1,3 +1,4 @@
+import type { AccountsStore, AuditStore, ModerationStore } from './console-store';
 import type { SignInRules, SignInState } from './sign-in-state';
 import type {
   AreaNames,
@@ -22,6 +23,8 @@ export type Change =
   | { kind: 'listing-changed'; id: string }
   | { kind: 'user-changed'; id: string }
   | { kind: 'token-revoked'; hash: string }
+  /** The account changed and every token it had is revoked (disabled, or its password reset). */
+  | { kind: 'user-signed-out'; id: string }
   /** Anything may have changed (seeding, or changes missed while the feed was down). */
   | { kind: 'everything' };
 
@@ -126,6 +129,12 @@ export interface Storage {
   files: FilesStore;
   listings: ListingsStore;
   likes: LikesStore;
+  /** The console's: listings whatever their status, and their decisions. */
+  moderation: ModerationStore;
+  /** The console's accounts. */
+  accounts: AccountsStore;
+  /** The console's actions, kept. */
+  auditLog: AuditStore;
   /** The sign-in limiter's counts: shared by all processes on PostgreSQL, in memory on SQLite. */
   signInState(rules: SignInRules): SignInState;
   /**

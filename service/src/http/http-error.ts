@@ -36,4 +36,7 @@ export const MESSAGES = {
   busy: 'Hệ thống đang bận. Vui lòng thử lại sau giây lát.',
   requestTimeout: 'Yêu cầu không được gửi hết trong thời gian cho phép',
   headersTooLarge: 'Phần đầu của yêu cầu quá lớn',
+  forbidden: 'Bạn không có quyền thực hiện thao tác này',
+  accountDisabled: 'Tài khoản đã bị khóa. Vui lòng liên hệ quản trị viên.',
+  changePasswordFirst: 'Vui lòng đổi mật khẩu trước khi tiếp tục',
 } as const;

@@ -1,5 +1,12 @@
 import { MESSAGES } from '../http/http-error';
-import { record, okReply, type PathParams, type SchemaValue } from '../http/json-schema';
+import {
+  orNull,
+  record,
+  okReply,
+  text,
+  type PathParams,
+  type SchemaValue,
+} from '../http/json-schema';
 import { MESSAGE_KEYWORD } from '../http/validation';
 import { LISTING_REPLY_PROPERTIES } from './listing-json';
 
@@ -9,7 +16,10 @@ import { LISTING_REPLY_PROPERTIES } from './listing-json';
  */
 export const listingDetailRecord = record(LISTING_REPLY_PROPERTIES);
 
-export const listingDetailReply = okReply(listingDetailRecord);
+/** The detail reply: the 45 keys, then the moderator's words to the poster (null to anyone else). */
+export const listingDetailReply = okReply(
+  record({ ...LISTING_REPLY_PROPERTIES, moderationNote: orNull(text) }),
+);
 
 /** A listing id in the path; anything else names no listing. */
 export const listingIdParams = record({
@@ -20,24 +30,31 @@ export const listingIdParams = record({
   } as const,
 });
 
-const single = (key: string) => `Tham số "${key}" chỉ được có một giá trị`;
-const wholeRange = (key: string, min: number, max: number) =>
+export const single = (key: string) => `Tham số "${key}" chỉ được có một giá trị`;
+export const wholeRange = (key: string, min: number, max: number) =>
   `Tham số "${key}" phải là số nguyên từ ${min} đến ${max}`;
 
 // Blank values (a bare key, "page=") leave the default; surrounding spaces are ignored.
-const pagingValue = (key: string, digits: string, message: string) =>
+export const pagingValue = (key: string, digits: string, message: string) =>
   ({
     type: 'string',
     pattern: `^\\s*(${digits})?\\s*$`,
     [MESSAGE_KEYWORD]: { type: single(key), pattern: message },
   }) as const;
 
+export const pageValue = pagingValue(
+  'page',
+  '0*([1-9]\\d{0,5}|1000000)',
+  wholeRange('page', 1, 1_000_000),
+);
+export const limitValue = pagingValue('limit', '0*([1-9]\\d?|100)', wholeRange('limit', 1, 100));
+
 /** The page, size, listing type and order of every list; the filters are read by the handler. */
 export const pagingQuery = {
   type: 'object',
   properties: {
-    page: pagingValue('page', '0*([1-9]\\d{0,5}|1000000)', wholeRange('page', 1, 1_000_000)),
-    limit: pagingValue('limit', '0*([1-9]\\d?|100)', wholeRange('limit', 1, 100)),
+    page: pageValue,
+    limit: limitValue,
     listingType: pagingValue(
       'listingType',
       'sell|rent',

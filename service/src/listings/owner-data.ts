@@ -1,10 +1,18 @@
+import { isStaff } from '../auth/roles';
 import type { ListingRow } from '../db/rows';
 
+export interface Viewer {
+  id: string;
+  role: string;
+}
+
 /**
- * Whether `viewerId` may read the owner's data of a listing posted by `posterId`: the owner's
- * phone number and citizen id, the land certificate's number and its scans. The poster alone.
+ * Whether `viewer` may read the owner's data of a listing posted by `posterId`: the owner's
+ * phone number and citizen id, the land certificate's number and its scans. Its poster, and the
+ * moderators and administrators who check those papers; no other agent.
  */
-export const seesOwnerData = (viewerId: string, posterId: string): boolean => viewerId === posterId;
+export const seesOwnerData = (viewer: Viewer, posterId: string): boolean =>
+  viewer.id === posterId || isStaff(viewer.role);
 
 export interface OwnerData {
   ownerPhoneNumber: string;

@@ -91,7 +91,7 @@ describe('creating a listing', () => {
       url: `/api/v1/listings/${data.id}`,
       headers: bearer(token),
     });
-    expect(detail.json().data).toEqual(data);
+    expect(detail.json().data).toEqual({ ...data, moderationNote: null });
     expect(await myCount()).toBe(1);
   });
 

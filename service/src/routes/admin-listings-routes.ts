@@ -45,7 +45,7 @@ export const adminListingsRoutes = fp(
       return reply.code(201).send({
         statusCode: 200,
         message: 'Đăng tin thành công, tin đang chờ duyệt',
-        data: listingRecord(row, areaNames, seesOwnerData(user.id, row.created_by), undefined),
+        data: listingRecord(row, areaNames, seesOwnerData(user, row.created_by), undefined),
       });
     });
   },

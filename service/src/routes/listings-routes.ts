@@ -56,7 +56,7 @@ export const listingsRoutes = fp(
         storage.likes.likedBy(request.user.id),
       ]);
       const lastPage = Math.max(1, Math.ceil(total / limit));
-      const viewer = request.user.id;
+      const viewer = request.user;
       const chunks: Buffer[] = [PAGE_HEAD];
       items.forEach(({ row, likes }, i) => {
         if (i > 0) chunks.push(COMMA);
@@ -91,16 +91,24 @@ export const listingsRoutes = fp(
       { schema: { params: listingIdParams, response: { 200: listingDetailReply } } },
       async (request) => {
         const row = await visible(request);
-        const like = await storage.likes.find(request.user.id, row.id);
+        const posted = row.created_by === request.user.id;
+        const [like, moderationNote] = await Promise.all([
+          storage.likes.find(request.user.id, row.id),
+          posted ? storage.moderation.note(row.id) : null,
+        ]);
         return {
           statusCode: 200,
           message: 'Thành công',
-          data: listingRecord(
-            row,
-            areaNames,
-            seesOwnerData(request.user.id, row.created_by),
-            like ? likeRecord(like) : undefined,
-          ),
+          data: {
+            ...listingRecord(
+              row,
+              areaNames,
+              seesOwnerData(request.user, row.created_by),
+              like ? likeRecord(like) : undefined,
+            ),
+            // Why a moderator refused or hid it: for its poster's eyes only.
+            moderationNote,
+          },
         };
       },
     );

@@ -4,7 +4,9 @@ import { fileUseErrors } from '../listings/file-use';
 import { IMAGE_TYPES } from '../images/image-type';
 import { newListingBody } from '../../test/listing-body';
 import {
+  ADMIN,
   AGENT,
+  MODERATOR,
   OTHER_AGENT,
   bearer,
   listingRow,
@@ -13,11 +15,14 @@ import {
 } from '../../test/service-fixture';
 
 // The owner's phone number, citizen id, certificate number and scans go to the listing's poster
-// alone; every other agent reads the same keys empty and cannot load the scans.
+// and to the moderators and administrators who check them; every other agent reads the same
+// keys empty and cannot load the scans.
 
 let f: Fixture;
 let poster: string;
 let other: string;
+let moderator: string;
+let admin: string;
 const png = IMAGE_TYPES[1];
 const picture = (width: number) => encodePng(createImage(width, 2));
 const scanBytes = picture(3);
@@ -32,6 +37,7 @@ const save = async (bytes: Buffer, uploader: string | null) =>
 beforeAll(async () => {
   f = await startFixture();
   [poster, other] = [await f.signIn(), await f.signIn(OTHER_AGENT.phoneNumber)];
+  [moderator, admin] = [await f.signIn(MODERATOR.phoneNumber), await f.signIn(ADMIN.phoneNumber)];
   scan = await save(scanBytes, AGENT.id);
   photo = await save(picture(4), AGENT.id);
   seeded = await save(picture(5), null);
@@ -44,7 +50,7 @@ beforeAll(async () => {
   listing.id = row.id;
   // Seeded, as the demo listings are: their scans are the posters' alone too.
   await f.app.storage.seed({ areas: [], users: [], listings: [row], likes: [] });
-  for (const token of [poster, other]) {
+  for (const token of [poster, other, moderator]) {
     const liked = await get(`/api/v1/listings/${row.id}/like`, token, 'POST');
     expect(liked.statusCode).toBe(200);
   }
@@ -68,11 +74,11 @@ describe('owner data in the replies that carry listings', () => {
     { name: 'the area filter', url: 'listings?page=1&provinceCode=01&districtCode=001' },
     { name: 'the type filter', url: 'listings?page=1&propertyTypes=house&minPrice=1000' },
     { name: "the poster's own list", url: 'listings/me?page=1&limit=100', posterOnly: true },
-  ])('$name: to the poster only', async ({ url, posterOnly }) => {
+  ])('$name: to the poster and staff only', async ({ url, posterOnly }) => {
     const path = `/api/v1/${typeof url === 'function' ? url() : url}`;
     // Each viewer after the other, so that what one read and the service kept cannot reach the
     // next.
-    const viewers = posterOnly ? [poster] : [poster, other, poster, other];
+    const viewers = posterOnly ? [poster] : [poster, other, moderator, other, poster, other];
     for (const token of viewers) {
       const reply = await get(path, token);
       expect(reply.statusCode).toBe(200);
@@ -81,7 +87,7 @@ describe('owner data in the replies that carry listings', () => {
         'data' in data ? data.data.find((i: { id: string }) => i.id === listing.id) : data;
       const { ownerPhoneNumber, ownerCitizenId, landCertificate, ownerName } = item;
       const expected =
-        token === poster
+        token === poster || token === moderator
           ? {
               ownerPhoneNumber: '0909000111',
               ownerCitizenId: '001200300400',
@@ -95,17 +101,19 @@ describe('owner data in the replies that carry listings', () => {
 });
 
 describe('legal-document scans', () => {
-  it('are served to the poster alone, never cached; photos stay public', async () => {
+  it('are served to the poster and staff alone, never cached; photos stay public', async () => {
     expect((await get(`/re-storage/${scan}`)).statusCode).toBe(401);
     const refused = await get(`/re-storage/${scan}`, other);
     expect([refused.statusCode, refused.json().message]).toEqual([
       404,
       'Không tìm thấy tài nguyên',
     ]);
-    const served = await get(`/re-storage/${scan}`, poster);
-    expect(served.statusCode).toBe(200);
-    expect(served.headers['cache-control']).toBe('private, no-store');
-    expect(served.rawPayload.equals(scanBytes)).toBe(true);
+    for (const viewer of [poster, moderator, admin]) {
+      const served = await get(`/re-storage/${scan}`, viewer);
+      expect(served.statusCode).toBe(200);
+      expect(served.headers['cache-control']).toBe('private, no-store');
+      expect(served.rawPayload.equals(scanBytes)).toBe(true);
+    }
 
     for (const file of [photo, seeded]) {
       const reply = await get(`/re-storage/${file}`);

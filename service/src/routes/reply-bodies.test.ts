@@ -76,6 +76,8 @@ beforeAll(async () => {
     permissions: '[]',
     province_codes: '["01","99"]',
     district_codes: '[]',
+    must_change_password: 0,
+    created_at: 0,
   };
   await storage.seed({
     areas: [],

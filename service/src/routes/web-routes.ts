@@ -44,7 +44,7 @@ export const webRoutes = fp(
     );
 
     // A file some listing names as a land-certificate scan is the owner's paper: it goes only
-    // to those listings' posters, with their token, and is never kept by a cache. Anyone else
+    // to those listings' posters and to the moderators and administrators, with their token, and is never kept by a cache. Anyone else
     // signed in is told what an unknown address gets, so the address reveals nothing. Any other
     // file is a photo (or not attached yet), public and kept for a year.
     app.get<{ Params: { '*': string } }>('/re-storage/*', async (request, reply) => {
@@ -54,7 +54,7 @@ export const webRoutes = fp(
         return reply.type(file.contentType).header('Cache-Control', LONG_CACHE).send(file.body());
       }
       await app.requireUser(request);
-      const viewer = request.user.id;
+      const viewer = request.user;
       if (!file.scanPosters.some((poster) => seesOwnerData(viewer, poster))) {
         throw new HttpError(404, MESSAGES.notFound);
       }

@@ -1,7 +1,9 @@
+import { AGENT_PERMISSIONS, type Role } from '../auth/roles';
 import type { NewUser } from '../db/rows';
 
 export interface DemoUser {
   id: string;
+  role?: Role;
   fullName: string;
   email: string;
   phoneNumber: string;
@@ -40,20 +42,47 @@ export const DEMO_USERS: readonly DemoUser[] = [
   },
 ];
 
-export function demoUserRow(user: DemoUser, passwordHash: string): NewUser {
+/** The agency's own staff, who use the console: one moderator and one administrator. */
+export const DEMO_STAFF: readonly DemoUser[] = [
+  {
+    id: 'c4e8b2a6-5d1f-4e3a-9b7c-2f6a8d0e1b04',
+    role: 'moderator',
+    fullName: 'Phạm Thu Hà',
+    email: 'ha.pham@nhadat-demo.vn',
+    phoneNumber: '0934567890',
+    section: 'Kiểm duyệt',
+    provinceCodes: ['01'],
+    districtCodes: [],
+  },
+  {
+    id: 'e1a7d3c9-8b4f-4a62-b5e0-6c9f2a4d7e05',
+    role: 'admin',
+    fullName: 'Đỗ Quang Huy',
+    email: 'huy.do@nhadat-demo.vn',
+    phoneNumber: '0978123456',
+    section: 'Quản trị',
+    provinceCodes: ['01'],
+    districtCodes: [],
+  },
+];
+
+export function demoUserRow(user: DemoUser, passwordHash: string, createdAt = 0): NewUser {
+  const role = user.role ?? 'agent';
   return {
     id: user.id,
     full_name: user.fullName,
     email: user.email,
-    role: 'agent',
+    role,
     status: 'active',
     permission_group_id: 'agents',
     tenant_id: 'nhadat-demo',
     phone_number: user.phoneNumber,
     password_hash: passwordHash,
     section: user.section,
-    permissions: JSON.stringify(['listing.read', 'listing.create', 'listing.like']),
+    permissions: JSON.stringify(AGENT_PERMISSIONS),
     province_codes: JSON.stringify(user.provinceCodes),
     district_codes: JSON.stringify(user.districtCodes),
+    must_change_password: 0,
+    created_at: createdAt,
   };
 }

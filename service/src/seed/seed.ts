@@ -9,7 +9,7 @@ import { documentPicture, housePicture } from '../images/pictures';
 import type { StoredFiles } from '../stored-files/stored-files';
 import { IMAGE_TYPES } from '../images/image-type';
 import { demoListings } from './demo-listings';
-import { DEMO_USERS, demoUserRow } from './demo-users';
+import { DEMO_STAFF, DEMO_USERS, demoUserRow } from './demo-users';
 import { createRandom } from './random';
 
 const PHOTO_COUNT = 12;
@@ -41,7 +41,8 @@ export async function seedDatabase(
   options: SeedOptions,
 ): Promise<void> {
   if ((await storage.users.count()) > 0) return;
-  const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(options.demoPassword)));
+  const accounts = [...DEMO_USERS, ...DEMO_STAFF];
+  const hashes = await Promise.all(accounts.map(() => hashPassword(options.demoPassword)));
   const png = IMAGE_TYPES.find((t) => t.extension === 'png')!;
   const photos = await Promise.all(
     Array.from({ length: PHOTO_COUNT }, (_, i) =>
@@ -84,7 +85,7 @@ export async function seedDatabase(
   }
   await storage.seed({
     areas,
-    users: DEMO_USERS.map((user, i) => demoUserRow(user, hashes[i])),
+    users: accounts.map((user, i) => demoUserRow(user, hashes[i], options.now)),
     listings: rows,
     likes,
   });

@@ -5,6 +5,8 @@ import { createAreasStore, insertAreas } from './areas';
 import { openChangeFeed, type ChangeFeed } from './change-feed';
 import { openGuardedConnection } from './availability';
 import { holdingStartLock, migrate } from './connection';
+import { WRONG_STATUS_TOTALS } from '../console-queries';
+import { createConsoleStores } from './console';
 import { createFilesStore } from './files';
 import { createLikesStore } from './likes';
 import { createListingsStore } from './listings';
@@ -47,6 +49,8 @@ export async function openPostgresBackend(
     throw error;
   }
   const { listings } = createListingsStore(reads, writes, feed);
+  // The console's reads are few; they share the writes' connections.
+  const consoleStores = createConsoleStores(writes, feed);
 
   return {
     backend: 'postgres',
@@ -57,6 +61,9 @@ export async function openPostgresBackend(
     signInState: (rules) => createPostgresSignInState(writes, rules),
     listings,
     likes: createLikesStore(reads, feed),
+    moderation: consoleStores.moderation,
+    accounts: consoleStores.accounts,
+    auditLog: consoleStores.auditLog,
     onChange: feed.onChange,
     catchUp: feed.catchUp,
     ready: async () => (await guardedWrites.ready()) && (await guardedReads.ready()),
@@ -110,6 +117,8 @@ export async function openPostgresBackend(
       if (miscounted > 0) problems.push(`${miscounted} listings whose like count is wrong`);
       if (untagged > 0) problems.push(`${untagged} listings whose tags are not all stored`);
       if (codes > 0) problems.push(`${codes} listing codes beyond the code counter`);
+      const [{ wrong }] = await reads.unsafe<{ wrong: number }[]>(WRONG_STATUS_TOTALS);
+      if (wrong > 0) problems.push(`${wrong} statuses whose listing total is wrong`);
       return problems;
     },
     analyze: () =>

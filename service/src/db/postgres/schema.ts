@@ -245,4 +245,72 @@ export const MIGRATIONS: readonly string[] = [
     completed_at BIGINT NOT NULL
   );
   `,
+  `
+  -- The console (see the SQLite schema).
+  ALTER TABLE users ADD COLUMN must_change_password INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN created_at BIGINT NOT NULL DEFAULT 0;
+  ALTER TABLE listings ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE listings ADD COLUMN moderation_note TEXT;
+  CREATE INDEX listings_queue ON listings(status, created_at, id);
+  CREATE INDEX tokens_by_user ON tokens(user_id);
+  -- Each connection counts into a shard of its own (its server process's id), so that writes
+  -- from many connections never wait on one total's row; a status's total is the sum.
+  CREATE TABLE listing_status_totals (
+    status TEXT COLLATE "C" NOT NULL,
+    shard INTEGER NOT NULL,
+    listings BIGINT NOT NULL,
+    PRIMARY KEY (status, shard)
+  );
+  INSERT INTO listing_status_totals (status, shard, listings)
+    SELECT status, 0, COUNT(*) FROM listings GROUP BY status;
+  -- Once per statement for inserts, which seeding makes a thousand at a time.
+  CREATE FUNCTION listing_status_added() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO listing_status_totals (status, shard, listings)
+      SELECT status, pg_backend_pid() % 64, COUNT(*) FROM added GROUP BY status
+      ON CONFLICT (status, shard) DO UPDATE
+        SET listings = listing_status_totals.listings + EXCLUDED.listings;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER listing_status_added AFTER INSERT ON listings
+    REFERENCING NEW TABLE AS added FOR EACH STATEMENT EXECUTE FUNCTION listing_status_added();
+  CREATE FUNCTION listing_status_moved() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO listing_status_totals (status, shard, listings)
+      VALUES (OLD.status, pg_backend_pid() % 64, -1)
+      ON CONFLICT (status, shard) DO UPDATE SET listings = listing_status_totals.listings - 1;
+    IF TG_OP = 'UPDATE' THEN
+      INSERT INTO listing_status_totals (status, shard, listings)
+        VALUES (NEW.status, pg_backend_pid() % 64, 1)
+        ON CONFLICT (status, shard) DO UPDATE SET listings = listing_status_totals.listings + 1;
+    END IF;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER listing_status_changed AFTER UPDATE OF status ON listings
+    FOR EACH ROW WHEN (OLD.status IS DISTINCT FROM NEW.status)
+    EXECUTE FUNCTION listing_status_moved();
+  CREATE TRIGGER listing_status_removed AFTER DELETE ON listings
+    FOR EACH ROW EXECUTE FUNCTION listing_status_moved();
+  CREATE TABLE audit_log (
+    seq BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    at BIGINT NOT NULL,
+    actor_id TEXT COLLATE "C" NOT NULL REFERENCES users(id),
+    action TEXT COLLATE "C" NOT NULL,
+    target_type TEXT NOT NULL,
+    target_id TEXT COLLATE "C" NOT NULL,
+    status_before TEXT,
+    status_after TEXT,
+    reasons TEXT NOT NULL DEFAULT '[]',
+    note TEXT
+  );
+  CREATE INDEX audit_by_actor ON audit_log(actor_id, seq);
+  CREATE INDEX audit_by_target ON audit_log(target_id, seq);
+  CREATE INDEX audit_by_action ON audit_log(action, seq);
+  CREATE FUNCTION audit_log_kept() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    RAISE EXCEPTION 'audit records are never changed or removed';
+  END $$;
+  CREATE TRIGGER audit_log_kept BEFORE UPDATE OR DELETE ON audit_log
+    FOR EACH ROW EXECUTE FUNCTION audit_log_kept();
+  `,
 ];

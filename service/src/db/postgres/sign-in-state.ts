@@ -123,6 +123,11 @@ export function createPostgresSignInState(sql: Sql, rules: SignInRules): SignInS
       }
     },
 
+    async forget(number) {
+      await sql`DELETE FROM sign_in_numbers
+        WHERE account = ${number.account} AND number_key = ${number.key}`;
+    },
+
     async trust({ userId, address, deviceHash }, now) {
       // Kept: this address (device key) and the newest others up to the bound.
       const addressTrusted = sql`

@@ -195,4 +195,63 @@ export const MIGRATIONS: readonly string[] = [
     completed_at INTEGER NOT NULL
   );
   `,
+  `
+  -- The console: accounts an administrator makes carry a one-time password to be replaced at
+  -- the first sign-in; a listing's version moves with every decision, so that two moderators
+  -- deciding at once cannot both apply theirs, and its last refusal's words reach its poster.
+  ALTER TABLE users ADD COLUMN must_change_password INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE listings ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE listings ADD COLUMN moderation_note TEXT;
+  -- The moderation queue: one status, oldest first (newest first read backwards).
+  CREATE INDEX listings_queue ON listings(status, created_at, id);
+  CREATE INDEX tokens_by_user ON tokens(user_id);
+  -- How many listings hold each status, kept by triggers: the queue's total without counting
+  -- 100,000 pending listings on every page.
+  CREATE TABLE listing_status_totals (
+    status TEXT NOT NULL,
+    -- One writer at a time here: every count is in shard 0 (PostgreSQL spreads them).
+    shard INTEGER NOT NULL,
+    listings INTEGER NOT NULL,
+    PRIMARY KEY (status, shard)
+  );
+  INSERT INTO listing_status_totals (status, shard, listings)
+    SELECT status, 0, COUNT(*) FROM listings GROUP BY status;
+  CREATE TRIGGER listing_status_added AFTER INSERT ON listings BEGIN
+    INSERT INTO listing_status_totals (status, shard, listings) VALUES (new.status, 0, 1)
+      ON CONFLICT (status, shard) DO UPDATE SET listings = listings + 1;
+  END;
+  CREATE TRIGGER listing_status_removed AFTER DELETE ON listings BEGIN
+    UPDATE listing_status_totals SET listings = listings - 1 WHERE status = old.status;
+  END;
+  CREATE TRIGGER listing_status_changed AFTER UPDATE OF status ON listings
+    WHEN old.status IS NOT new.status
+  BEGIN
+    UPDATE listing_status_totals SET listings = listings - 1 WHERE status = old.status;
+    INSERT INTO listing_status_totals (status, shard, listings) VALUES (new.status, 0, 1)
+      ON CONFLICT (status, shard) DO UPDATE SET listings = listings + 1;
+  END;
+  -- Every console action, kept: no statement changes or removes a record.
+  CREATE TABLE audit_log (
+    seq INTEGER PRIMARY KEY,
+    at INTEGER NOT NULL,
+    actor_id TEXT NOT NULL REFERENCES users(id),
+    action TEXT NOT NULL,
+    target_type TEXT NOT NULL,
+    target_id TEXT NOT NULL,
+    status_before TEXT,
+    status_after TEXT,
+    reasons TEXT NOT NULL DEFAULT '[]',
+    note TEXT
+  );
+  CREATE INDEX audit_by_actor ON audit_log(actor_id, seq);
+  CREATE INDEX audit_by_target ON audit_log(target_id, seq);
+  CREATE INDEX audit_by_action ON audit_log(action, seq);
+  CREATE TRIGGER audit_log_unchanged BEFORE UPDATE ON audit_log BEGIN
+    SELECT RAISE(ABORT, 'audit records are never changed');
+  END;
+  CREATE TRIGGER audit_log_kept BEFORE DELETE ON audit_log BEGIN
+    SELECT RAISE(ABORT, 'audit records are never removed');
+  END;
+  `,
 ];

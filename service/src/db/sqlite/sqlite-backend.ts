@@ -1,7 +1,9 @@
+import { WRONG_STATUS_TOTALS } from '../console-queries';
 import { createMemorySignInState } from '../memory-sign-in-state';
 import type { Backend } from '../backend';
 import type { Change } from '../storage';
 import { createAreasStore } from './areas';
+import { createConsoleStores } from './console';
 import { startCheckpointer } from './checkpointer';
 import { databaseFile, openDatabase } from './database';
 import { createFilesStore } from './files';
@@ -23,6 +25,7 @@ export function openSqliteBackend(dataDir: string): Backend {
   const users = createUsersStore(db, emit);
   const listings = createListingsStore(db, emit);
   const likes = createLikesStore(db, emit);
+  const consoleStores = createConsoleStores(db, emit, listings.listings.invalidate);
   const miscounted = db
     .prepare(
       `SELECT COUNT(*) FROM listings l
@@ -39,6 +42,9 @@ export function openSqliteBackend(dataDir: string): Backend {
     signInState: createMemorySignInState,
     listings: listings.listings,
     likes: likes.likes,
+    moderation: consoleStores.moderation,
+    accounts: consoleStores.accounts,
+    auditLog: consoleStores.auditLog,
     onChange: (listener) => void listeners.push(listener),
     // Every write of this process is heard as it commits; no other process writes here.
     catchUp: async () => {},
@@ -64,6 +70,8 @@ export function openSqliteBackend(dataDir: string): Backend {
       if (dangling.length > 0) problems.push(`${dangling.length} dangling references`);
       const wrong = miscounted.get() as number;
       if (wrong > 0) problems.push(`${wrong} listings whose like count is wrong`);
+      const totals = db.prepare(WRONG_STATUS_TOTALS).pluck().get() as number;
+      if (totals > 0) problems.push(`${totals} statuses whose listing total is wrong`);
       return problems;
     },
     analyze: async () => void db.exec('ANALYZE'),

@@ -5,9 +5,11 @@ import type { Db } from './database';
 export function createUsersStore(db: Db, emit: (change: Change) => void) {
   const insert = db.prepare(
     `INSERT INTO users (id, full_name, email, role, status, permission_group_id, tenant_id,
-       phone_number, password_hash, section, permissions, province_codes, district_codes)
+       phone_number, password_hash, section, permissions, province_codes, district_codes,
+       must_change_password, created_at)
      VALUES (@id, @full_name, @email, @role, @status, @permission_group_id, @tenant_id,
-       @phone_number, @password_hash, @section, @permissions, @province_codes, @district_codes)`,
+       @phone_number, @password_hash, @section, @permissions, @province_codes, @district_codes,
+       @must_change_password, @created_at)`,
   );
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
   const byPhone = db.prepare('SELECT * FROM users WHERE phone_number = ?');
