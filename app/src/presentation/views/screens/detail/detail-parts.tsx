@@ -19,9 +19,7 @@ export function _statusTag(status: string): ReactNode {
   return (
     <div className={styles.info}>
       <span className={styles.infoLabel}>Trạng thái</span>
-      <span className={`${styles.pill} ${styles[tone]}`}>
-        {text}
-      </span>
+      <span className={`${styles.pill} ${styles[tone]}`}>{text}</span>
     </div>
   );
 }
