@@ -28,6 +28,14 @@ describe('ListingDetailModel.fromJson', () => {
     { name: 'facing as is', extra: { facing: { dir: 'N' } }, field: 'facing', value: { dir: 'N' } },
     { name: 'no ward', extra: {}, field: 'ward', value: { code: '', name: '' } },
     {
+      name: "a moderator's note",
+      extra: { moderationNote: 'Ảnh không đúng' },
+      field: 'moderationNote',
+      value: 'Ảnh không đúng',
+    },
+    { name: 'no note', extra: {}, field: 'moderationNote', value: null },
+    { name: 'a null note', extra: { moderationNote: null }, field: 'moderationNote', value: null },
+    {
       name: 'the like record',
       extra: {
         isLiked: { id: 'l1', userId: 'u1', listingId: 'x1', createdAt: '2024-01-02T03:04:05Z' },
@@ -70,6 +78,8 @@ describe('ListingDetailModel.fromJson', () => {
     { name: 'a legal area as a number', json: detailJson({ legalAreaSqm: 120 }) },
     { name: 'a road width as a text', json: detailJson({ roadWidthMeters: '6' }) },
     { name: 'no sale price', json: {} },
+    { name: 'a note as a number', json: detailJson({ moderationNote: 3 }) },
+    { name: 'a note as a list', json: detailJson({ moderationNote: ['trùng tin'] }) },
     {
       name: 'a like record without userId',
       json: detailJson({ isLiked: { id: 'l', listingId: 'x' } }),
@@ -80,7 +90,11 @@ describe('ListingDetailModel.fromJson', () => {
 
   it('writes the 45 keys in their order with nested objects and what it read as is', () => {
     const json = ListingDetailModel.fromJson(
-      detailJson({ facing: 'Đông', landCertificate: { code: 'LC', imageUrls: [] } }),
+      detailJson({
+        facing: 'Đông',
+        landCertificate: { code: 'LC', imageUrls: [] },
+        moderationNote: 'Trùng tin',
+      }),
     ).toJson();
     expect(Object.keys(json)).toEqual([
       'id',

@@ -68,9 +68,11 @@ export class ListingDetailModel extends ListingDetail {
       listingCode: stringOr(json, 'listingCode'),
       listingType: stringOr(json, 'listingType'),
       isLiked: isLiked ? IsLikeModel.fromJson(isLiked) : new IsLiked('', '', '', new Date()),
+      moderationNote: optionalString(json, 'moderationNote'),
     });
   }
 
+  /** The 45 listing keys; the moderator's note is the service's to send, never written back. */
   toJson(): Json {
     return {
       id: this.id,

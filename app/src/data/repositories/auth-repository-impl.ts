@@ -1,6 +1,7 @@
 import type { ApiReply } from '@/core/utils/api/transport-error';
 import { Outcome } from '@/core/utils/outcome';
 import { isJsonObject } from '@/core/utils/text-form';
+import type { SignInReply } from '@/domain/entities/sign-in-reply';
 import { AuthRepository } from '@/domain/repositories/auth-repository';
 import type { AuthRemoteDataSource } from '@/data/datasources/remote/auth-remote-data-source';
 import { saveToken } from '@/data/datasources/dblocal/sign-in-store';
@@ -11,20 +12,36 @@ export class AuthRepositoryImpl extends AuthRepository {
   }
 
   /** Signs in and stores the token before the reply goes up; the one place it is written. */
-  async login(phoneNumber: string, password: string): Promise<Outcome<ApiReply>> {
+  async login(phoneNumber: string, password: string): Promise<Outcome<SignInReply>> {
     const outcome = await this.remote.login(phoneNumber, password);
-    const token = outcome.fold(
-      () => undefined,
-      (reply) => accessTokenOf(reply.data),
+    return outcome.fold(
+      (text) => Promise.resolve(Outcome.failure<SignInReply>(text)),
+      (reply) => this._keepToken(reply),
     );
-    if (outcome.isFailure) return outcome;
-    if (token === null || token === undefined) return Outcome.failure('Invalid response format');
+  }
+
+  private async _keepToken(reply: ApiReply): Promise<Outcome<SignInReply>> {
+    const token = accessTokenOf(reply.data);
+    if (token === null) return Outcome.failure('Invalid response format');
     await saveToken(token);
-    return outcome;
+    return Outcome.value({ ...reply, mustChangePassword: mustChangePasswordOf(reply.data) });
+  }
+
+  async changePassword(newPassword: string): Promise<Outcome<void>> {
+    const outcome = await this.remote.changePassword(newPassword);
+    return outcome.fold(
+      (text) => Outcome.failure(text),
+      () => Outcome.value(undefined),
+    );
   }
 }
 
 function accessTokenOf(body: unknown): string | null {
   if (!isJsonObject(body) || !isJsonObject(body.data)) return null;
   return typeof body.data.accessToken === 'string' ? body.data.accessToken : null;
+}
+
+/** Only a literal true counts: the key is absent for an account with a password of its own. */
+function mustChangePasswordOf(body: unknown): boolean {
+  return isJsonObject(body) && isJsonObject(body.data) && body.data.mustChangePassword === true;
 }

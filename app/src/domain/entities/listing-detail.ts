@@ -52,6 +52,8 @@ export class ListingDetail {
   declare readonly listingCode: string;
   declare readonly listingType: string;
   declare readonly isLiked: IsLiked;
+  /** Why a moderator refused or hid the listing; sent to its poster only, else null. */
+  declare readonly moderationNote: string | null;
 
   constructor(fields: ListingDetail) {
     Object.assign(this, fields);

@@ -2,4 +2,6 @@
 export interface SignInReply {
   readonly statusCode: number;
   readonly data: unknown;
+  /** The account signed in with a one-time password, which must be replaced first. */
+  readonly mustChangePassword: boolean;
 }

@@ -9,6 +9,7 @@ import { SplashScreen } from '@/presentation/views/screens/splash/splash-screen'
 import { LoginBinding } from '@/presentation/views/screens/login/login-binding';
 import { LoginScreen } from '@/presentation/views/screens/login/login-screen';
 import { MainBinding } from '@/presentation/views/screens/main/main-binding';
+import { ChangePasswordBinding } from '@/presentation/views/screens/change-password/change-password-binding';
 import { FilterBinding } from '@/presentation/views/screens/filter/filter-binding';
 import { DetailBinding } from '@/presentation/views/screens/detail/detail-binding';
 import { MyArticleBinding } from '@/presentation/views/screens/my-article/my-article-binding';
@@ -54,6 +55,16 @@ function buildPages(): RouteEntry[] {
       // Part of the first script, not fetched after it: a new user's first screen is this one.
       view: LoginScreen,
       binding: new LoginBinding(),
+    },
+    {
+      // An account with a one-time password is held here until it sets its own.
+      name: '/change_password_screen',
+      title: 'Đổi mật khẩu',
+      view: lazyView(
+        () => import('@/presentation/views/screens/change-password/change-password-screen'),
+        'ChangePasswordScreen',
+      ),
+      binding: new ChangePasswordBinding(),
     },
     {
       name: '/main_screen',

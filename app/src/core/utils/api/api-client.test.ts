@@ -5,6 +5,7 @@ import { openMemoryPreferences } from '@test/memory-preferences';
 import { openTestRoutes } from '@test/test-routes';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 import { Nav } from '@/platform/framework/navigation/navigator';
+import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
 import { setServiceBaseUrlForTesting } from '@/core/utils/constants/settings';
 import { LogWriter } from '@/core/utils/log-utils';
 import { ApiClient } from './api-client';
@@ -32,7 +33,7 @@ describe('ApiClient', () => {
       );
     }
     await openMemoryPreferences();
-    openTestRoutes(['/login_screen', '/main_screen'], '/main_screen');
+    openTestRoutes(['/login_screen', '/main_screen', '/change_password_screen'], '/main_screen');
   });
   afterEach(() => {
     ApiClient.timeouts.timeoutMs = 10_000;
@@ -215,26 +216,26 @@ describe('ApiClient', () => {
     }
   });
 
+  async function fillStore(): Promise<void> {
+    await SharedPreferenceApp.handleSetString('accessToken', 'old');
+    await SharedPreferenceApp.handleSetBool('rememberMe', true);
+    await SharedPreferenceApp.handleSetString('username', '0900');
+    await SharedPreferenceApp.handleSetString('password', 'pw');
+  }
+
+  async function storeIsEmpty(): Promise<boolean> {
+    await vi.waitFor(async () => {
+      expect(await SharedPreferenceApp.handleGetString('accessToken')).toBeNull();
+    });
+    return (
+      SharedPreferenceApp.handleGetBool('rememberMe') === null &&
+      SharedPreferenceApp.handleGetString('username') === null &&
+      (await SharedPreferenceApp.handleGetString('password')) === null
+    );
+  }
+
   describe('expired token', () => {
     const expired = { statusCode: 401, message: 'Token expired' };
-
-    async function fillStore(): Promise<void> {
-      await SharedPreferenceApp.handleSetString('accessToken', 'old');
-      await SharedPreferenceApp.handleSetBool('rememberMe', true);
-      await SharedPreferenceApp.handleSetString('username', '0900');
-      await SharedPreferenceApp.handleSetString('password', 'pw');
-    }
-
-    async function storeIsEmpty(): Promise<boolean> {
-      await vi.waitFor(async () => {
-        expect(await SharedPreferenceApp.handleGetString('accessToken')).toBeNull();
-      });
-      return (
-        SharedPreferenceApp.handleGetBool('rememberMe') === null &&
-        SharedPreferenceApp.handleGetString('username') === null &&
-        (await SharedPreferenceApp.handleGetString('password')) === null
-      );
-    }
 
     it('clears the store and opens the login route once for two such replies', async () => {
       await fillStore();
@@ -274,6 +275,67 @@ describe('ApiClient', () => {
       await failureOf(new ApiClient().get('api/v1/auth/me'));
       expect(await SharedPreferenceApp.handleGetString('accessToken')).toBe('old');
       expect(Nav.currentRoute).toBe('/main_screen');
+    });
+  });
+
+  describe('an account with a password still to change', () => {
+    const mustChange = { statusCode: 403, message: 'Vui lòng đổi mật khẩu trước khi tiếp tục' };
+
+    it('opens the password change once for two such replies and keeps the store', async () => {
+      await fillStore();
+      const navigate = vi.spyOn(Nav, 'offAllNamed');
+      server.handle((_request, response) => sendJson(response, 403, mustChange));
+      const client = new ApiClient();
+      await Promise.all([
+        failureOf(client.get('api/v1/auth/me')),
+        failureOf(client.get('api/v1/listings')),
+      ]);
+      expect(navigate.mock.calls).toEqual([['/change_password_screen']]);
+      expect(await SharedPreferenceApp.handleGetString('accessToken')).toBe('old');
+      expect(await SharedPreferenceApp.handleGetString('password')).toBe('pw');
+    });
+
+    it.each([
+      { name: 'another 403', status: 403, body: { message: 'Không có quyền' } },
+      { name: 'that text with another status', status: 401, body: mustChange },
+    ])('ignores $name', async ({ status, body }) => {
+      await fillStore();
+      server.handle((_request, response) => sendJson(response, status, body));
+      await failureOf(new ApiClient().get('api/v1/auth/me'));
+      expect(Nav.currentRoute).toBe('/main_screen');
+    });
+  });
+
+  describe('a disabled account', () => {
+    const disabled = 'Tài khoản đã bị khóa. Vui lòng liên hệ quản trị viên.';
+
+    it('clears the store, opens the login route and says why, once for two such replies', async () => {
+      await fillStore();
+      const navigate = vi.spyOn(Nav, 'offAllNamed');
+      server.handle((_request, response) =>
+        sendJson(response, 401, { statusCode: 401, message: disabled }),
+      );
+      const client = new ApiClient();
+      await Promise.all([
+        failureOf(client.get('api/v1/auth/me')),
+        failureOf(client.get('api/v1/listings')),
+      ]);
+      expect(await storeIsEmpty()).toBe(true);
+      expect(navigate.mock.calls).toEqual([['/login_screen']]);
+      expect(topMessages.current).toMatchObject({ text: disabled, success: false });
+      topMessages.dismiss();
+      expect(topMessages.current).toBeNull();
+    });
+
+    it('on the login route (a refused sign-in) leaves the saying to the form', async () => {
+      Nav.offAllNamed('/login_screen');
+      await fillStore();
+      const navigate = vi.spyOn(Nav, 'offAllNamed');
+      server.handle((_request, response) => sendJson(response, 401, { message: disabled }));
+      await failureOf(new ApiClient().post('api/v1/auth/login', {}));
+      expect(await storeIsEmpty()).toBe(true);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(topMessages.current).toBeNull();
     });
   });
 

@@ -2,6 +2,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { clearAfterRefusal, readToken } from '@/data/datasources/dblocal/sign-in-store';
 import { Nav } from '@/platform/framework/navigation/navigator';
 import { LogWriter, maskSecrets } from '@/core/utils/log-utils';
+import { LoadingNotifier } from '@/core/utils/notifier';
 import { isJsonObject, textForm } from '@/core/utils/text-form';
 import type { TransportError } from './transport-error';
 
@@ -15,6 +16,12 @@ export interface ApiInterceptor {
 }
 
 const loginRoute = '/login_screen';
+const changePasswordRoute = '/change_password_screen';
+
+/** The service's words for a token it no longer takes, and for one it holds back. */
+const expiredToken = 'Token expired';
+const disabledAccount = 'Tài khoản đã bị khóa. Vui lòng liên hệ quản trị viên.';
+const passwordToChange = 'Vui lòng đổi mật khẩu trước khi tiếp tục';
 
 function requestUrl(request: { baseURL?: string; url?: string }): string {
   return `${request.baseURL ?? ''}${request.url ?? ''}`;
@@ -37,12 +44,25 @@ export class AuthorizationInterceptor implements ApiInterceptor {
     return request;
   }
 
+  /**
+   * An expired token or a disabled account: everything kept goes and sign-in opens (a disabled
+   * one is told why; on the sign-in route the form says it). A one-time password not yet
+   * replaced: the password change opens, with the token kept for it. The error goes on as is.
+   */
   onError(error: TransportError): TransportError {
     const body = error.reply?.data;
-    if (error.reply?.statusCode === 401 && isJsonObject(body) && body.message === 'Token expired') {
+    const message = isJsonObject(body) ? body.message : undefined;
+    const status = error.reply?.statusCode;
+    if (status === 401 && (message === expiredToken || message === disabledAccount)) {
       void clearAfterRefusal();
-      if (Nav.currentRoute !== loginRoute) Nav.offAllNamed(loginRoute);
-      this.logger.warning('Token expired: settings cleared, back to sign-in');
+      if (Nav.currentRoute !== loginRoute) {
+        Nav.offAllNamed(loginRoute);
+        if (message === disabledAccount) LoadingNotifier.showTopMessage(disabledAccount, false);
+      }
+      this.logger.warning(`${message}: settings cleared, back to sign-in`);
+    } else if (status === 403 && message === passwordToChange) {
+      if (Nav.currentRoute !== changePasswordRoute) Nav.offAllNamed(changePasswordRoute);
+      this.logger.warning('One-time password: to the password change');
     }
     return error;
   }

@@ -66,6 +66,11 @@ export async function rememberSignIn({ username, password }: RememberedSignIn): 
   await SharedPreferenceApp.handleSetString('password', password);
 }
 
+/** After a password change: a remembered sign-in keeps its number with the new password. */
+export async function replaceRememberedPassword(password: string): Promise<void> {
+  if (isSignInRemembered()) await SharedPreferenceApp.handleSetString('password', password);
+}
+
 export async function forgetRememberedSignIn(): Promise<void> {
   await SharedPreferenceApp.handleRemove('rememberMe');
   await SharedPreferenceApp.handleRemove('username');

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  header,
   refusedAddress,
   sendJson,
   sendText,
@@ -138,6 +139,22 @@ describe('remote data sources against a fixture server', () => {
       call: () => listing.likeListing('x'),
       failure: 'Like listing failure',
     },
+    {
+      name: 'a new password refused as the one-time one',
+      reply: json(422, {
+        statusCode: 422,
+        message: 'Mật khẩu mới phải khác mật khẩu tạm thời',
+        errors: ['Mật khẩu mới phải khác mật khẩu tạm thời'],
+      }),
+      call: () => auth.changePassword('tam-thoi-123'),
+      failure: 'Mật khẩu mới phải khác mật khẩu tạm thời',
+    },
+    {
+      name: 'a password change refused without a message',
+      reply: text(502, 'Bad gateway'),
+      call: () => auth.changePassword('mat-khau-moi-1'),
+      failure: 'Change password failed',
+    },
   ])('$name', async ({ reply, call, failure }) => {
     server.handle(reply);
     expect(failureOf(await call())).toBe(failure);
@@ -171,6 +188,34 @@ describe('remote data sources against a fixture server', () => {
       ),
     ).toBe(200);
     expect(await SharedPreferenceApp.handleGetString('accessToken')).toBe('fresh');
+  });
+
+  it.each([
+    { name: 'true', data: { mustChangePassword: true }, must: true },
+    { name: 'absent', data: {}, must: false },
+    { name: 'a text', data: { mustChangePassword: 'true' }, must: false },
+  ])('reads a sign-in whose "mustChangePassword" is $name', async ({ data, must }) => {
+    server.handle(json(200, { data: { accessToken: 'fresh', ...data } }));
+    const login = await auth.login('0900', 'pw');
+    expect(
+      login.fold(
+        () => null,
+        (reply) => reply.mustChangePassword,
+      ),
+    ).toBe(must);
+    expect(await SharedPreferenceApp.handleGetString('accessToken')).toBe('fresh');
+  });
+
+  it('changes the password with the stored token and the new one alone in the body', async () => {
+    server.handle(json(200, { statusCode: 200, message: 'Đổi mật khẩu thành công', data: null }));
+    expect(failureOf(await auth.changePassword('mat-khau-moi-1'))).toBeNull();
+    const sent = server.requests.at(-1)!;
+    expect([sent.method, sent.url, header(sent, 'authorization')]).toEqual([
+      'POST',
+      '/api/v1/auth/password',
+      'Bearer before',
+    ]);
+    expect(JSON.parse(sent.body.toString())).toEqual({ newPassword: 'mat-khau-moi-1' });
   });
 
   it("sends this installation's device key after the credentials, kept through a clear", async () => {

@@ -30,9 +30,15 @@ export class TopMessageQueue {
     return this.current !== null;
   }
 
-  /** Only `true` gives the success look. */
+  /**
+   * Only `true` gives the success look. A message already showing or waiting is not queued
+   * again: several requests refused for one reason each say so, and once is enough.
+   */
   show(text: string, success: boolean): void {
-    this.waiting.push({ id: this.nextId++, text, success: success === true });
+    const look = success === true;
+    const queued = [this.current, ...this.waiting];
+    if (queued.some((message) => message?.text === text && message.success === look)) return;
+    this.waiting.push({ id: this.nextId++, text, success: look });
     if (!this.current) this.showNext();
   }
 

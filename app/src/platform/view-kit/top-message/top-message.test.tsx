@@ -39,6 +39,28 @@ describe('top messages', () => {
     expect(queue.isShowing).toBe(false);
   });
 
+  it('a text already showing or waiting with the same look is not queued again', () => {
+    render(<TopMessageHost queue={queue} />);
+    act(() => {
+      // Several requests refused for one reason, each caller saying so.
+      queue.show('Tài khoản đã bị khóa', false);
+      queue.show('hai', false);
+      queue.show('Tài khoản đã bị khóa', false);
+      queue.show('hai', false);
+      queue.show('hai', true);
+    });
+    const shown = () => screen.getByRole('status').textContent;
+    const sequence = [shown()];
+    for (let i = 0; i < 4; i += 1) {
+      advance(2000);
+      sequence.push(shown());
+    }
+    expect(sequence).toEqual(['Tài khoản đã bị khóa', 'hai', 'hai', '', '']);
+    // Once gone, the same text may come again.
+    act(() => queue.show('hai', false));
+    expect(shown()).toBe('hai');
+  });
+
   it('a swipe dismisses the card at once and the next gets its full two seconds', () => {
     render(<TopMessageHost queue={queue} />);
     act(() => {

@@ -31,6 +31,7 @@ function makeController(options: {
   load?: (id: string) => Promise<Outcome<ListingDetail>>;
   like?: (path: string) => Promise<ResultMap>;
   argument?: unknown;
+  signedInUserId?: () => Promise<string | null>;
 }) {
   const load = vi.fn(options.load ?? (() => Promise.resolve(Outcome.value(detail()))));
   const like = vi.fn(options.like ?? (() => Promise.resolve({ statusCode: 200 })));
@@ -38,6 +39,7 @@ function makeController(options: {
     { call: load } as unknown as GetListingByIdUseCase,
     { like },
     () => ('argument' in options ? options.argument : 'l-1'),
+    options.signedInUserId,
   );
   return { controller, load, like };
 }
@@ -153,5 +155,32 @@ describe('DetailController.handleLikeListing', () => {
       message: 'Đã xảy ra lỗi khi gọi API like',
     });
     expect(shown).toEqual([]);
+  });
+});
+
+describe("DetailController: the moderator's note", () => {
+  const refused = { createdBy: 'u-7', status: 'rejected', moderationNote: 'Trùng tin' };
+
+  it.each([
+    { name: 'the poster', json: refused, userId: 'u-7', note: 'Trùng tin', asked: 1 },
+    { name: 'another agent', json: refused, userId: 'u-8', note: null, asked: 1 },
+    { name: 'an unknown user', json: refused, userId: null, note: null, asked: 1 },
+    {
+      name: 'a listing without a poster',
+      json: { ...refused, createdBy: '' },
+      userId: '',
+      note: null,
+      asked: 0,
+    },
+    { name: 'no note', json: { createdBy: 'u-7' }, userId: 'u-7', note: null, asked: 0 },
+  ])('$name sees $note', async ({ json, userId, note, asked }) => {
+    const signedInUserId = vi.fn(() => Promise.resolve(userId));
+    const { controller } = makeController({
+      load: () => Promise.resolve(Outcome.value(detail(json))),
+      signedInUserId,
+    });
+    await controller.onInit();
+    expect(controller.posterNote).toBe(note);
+    expect(signedInUserId).toHaveBeenCalledTimes(asked);
   });
 });

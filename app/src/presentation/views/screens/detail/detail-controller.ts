@@ -12,18 +12,24 @@ export type LikeSender = Pick<ApiMethod, 'like'>;
 
 const missingId = 'Không có mã tin đăng để hiển thị';
 
+/** The signed-in user's id, or null when it cannot be had. */
+export type SignedInUserId = () => Promise<string | null>;
+
 /** Loads one listing's detail when its route opens and toggles the user's like of it. */
 export class DetailController extends Controller {
   listingId = '';
   isLiked = false;
   listingDetail: ListingDetail | null = null;
   isLoading = false;
+  /** The moderator's reason for refusing or hiding the listing, shown to its poster only. */
+  posterNote: string | null = null;
   readonly apiMethod: LikeSender;
 
   constructor(
     readonly getListingByIdUseCase: GetListingByIdUseCase,
     apiMethod: LikeSender = new ApiMethod(),
     private readonly routeArgument: () => unknown = () => Nav.arguments,
+    private readonly signedInUserId: SignedInUserId = () => Promise.resolve(null),
   ) {
     super();
     this.apiMethod = apiMethod;
@@ -31,6 +37,7 @@ export class DetailController extends Controller {
       isLiked: observable,
       listingDetail: observableRef,
       isLoading: observable,
+      posterNote: observable,
     });
   }
 
@@ -60,6 +67,19 @@ export class DetailController extends Controller {
       );
       this.isLoading = false;
     });
+    const detail = outcome.fold(
+      () => null,
+      (loaded) => loaded,
+    );
+    if (detail) await this._showNoteToPoster(detail);
+  }
+
+  /** The user id is asked for only when there is a note, which is the rare case. */
+  private async _showNoteToPoster(detail: ListingDetail): Promise<void> {
+    const note = detail.moderationNote;
+    if (note === null || detail.createdBy === '') return;
+    const userId = await this.signedInUserId();
+    if (userId === detail.createdBy) runInAction(() => (this.posterNote = note));
   }
 
   handleLikeListing = async (): Promise<void> => {

@@ -2,7 +2,7 @@
 // nothing else.
 import { useState, type ReactNode } from 'react';
 import { MdImageNotSupported } from 'react-icons/md';
-import { statusLabel } from './detail-texts';
+import { statusLabel } from '@/presentation/widgets/listing-status';
 import styles from './detail-parts.module.css';
 
 export function _infoItem(label: string, value: string): ReactNode {
@@ -15,13 +15,11 @@ export function _infoItem(label: string, value: string): ReactNode {
 }
 
 export function _statusTag(status: string): ReactNode {
-  const { text, approved } = statusLabel(status);
+  const { text, tone } = statusLabel(status);
   return (
     <div className={styles.info}>
       <span className={styles.infoLabel}>Trạng thái</span>
-      <span className={`${styles.pill} ${approved ? styles.approved : styles.pending}`}>
-        {text}
-      </span>
+      <span className={`${styles.pill} ${styles[tone]}`}>{text}</span>
     </div>
   );
 }

@@ -17,13 +17,18 @@ function deferred<T>() {
 }
 
 /** Registers a controller over the given load and like replies and draws the screen. */
-function renderDetail(load: Promise<Outcome<ListingDetail>>, like = vi.fn(async () => ({}))) {
+function renderDetail(
+  load: Promise<Outcome<ListingDetail>>,
+  like = vi.fn(async () => ({})),
+  userId: string | null = null,
+) {
   Get.put(
     DetailController,
     new DetailController(
       { call: () => load } as unknown as GetListingByIdUseCase,
       { like },
       () => 'l-1',
+      () => Promise.resolve(userId),
     ),
   );
   render(<DetailScreen />);
@@ -118,5 +123,17 @@ describe('DetailScreen', () => {
     expect(heart).toHaveAttribute('aria-pressed', 'true');
     expect(heart).not.toHaveAttribute('aria-busy');
     expect(show).toHaveBeenCalledWith('Đã yêu thích thành công', true);
+  });
+
+  it("shows a refused listing's reason to its poster, below the headline", async () => {
+    renderDetail(
+      loaded({ status: 'rejected', createdBy: 'u-7', moderationNote: 'Ảnh không đúng' }),
+      undefined,
+      'u-7',
+    );
+    const note = await screen.findByText('Lý do: Ảnh không đúng');
+    expect(screen.getByText('Bị từ chối')).toBeInTheDocument();
+    const headline = screen.getByText('Trạng thái').closest('div')!.parentElement!;
+    expect(headline.nextElementSibling).toBe(note);
   });
 });

@@ -50,6 +50,17 @@ const LikeButton = observer(function LikeButton({
 
 const Divider = () => <hr className={styles.divider} />;
 
+/** The moderator's reason, once the controller knows the user is the listing's poster. */
+const ModerationNote = observer(function ModerationNote({
+  controller,
+}: {
+  controller: DetailController;
+}) {
+  const note = controller.posterNote;
+  if (note === null) return null;
+  return <p className={styles.moderationNote}>Lý do: {note}</p>;
+});
+
 function Person(props: { initial: string; role: string; name: string; circle: string }) {
   return (
     <div className={styles.person}>
@@ -84,6 +95,7 @@ function DetailContent({
             {_infoItem('Số tầng', floors)}
             {_statusTag(detail.status)}
           </div>
+          <ModerationNote controller={controller} />
           <Divider />
           <section aria-label="Thông tin mô tả">
             <h3 className={styles.section}>Thông tin mô tả</h3>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _formatCurrency, commissionText, initialOf, statusLabel } from './detail-texts';
+import { _formatCurrency, commissionText, initialOf } from './detail-texts';
 
 describe('detail texts', () => {
   it.each([
@@ -31,14 +31,5 @@ describe('detail texts', () => {
     { name: '', expected: '' },
   ])('the initial of "$name" is "$expected"', ({ name, expected }) => {
     expect(initialOf(name)).toBe(expected);
-  });
-
-  it.each([
-    { status: 'approved', expected: { text: 'Đã duyệt', approved: true } },
-    { status: 'Approved', expected: { text: 'Chờ duyệt', approved: false } },
-    { status: 'pending', expected: { text: 'Chờ duyệt', approved: false } },
-    { status: '', expected: { text: 'Chờ duyệt', approved: false } },
-  ])('status "$status" shows $expected.text', ({ status, expected }) => {
-    expect(statusLabel(status)).toEqual(expected);
   });
 });

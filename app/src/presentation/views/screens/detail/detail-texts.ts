@@ -28,9 +28,3 @@ export function commissionText(rate: string, amount: unknown): string {
   const amountText = amount === null || amount === undefined ? '' : String(amount);
   return `${rate}% - ${_formatCurrency(amountText)}`;
 }
-
-export function statusLabel(status: string): { text: string; approved: boolean } {
-  return status === 'approved'
-    ? { text: 'Đã duyệt', approved: true }
-    : { text: 'Chờ duyệt', approved: false };
-}

@@ -17,14 +17,15 @@ function makeController(reply: () => Promise<Reply>) {
   return { controller, call };
 }
 
-const ok = () =>
-  Promise.resolve(Outcome.value({ statusCode: 200, statusMessage: 'OK', headers: {}, data: {} }));
+const signedIn = (mustChangePassword: boolean) => () =>
+  Promise.resolve(Outcome.value({ statusCode: 200, data: {}, mustChangePassword }));
+const ok = signedIn(false);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('LoginController', () => {
   beforeEach(async () => {
     await openMemoryPreferences();
-    openTestRoutes(['/login_screen', '/main_screen'], '/login_screen');
+    openTestRoutes(['/login_screen', '/main_screen', '/change_password_screen'], '/login_screen');
   });
   it.each([
     { name: 'both empty', username: '', password: '', valid: false },
@@ -109,5 +110,17 @@ describe('LoginController', () => {
     expect(SharedPreferenceApp.handleGetBool('rememberMe')).toBe(true);
     expect(await SharedPreferenceApp.handleGetString('password')).toBe('kept');
     expect(Nav.currentRoute).toBe('/login_screen');
+  });
+
+  it('a sign-in with a one-time password goes to the password change, remembered as usual', async () => {
+    const { controller } = makeController(signedIn(true));
+    controller.usernameInput.text = '0901234567';
+    controller.passwordInput.text = 'TAM-THOI-42';
+    controller.setRememberMe(true);
+    await controller.login();
+
+    expect(stackShape()).toEqual(['page:/change_password_screen']);
+    expect(controller.isLoading).toBe(false);
+    expect(await SharedPreferenceApp.handleGetString('password')).toBe('TAM-THOI-42');
   });
 });

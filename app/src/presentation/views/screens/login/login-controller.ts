@@ -89,20 +89,24 @@ export class LoginController extends Controller {
     const username = this.usernameInput.text.trim();
     const password = this.passwordInput.text.trim();
     const outcome = await this.loginUseCase.call(username, password);
-    const failure = outcome.fold(
-      (message) => message,
-      () => null,
+    const reply = outcome.fold(
+      (message) => {
+        LoadingNotifier.showTopMessage(message, false);
+        return null;
+      },
+      (value) => value,
     );
-    if (failure !== null) {
-      LoadingNotifier.showTopMessage(failure, false);
+    if (reply === null) {
       runInAction(() => (this.isLoading = false));
       return;
     }
     if (this.rememberMe) await rememberSignIn({ username, password });
     else await forgetRememberedSignIn();
-    // The button stays busy until the home code is here, so no blank page follows the form.
-    await Nav.loadRoute('/main_screen');
+    // A one-time password is replaced before anything else opens.
+    const next = reply.mustChangePassword ? '/change_password_screen' : '/main_screen';
+    // The button stays busy until the next route's code is here, so no blank page follows.
+    await Nav.loadRoute(next);
     runInAction(() => (this.isLoading = false));
-    Nav.offAllNamed('/main_screen');
+    Nav.offAllNamed(next);
   }
 }
