@@ -5,19 +5,10 @@
 // for FREEZE_SECONDS (default 10), then let go on for AFTER_SECONDS (default 10). Printed for each process and each phase: requests answered, 5xx,
 // requests without an answer, and the longest wait. Target: the running process's longest wait
 // stays within a few seconds while the other is stopped. Prints figures only; it never fails.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import {
-  createImage,
-  createTestDatabase,
-  encodePng,
-  newListingBody,
-  startCluster,
-  stopInTheMiddleOfAWrite,
-  upload,
-} from '../service/testing';
-import { signIn, startService, type Server } from './lib/service-process';
+import { newListingBody, stopInTheMiddleOfAWrite } from '../service/testing';
+import { listingIds, uploadScan } from './lib/listing-data';
+import { onPostgres } from './lib/postgres-bench';
+import { signIn, type Server } from './lib/service-process';
 
 const LISTINGS = Number(process.env.LISTINGS ?? 2_000);
 const LANES = Number(process.env.LANES ?? 16);
@@ -33,32 +24,13 @@ const pick = <T>(values: readonly T[]) => values[Math.floor(Math.random() * valu
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
-  const folders: string[] = [];
-  const folder = () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-freeze-'));
-    folders.push(dir);
-    return dir;
-  };
-  const cluster = await startCluster({ durable: true });
-  const servers: Server[] = [];
-  try {
-    const { url } = await createTestDatabase(cluster.adminUrl);
-    const env = { DATABASE_URL: url, LOGIN_RATE_LIMIT: '1000' };
-    servers.push(await startService(folder(), LISTINGS, env));
-    servers.push(await startService(folder(), 0, env));
+  await onPostgres('bench-freeze-', async ({ url, startOnPostgres }) => {
+    const servers = [await startOnPostgres(LISTINGS), await startOnPostgres(0)];
     const [running, frozen] = servers;
     const headers = await signIn(running.url);
     const json = { ...headers, 'content-type': 'application/json' };
-    const scan = (await upload(
-      running.url,
-      headers,
-      encodePng(createImage(4, 4)),
-      'legal-documents',
-    ))!;
-    const page = (await (
-      await fetch(`${running.url}/api/v1/listings?page=1&limit=100`, { headers })
-    ).json()) as { data: { data: { id: string }[] } };
-    const ids = page.data.data.map((item) => item.id);
+    const scan = await uploadScan(running.url, headers);
+    const ids = await listingIds(running.url, headers, 100);
 
     // From when the stop caught a write to when it went on: a request in flight at any time
     // between counts for the freeze.
@@ -133,14 +105,7 @@ async function main(): Promise<void> {
     }
     const alive = frozen.child.exitCode === null && frozen.child.signalCode === null;
     console.log(`the frozen process ${alive ? 'is still running' : 'has exited'} at the end`);
-  } finally {
-    for (const server of servers) {
-      server.child.kill('SIGCONT');
-      server.child.kill('SIGKILL');
-    }
-    cluster.stop();
-    for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

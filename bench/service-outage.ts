@@ -5,20 +5,17 @@
 // client may retry; any other 5xx is a fault), and the longest wait for a reply; the phase
 // before the outage is the floor. Then how long each process took to pass its health check
 // again. Prints figures only; it never fails on a time.
-import fs from 'node:fs';
-import postgres from 'postgres';
-import os from 'node:os';
 import path from 'node:path';
+import postgres from 'postgres';
 import {
-  createTestDatabase,
   killAll,
   loadSession,
   type LoadTally,
   type ServiceProcess,
-  startCluster,
   startMixedLoad,
   startService,
 } from '../service/testing';
+import { onPostgres } from './lib/postgres-bench';
 
 const PHASE_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const OUTAGE_SECONDS = Number(process.env.OUTAGE_SECONDS ?? 5);
@@ -47,60 +44,58 @@ async function recovery(service: ServiceProcess, since: number): Promise<number>
 }
 
 async function main() {
-  const cluster = await startCluster({ durable: true });
-  const folders: string[] = [];
-  try {
-    const { url } = await createTestDatabase(cluster.adminUrl);
-    const start = () => {
-      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-outage-'));
-      folders.push(dataDir);
-      return startService({
-        DATABASE_URL: url,
-        DATA_DIR: dataDir,
-        SEED_LISTINGS: '200',
-        LOGIN_RATE_LIMIT: '1000',
-        APP_DIST_DIR: path.join(dataDir, 'no-app'),
-      });
-    };
-    const services = [await start(), await start()];
-    const sessions = await Promise.all(services.map(loadSession));
-    const phase = async (name: string, during: () => Promise<void>) => {
-      const loads = services.map((service, i) =>
-        startMixedLoad(service, sessions[i], WORKERS_PER_PROCESS),
-      );
-      await during();
-      const tallies = await Promise.all(loads.map((load) => load.stop()));
-      tallies.forEach((tally, i) => console.log(`${name}, process ${i + 1}: ${describe(tally)}`));
-    };
+  await onPostgres('bench-outage-', async ({ cluster, url, folder }) => {
+    try {
+      const start = () => {
+        const dataDir = folder();
+        return startService({
+          DATABASE_URL: url,
+          DATA_DIR: dataDir,
+          SEED_LISTINGS: '200',
+          LOGIN_RATE_LIMIT: '1000',
+          APP_DIST_DIR: path.join(dataDir, 'no-app'),
+        });
+      };
+      const services = [await start(), await start()];
+      const sessions = await Promise.all(services.map(loadSession));
+      const phase = async (name: string, during: () => Promise<void>) => {
+        const loads = services.map((service, i) =>
+          startMixedLoad(service, sessions[i], WORKERS_PER_PROCESS),
+        );
+        await during();
+        const tallies = await Promise.all(loads.map((load) => load.stop()));
+        tallies.forEach((tally, i) => console.log(`${name}, process ${i + 1}: ${describe(tally)}`));
+      };
 
-    await phase('before (floor)', () => sleep(PHASE_SECONDS * 1000));
-    let returned = 0;
-    let recovered: number[] = [];
-    await phase(`outage of ${OUTAGE_SECONDS} s and return`, async () => {
-      await sleep(1000);
-      cluster.crash();
-      await sleep(OUTAGE_SECONDS * 1000);
-      cluster.restart();
-      returned = performance.now();
-      recovered = await Promise.all(services.map((service) => recovery(service, returned)));
-    });
-    recovered.forEach((ms, i) =>
-      console.log(`process ${i + 1} healthy again ${ms.toFixed(0)} ms after the database's return`),
-    );
-    await phase('after', () => sleep(PHASE_SECONDS * 1000));
-    // Each process's pool (10) and its listening connection, if none was lost for good.
-    const admin = postgres(url, { max: 1, onnotice: () => {} });
-    const [{ open }] = await admin<{ open: number }[]>`
+      await phase('before (floor)', () => sleep(PHASE_SECONDS * 1000));
+      let returned = 0;
+      let recovered: number[] = [];
+      await phase(`outage of ${OUTAGE_SECONDS} s and return`, async () => {
+        await sleep(1000);
+        cluster.crash();
+        await sleep(OUTAGE_SECONDS * 1000);
+        cluster.restart();
+        returned = performance.now();
+        recovered = await Promise.all(services.map((service) => recovery(service, returned)));
+      });
+      recovered.forEach((ms, i) =>
+        console.log(
+          `process ${i + 1} healthy again ${ms.toFixed(0)} ms after the database's return`,
+        ),
+      );
+      await phase('after', () => sleep(PHASE_SECONDS * 1000));
+      // Each process's pool (10) and its listening connection, if none was lost for good.
+      const admin = postgres(url, { max: 1, onnotice: () => {} });
+      const [{ open }] = await admin<{ open: number }[]>`
       SELECT COUNT(*)::int AS open FROM pg_stat_activity WHERE application_name = 'listing-service'`;
-    await admin.end();
-    console.log(`${open} database connections of the processes open after the return`);
-    const alive = services.filter((service) => service.child.exitCode === null).length;
-    console.log(`${alive} of ${services.length} processes still running`);
-  } finally {
-    await killAll();
-    cluster.stop();
-    for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
-  }
+      await admin.end();
+      console.log(`${open} database connections of the processes open after the return`);
+      const alive = services.filter((service) => service.child.exitCode === null).length;
+      console.log(`${alive} of ${services.length} processes still running`);
+    } finally {
+      await killAll();
+    }
+  });
 }
 
 await main();

@@ -6,22 +6,16 @@
 // would spread them; their writes a second are summed. The cluster is a throw-away one with
 // production settings (fsync and synchronous commits on), so a commit costs a disk flush.
 // Prints figures only; it never fails on a time.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import {
-  createImage,
-  createTestDatabase,
   DEFAULT_DEMO_PASSWORD,
   DEMO_USERS,
-  encodePng,
   newListingBody,
   signIn as signInAgent,
-  startCluster,
-  upload,
 } from '../service/testing';
 import { autocannon, type LoadResult } from './lib/autocannon';
-import { median, startService, type Server } from './lib/service-process';
+import { listingIds, uploadScan } from './lib/listing-data';
+import { onPostgres } from './lib/postgres-bench';
+import { median, type Server } from './lib/service-process';
 
 const LISTINGS = Number(process.env.LISTINGS ?? 2_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
@@ -83,53 +77,18 @@ async function measure(servers: Server[], agents: Agent[], ids: string[], second
   return { likes: sum(likes), creates: sum(created) };
 }
 
-const stopAll = (servers: Server[]) =>
-  Promise.all(
-    servers.map(
-      (server) =>
-        new Promise<void>((resolve) => {
-          server.child.once('exit', () => resolve());
-          server.child.kill('SIGTERM');
-        }),
-    ),
-  );
-
 async function main(): Promise<void> {
-  const folders: string[] = [];
-  const folder = () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-scale-writes-'));
-    folders.push(dir);
-    return dir;
-  };
-  const cluster = await startCluster({ durable: true });
-  const servers: Server[] = [];
-  try {
-    const { url } = await createTestDatabase(cluster.adminUrl);
-    const env = { DATABASE_URL: url, LOGIN_RATE_LIMIT: '1000' };
-    servers.push(await startService(folder(), LISTINGS, env));
-    servers.push(...(await Promise.all([1, 2, 3].map(() => startService(folder(), 0, env)))));
+  await onPostgres('bench-scale-writes-', async ({ startOnPostgres }) => {
+    const servers = [await startOnPostgres(LISTINGS)];
+    servers.push(...(await Promise.all([1, 2, 3].map(() => startOnPostgres(0)))));
     const password = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
     const agents = await Promise.all(
       DEMO_USERS.map(async (user) => {
         const headers = await signInAgent(servers[0].url, user.phoneNumber, password);
-        const scan = await upload(
-          servers[0].url,
-          headers,
-          encodePng(createImage(4, 4)),
-          'legal-documents',
-        );
-        return { headers, scan: scan! };
+        return { headers, scan: await uploadScan(servers[0].url, headers) };
       }),
     );
-    const ids: string[] = [];
-    for (let page = 1; ids.length < LIKED_LISTINGS; page++) {
-      const reply = await fetch(`${servers[0].url}/api/v1/listings?page=${page}&limit=100`, {
-        headers: agents[0].headers,
-      });
-      const items = ((await reply.json()) as { data: { data: { id: string }[] } }).data.data;
-      if (items.length === 0) break;
-      ids.push(...items.map((item) => item.id));
-    }
+    const ids = await listingIds(servers[0].url, agents[0].headers, LIKED_LISTINGS);
 
     const rounds = new Map<number, { likes: number[]; creates: number[] }>(
       [1, 2, 4].map((count) => [count, { likes: [], creates: [] }]),
@@ -158,11 +117,7 @@ async function main(): Promise<void> {
           `creates ${creates.toFixed(0)}/s, writes ${(likes + creates).toFixed(0)}/s`,
       );
     }
-  } finally {
-    await stopAll(servers);
-    cluster.stop();
-    for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

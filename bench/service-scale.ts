@@ -7,12 +7,10 @@
 // throw-away one with production settings (fsync and synchronous commits on).
 // Targets: 4 PG processes >= 2.5 x 1 PG process; 1 PG process >= 0.5 x SQLite.
 // Prints figures only; it never fails on a time.
-import fs from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
 import { autocannon } from './lib/autocannon';
-import { startCluster, createTestDatabase } from '../service/testing';
-import { signIn, startService, type Server } from './lib/service-process';
+import { onPostgres } from './lib/postgres-bench';
+import { median, signIn, type Server } from './lib/service-process';
 
 const LISTINGS = Number(process.env.LISTINGS ?? 20_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
@@ -57,19 +55,6 @@ async function run(name: string, servers: Server[], headers: Record<string, stri
   return figure.perSecond;
 }
 
-const stopAll = (servers: Server[]) =>
-  Promise.all(
-    servers.map(
-      (server) =>
-        new Promise<void>((resolve) => {
-          server.child.once('exit', () => resolve());
-          server.child.kill('SIGTERM');
-        }),
-    ),
-  );
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const loadAverage = () =>
   os
     .loadavg()
@@ -78,29 +63,18 @@ const loadAverage = () =>
 
 async function main(): Promise<void> {
   console.log(`load average at start: ${loadAverage()} (${os.cpus().length} CPUs)`);
-  const folders: string[] = [];
-  const folder = () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-scale-'));
-    folders.push(dir);
-    return dir;
-  };
-  const cluster = await startCluster({ durable: true });
-  const servers: Server[] = [];
-  try {
-    const sqlite = await startService(folder(), LISTINGS);
-    servers.push(sqlite);
+  await onPostgres('bench-scale-', async ({ startOnPostgres, startOnSqlite, stop }) => {
+    const sqlite = await startOnSqlite(LISTINGS);
     const sqliteRate = await run('SQLite, 1 process', [sqlite], await signIn(sqlite.url));
-    await stopAll(servers.splice(0));
+    await stop([sqlite]);
 
-    const { url } = await createTestDatabase(cluster.adminUrl);
-    const env = { DATABASE_URL: url, LOGIN_RATE_LIMIT: '1000' };
     const started = performance.now();
     // The first process seeds the empty database; the others find it seeded.
-    servers.push(await startService(folder(), LISTINGS, env));
+    const servers = [await startOnPostgres(LISTINGS)];
     console.log(
       `PostgreSQL seeded with ${LISTINGS} listings in ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
-    servers.push(...(await Promise.all([1, 2, 3].map(() => startService(folder(), 0, env)))));
+    servers.push(...(await Promise.all([1, 2, 3].map(() => startOnPostgres(0)))));
     const headers = await signIn(servers[0].url);
     // Rounds of 1, 2 and 4 in turn, each figure the median of its rounds: a neighbour's burst
     // on this shared machine then moves one round, not one count of processes.
@@ -121,11 +95,7 @@ async function main(): Promise<void> {
     console.log(`4 PG / 1 PG: ${ratio(rates.get(4)!, rates.get(1)!)} (target >= 2.5)`);
     console.log(`1 PG / SQLite: ${ratio(rates.get(1)!, sqliteRate)} (target >= 0.5)`);
     console.log(`load average at end: ${loadAverage()}`);
-  } finally {
-    await stopAll(servers);
-    cluster.stop();
-    for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

@@ -128,24 +128,19 @@ export class AccountsController {
     const form = this.createForm;
     runInAction(() => (form.submitted = true));
     if (Object.keys(form.errors).length > 0 || this.busyUserId !== null) return;
-    runInAction(() => {
-      this.busyUserId = 'new';
-      this.dialogFailure = null;
-    });
-    const outcome = await this.api.createUser({
-      phoneNumber: form.phoneNumber.trim(),
-      fullName: form.fullName.trim(),
-      provinceCode: form.provinceCode,
-    });
-    runInAction(() => {
-      this.busyUserId = null;
-      if (!outcome.ok) {
-        this.dialogFailure = outcome.message;
-        return;
-      }
-      this.isCreateOpen = false;
-      this.shownPassword = issued('Đã tạo tài khoản', outcome.value);
-    });
+    const outcome = await this.sendFromDialog(
+      'new',
+      () =>
+        this.api.createUser({
+          phoneNumber: form.phoneNumber.trim(),
+          fullName: form.fullName.trim(),
+          provinceCode: form.provinceCode,
+        }),
+      (created) => {
+        this.isCreateOpen = false;
+        this.shownPassword = issued('Đã tạo tài khoản', created);
+      },
+    );
     if (outcome.ok) await this.users.load();
   };
 
@@ -161,22 +156,35 @@ export class AccountsController {
   readonly confirmReset = async (): Promise<void> => {
     const user = this.resetCandidate;
     if (user === null || this.busyUserId !== null) return;
+    await this.sendFromDialog(
+      user.id,
+      () => this.api.resetPassword(user.id),
+      (reset) => {
+        this.resetCandidate = null;
+        this.shownPassword = issued('Đã đặt lại mật khẩu', reset);
+        this.replaceRow(reset.user);
+      },
+    );
+  };
+
+  /** Sends a dialog's request with `busyId` busy; a failure is shown in the dialog. */
+  private async sendFromDialog<T>(
+    busyId: string,
+    send: () => Promise<Outcome<T>>,
+    done: (value: T) => void,
+  ): Promise<Outcome<T>> {
     runInAction(() => {
-      this.busyUserId = user.id;
+      this.busyUserId = busyId;
       this.dialogFailure = null;
     });
-    const outcome = await this.api.resetPassword(user.id);
+    const outcome = await send();
     runInAction(() => {
       this.busyUserId = null;
-      if (!outcome.ok) {
-        this.dialogFailure = outcome.message;
-        return;
-      }
-      this.resetCandidate = null;
-      this.shownPassword = issued('Đã đặt lại mật khẩu', outcome.value);
-      this.replaceRow(outcome.value.user);
+      if (outcome.ok) done(outcome.value);
+      else this.dialogFailure = outcome.message;
     });
-  };
+    return outcome;
+  }
 
   closePassword(): void {
     this.shownPassword = null;

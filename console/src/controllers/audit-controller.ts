@@ -1,7 +1,7 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import type { ConsoleApi } from '@/api/console-api';
-import type { AuditRow, Page } from '@/api/types';
-import { Loadable } from './loadable';
+import type { AuditRow } from '@/api/types';
+import { PagedList } from './paged-list';
 
 export const AUDIT_PAGE_SIZE = 50;
 
@@ -12,27 +12,12 @@ export interface AuditFilters {
 }
 
 /** The audit log, newest first, filtered by who acted, on what, and how. */
-export class AuditController {
+export class AuditController extends PagedList<AuditRow> {
   filters: AuditFilters = { actorId: '', targetId: '', action: '' };
-  page = 1;
-  readonly rows: Loadable<Page<AuditRow>>;
 
-  constructor(api: ConsoleApi) {
-    this.rows = new Loadable(() =>
-      api.audit({
-        actorId: this.filters.actorId.trim(),
-        targetId: this.filters.targetId.trim(),
-        action: this.filters.action,
-        page: this.page,
-        limit: AUDIT_PAGE_SIZE,
-      }),
-    );
-    makeObservable(this, {
-      filters: observableRef,
-      page: observable,
-      setFilters: action,
-      goToPage: action,
-    });
+  constructor(private readonly api: ConsoleApi) {
+    super(AUDIT_PAGE_SIZE);
+    makeObservable(this, { filters: observableRef, setFilters: action });
   }
 
   readonly open = (): Promise<unknown> => this.rows.load();
@@ -40,16 +25,16 @@ export class AuditController {
   /** New filters start again at the first page. */
   setFilters(filters: Partial<AuditFilters>): void {
     this.filters = { ...this.filters, ...filters };
-    this.page = 1;
-    void this.rows.load();
+    this.goToPage(1);
   }
 
-  goToPage(page: number): void {
-    this.page = page;
-    void this.rows.load();
-  }
-
-  get pageCount(): number {
-    return Math.max(1, Math.ceil((this.rows.value?.total ?? 0) / AUDIT_PAGE_SIZE));
+  protected fetchPage(page: number, limit: number) {
+    return this.api.audit({
+      actorId: this.filters.actorId.trim(),
+      targetId: this.filters.targetId.trim(),
+      action: this.filters.action,
+      page,
+      limit,
+    });
   }
 }

@@ -1,8 +1,9 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import type { ConsoleApi, QueueQuery } from '@/api/console-api';
-import type { Page, Person, Province, QueueRow } from '@/api/types';
+import type { Person, Province, QueueRow } from '@/api/types';
 import { dayEnd, dayStart } from './day-range';
 import { Loadable } from './loadable';
+import { PagedList } from './paged-list';
 
 export interface QueueFilters {
   status: string;
@@ -28,21 +29,17 @@ export const EMPTY_FILTERS: QueueFilters = {
 export const QUEUE_PAGE_SIZE = 20;
 
 /** The moderation queue: its filters, its page, and the order the review page walks. */
-export class QueueController {
+export class QueueController extends PagedList<QueueRow> {
   filters: QueueFilters = { ...EMPTY_FILTERS };
-  page = 1;
-  readonly rows: Loadable<Page<QueueRow>>;
   readonly provinces: Loadable<Province[]>;
 
   constructor(private readonly api: ConsoleApi) {
-    this.rows = new Loadable(() => api.queue(this.query(this.page)));
+    super(QUEUE_PAGE_SIZE);
     this.provinces = new Loadable(() => api.provinces());
     makeObservable(this, {
       filters: observableRef,
-      page: observable,
       setFilter: action,
       clearFilters: action,
-      goToPage: action,
     });
   }
 
@@ -54,24 +51,12 @@ export class QueueController {
 
   setFilter<K extends keyof QueueFilters>(key: K, value: QueueFilters[K]): void {
     this.filters = { ...this.filters, [key]: value };
-    this.page = 1;
-    void this.rows.load();
+    this.goToPage(1);
   }
 
   clearFilters(): void {
     this.filters = { ...EMPTY_FILTERS, status: this.filters.status };
-    this.page = 1;
-    void this.rows.load();
-  }
-
-  goToPage(page: number): void {
-    this.page = page;
-    void this.rows.load();
-  }
-
-  get pageCount(): number {
-    const total = this.rows.value?.total ?? 0;
-    return Math.max(1, Math.ceil(total / QUEUE_PAGE_SIZE));
+    this.goToPage(1);
   }
 
   /**
@@ -92,6 +77,10 @@ export class QueueController {
     });
     return fresh.value.items.find((row) => row.id !== listingId)?.id ?? null;
   };
+
+  protected fetchPage(page: number) {
+    return this.api.queue(this.query(page));
+  }
 
   private query(page: number): QueueQuery {
     const f = this.filters;

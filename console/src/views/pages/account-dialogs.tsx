@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { AccountsController } from '@/controllers/accounts-controller';
 import { Dialog, dialogStyles } from '@/views/widgets/dialog';
 import { Failure } from '@/views/widgets/failure';
+import { describedBy, Field, Options } from '@/views/widgets/fields';
 import controls from '@/views/widgets/controls.module.css';
 import styles from './accounts.module.css';
 
@@ -31,62 +32,39 @@ export const CreateAccountDialog = observer(function CreateAccountDialog({
           void controller.submitCreate();
         }}
       >
-        <label className={controls.field}>
-          <span>Số điện thoại</span>
+        <Field label="Số điện thoại" error={errors.phoneNumber} errorId="new-phone-error">
           <input
             className={controls.input}
             type="tel"
             inputMode="numeric"
             autoComplete="off"
             value={form.phoneNumber}
-            aria-invalid={errors.phoneNumber ? true : undefined}
-            aria-describedby={errors.phoneNumber ? 'new-phone-error' : undefined}
+            {...describedBy('new-phone-error', errors.phoneNumber)}
             onInput={(e) => form.set('phoneNumber', e.currentTarget.value)}
           />
-          {errors.phoneNumber && (
-            <span id="new-phone-error" className={controls.fieldError}>
-              {errors.phoneNumber}
-            </span>
-          )}
-        </label>
-        <label className={controls.field}>
-          <span>Họ tên</span>
+        </Field>
+        <Field label="Họ tên" error={errors.fullName} errorId="new-name-error">
           <input
             className={controls.input}
             autoComplete="off"
             value={form.fullName}
-            aria-invalid={errors.fullName ? true : undefined}
-            aria-describedby={errors.fullName ? 'new-name-error' : undefined}
+            {...describedBy('new-name-error', errors.fullName)}
             onInput={(e) => form.set('fullName', e.currentTarget.value)}
           />
-          {errors.fullName && (
-            <span id="new-name-error" className={controls.fieldError}>
-              {errors.fullName}
-            </span>
-          )}
-        </label>
-        <label className={controls.field}>
-          <span>Tỉnh/Thành phố</span>
+        </Field>
+        <Field label="Tỉnh/Thành phố" error={errors.provinceCode} errorId="new-province-error">
           <select
             className={controls.input}
             value={form.provinceCode}
-            aria-invalid={errors.provinceCode ? true : undefined}
-            aria-describedby={errors.provinceCode ? 'new-province-error' : undefined}
+            {...describedBy('new-province-error', errors.provinceCode)}
             onChange={(e) => form.set('provinceCode', e.currentTarget.value)}
           >
-            <option value="">Chọn tỉnh/thành phố</option>
-            {provinces.map((p) => (
-              <option key={p.code} value={p.code}>
-                {p.name}
-              </option>
-            ))}
+            <Options
+              none="Chọn tỉnh/thành phố"
+              choices={provinces.map((p) => ({ value: p.code, label: p.name }))}
+            />
           </select>
-          {errors.provinceCode && (
-            <span id="new-province-error" className={controls.fieldError}>
-              {errors.provinceCode}
-            </span>
-          )}
-        </label>
+        </Field>
         {controller.provinces.failure && (
           <Failure message={controller.provinces.failure} onRetry={controller.provinces.load} />
         )}

@@ -5,6 +5,7 @@ import { ACCOUNTS_PAGE_SIZE, type AccountsController } from '@/controllers/accou
 import { formatDateTime } from '@/core/format';
 import { ROLES } from '@/core/labels';
 import { Failure, NoticeBar } from '@/views/widgets/failure';
+import { Field, Options } from '@/views/widgets/fields';
 import { LoadView } from '@/views/widgets/load-view';
 import { Waiting } from '@/views/widgets/waiting';
 import { Pager } from '@/views/widgets/pager';
@@ -39,15 +40,14 @@ export const AccountsPage = observer(function AccountsPage({
           void controller.runSearch();
         }}
       >
-        <label className={controls.field}>
-          <span>Tìm theo tên hoặc số điện thoại</span>
+        <Field label="Tìm theo tên hoặc số điện thoại">
           <input
             className={controls.input}
             type="search"
             value={controller.search}
             onInput={(e) => controller.setSearch(e.currentTarget.value)}
           />
-        </label>
+        </Field>
         <button type="submit" className={controls.button}>
           Tìm
         </button>
@@ -110,11 +110,7 @@ export const AccountsPage = observer(function AccountsPage({
                                   void controller.setRole(user, e.currentTarget.value as Role)
                                 }
                               >
-                                {ROLES.map((r) => (
-                                  <option key={r.value} value={r.value}>
-                                    {r.label}
-                                  </option>
-                                ))}
+                                <Options choices={ROLES} />
                               </select>
                             </td>
                             <td

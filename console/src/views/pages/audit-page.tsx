@@ -4,8 +4,8 @@ import type { AuditController } from '@/controllers/audit-controller';
 import { formatDateTime } from '@/core/format';
 import { ACTIONS, labelOf } from '@/core/labels';
 import { routeHash } from '@/core/router';
-import { LoadView } from '@/views/widgets/load-view';
-import { Pager } from '@/views/widgets/pager';
+import { Field, Options } from '@/views/widgets/fields';
+import { PagedView } from '@/views/widgets/paged-view';
 import controls from '@/views/widgets/controls.module.css';
 import { reasonText, statusChange } from './audit-list';
 import styles from './page.module.css';
@@ -41,37 +41,29 @@ export const AuditPage = observer(function AuditPage({
           controller.setFilters({ actorId, targetId });
         }}
       >
-        <label className={controls.field}>
-          <span>Thao tác</span>
+        <Field label="Thao tác">
           <select
             className={controls.input}
             value={f.action}
             onChange={(e) => controller.setFilters({ action: e.currentTarget.value })}
           >
-            <option value="">Tất cả</option>
-            {ACTIONS.map((a) => (
-              <option key={a.value} value={a.value}>
-                {a.label}
-              </option>
-            ))}
+            <Options none="Tất cả" choices={ACTIONS} />
           </select>
-        </label>
-        <label className={controls.field}>
-          <span>Mã người thực hiện</span>
+        </Field>
+        <Field label="Mã người thực hiện">
           <input
             className={controls.input}
             value={actorId}
             onInput={(e) => setActorId(e.currentTarget.value)}
           />
-        </label>
-        <label className={controls.field}>
-          <span>Mã đối tượng</span>
+        </Field>
+        <Field label="Mã đối tượng">
           <input
             className={controls.input}
             value={targetId}
             onInput={(e) => setTargetId(e.currentTarget.value)}
           />
-        </label>
+        </Field>
         <button type="submit" className={controls.button}>
           Lọc
         </button>
@@ -83,74 +75,66 @@ export const AuditPage = observer(function AuditPage({
           Xoá bộ lọc
         </button>
       </form>
-      <LoadView loadable={controller.rows}>
-        {(page) =>
-          page.items.length === 0 ? (
-            <p className={styles.empty}>Không có bản ghi nào.</p>
-          ) : (
-            <>
-              <div className={styles.tableWrap}>
-                <table className={styles.table}>
-                  <caption className="visually-hidden">Nhật ký thao tác, mới nhất trước</caption>
-                  <thead>
-                    <tr>
-                      <th scope="col">Thời gian</th>
-                      <th scope="col">Người thực hiện</th>
-                      <th scope="col">Thao tác</th>
-                      <th scope="col">Đối tượng</th>
-                      <th scope="col">Trạng thái</th>
-                      <th scope="col">Lý do</th>
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {page.items.map((row) => (
-                      <tr key={row.id}>
-                        <td className={styles.nowrap}>{formatDateTime(row.at)}</td>
-                        <td>
-                          <button
-                            type="button"
-                            className={controls.link}
-                            title="Lọc theo người này"
-                            onClick={() => controller.setFilters({ actorId: row.actor.id })}
-                          >
-                            {row.actor.fullName}
-                          </button>
-                        </td>
-                        <td>{labelOf(ACTIONS, row.action)}</td>
-                        <td>
-                          {row.targetType === 'listing' ? (
-                            <a href={routeHash({ name: 'review', listingId: row.targetId })}>
-                              Tin đăng
-                            </a>
-                          ) : (
-                            'Tài khoản'
-                          )}{' '}
-                          <button
-                            type="button"
-                            className={controls.link}
-                            title="Lọc theo đối tượng này"
-                            onClick={() => controller.setFilters({ targetId: row.targetId })}
-                          >
-                            <span className={styles.sub}>{row.targetId}</span>
-                          </button>
-                        </td>
-                        <td className={styles.nowrap}>{statusChange(row) || '—'}</td>
-                        <td>{reasonText(row) || '—'}</td>
-                      </tr>
-                    ))}
-                  </tbody>
-                </table>
-              </div>
-              <Pager
-                label="Phân trang nhật ký"
-                page={controller.page}
-                pageCount={controller.pageCount}
-                onPage={(p) => controller.goToPage(p)}
-              />
-            </>
-          )
-        }
-      </LoadView>
+      <PagedView
+        list={controller}
+        empty={<p className={styles.empty}>Không có bản ghi nào.</p>}
+        pagerLabel="Phân trang nhật ký"
+      >
+        {(items) => (
+          <div className={styles.tableWrap}>
+            <table className={styles.table}>
+              <caption className="visually-hidden">Nhật ký thao tác, mới nhất trước</caption>
+              <thead>
+                <tr>
+                  <th scope="col">Thời gian</th>
+                  <th scope="col">Người thực hiện</th>
+                  <th scope="col">Thao tác</th>
+                  <th scope="col">Đối tượng</th>
+                  <th scope="col">Trạng thái</th>
+                  <th scope="col">Lý do</th>
+                </tr>
+              </thead>
+              <tbody>
+                {items.map((row) => (
+                  <tr key={row.id}>
+                    <td className={styles.nowrap}>{formatDateTime(row.at)}</td>
+                    <td>
+                      <button
+                        type="button"
+                        className={controls.link}
+                        title="Lọc theo người này"
+                        onClick={() => controller.setFilters({ actorId: row.actor.id })}
+                      >
+                        {row.actor.fullName}
+                      </button>
+                    </td>
+                    <td>{labelOf(ACTIONS, row.action)}</td>
+                    <td>
+                      {row.targetType === 'listing' ? (
+                        <a href={routeHash({ name: 'review', listingId: row.targetId })}>
+                          Tin đăng
+                        </a>
+                      ) : (
+                        'Tài khoản'
+                      )}{' '}
+                      <button
+                        type="button"
+                        className={controls.link}
+                        title="Lọc theo đối tượng này"
+                        onClick={() => controller.setFilters({ targetId: row.targetId })}
+                      >
+                        <span className={styles.sub}>{row.targetId}</span>
+                      </button>
+                    </td>
+                    <td className={styles.nowrap}>{statusChange(row) || '—'}</td>
+                    <td>{reasonText(row) || '—'}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
+        )}
+      </PagedView>
     </>
   );
 });

@@ -3,6 +3,7 @@ import { REASONS } from '@/core/labels';
 import type { ReviewController } from '@/controllers/review-controller';
 import { Dialog, dialogStyles } from '@/views/widgets/dialog';
 import { NoticeBar } from '@/views/widgets/failure';
+import { Field } from '@/views/widgets/fields';
 import controls from '@/views/widgets/controls.module.css';
 import styles from './review.module.css';
 
@@ -45,15 +46,14 @@ export const DecisionDialog = observer(function DecisionDialog({
             </label>
           ))}
         </fieldset>
-        <label className={controls.field}>
-          <span>Ghi chú (không bắt buộc)</span>
+        <Field label="Ghi chú (không bắt buộc)">
           <textarea
             className={`${controls.input} ${styles.textarea}`}
             value={form.note}
             maxLength={1000}
             onInput={(event) => form.setNote(event.currentTarget.value)}
           />
-        </label>
+        </Field>
         {form.showRequired && (
           <p className={controls.fieldError} role="alert">
             Vui lòng chọn ít nhất một lý do hoặc nhập ghi chú.

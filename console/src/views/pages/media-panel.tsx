@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { storedFileUrl } from '@/api/console-api';
 import type { ScanImages } from '@/controllers/scan-images';
@@ -26,75 +26,95 @@ export const MediaPanel = observer(function MediaPanel({
     <section className={styles.panel} aria-labelledby="media-title">
       <h2 id="media-title">Ảnh và giấy tờ pháp lý</h2>
       <div className={styles.media}>
-        <div>
-          <h3>Ảnh ({photos.length})</h3>
-          {photos.length === 0 && <p>Không có ảnh.</p>}
-          <div className={styles.gallery}>
-            {photos.map((url, index) => {
-              const label = `Ảnh ${index + 1}`;
-              const src = storedFileUrl(url);
+        <Gallery title="Ảnh" count={photos.length} empty="Không có ảnh.">
+          {photos.map((url, index) => {
+            const label = `Ảnh ${index + 1}`;
+            const src = storedFileUrl(url);
+            return <ZoomTile key={url + index} src={src} label={label} lazy onZoom={setShown} />;
+          })}
+        </Gallery>
+        <Gallery title="Giấy tờ pháp lý" count={scanUrls.length} empty="Không có giấy tờ.">
+          {scanUrls.map((url, index) => {
+            const label = `Giấy tờ ${index + 1}`;
+            const state = scans.stateOf(url);
+            if (state.kind === 'ready') {
               return (
-                <button
-                  key={url + index}
-                  type="button"
-                  className={styles.tile}
-                  aria-label={`Phóng to ${label.toLowerCase()}`}
-                  onClick={() => setShown({ src, label })}
-                >
-                  <img src={src} alt={label} loading="lazy" />
-                </button>
+                <ZoomTile key={url + index} src={state.objectUrl} label={label} onZoom={setShown} />
               );
-            })}
-          </div>
-        </div>
-        <div>
-          <h3>Giấy tờ pháp lý ({scanUrls.length})</h3>
-          {scanUrls.length === 0 && <p>Không có giấy tờ.</p>}
-          <div className={styles.gallery}>
-            {scanUrls.map((url, index) => {
-              const label = `Giấy tờ ${index + 1}`;
-              const state = scans.stateOf(url);
-              if (state.kind === 'ready') {
-                return (
-                  <button
-                    key={url + index}
-                    type="button"
-                    className={styles.tile}
-                    aria-label={`Phóng to ${label.toLowerCase()}`}
-                    onClick={() => setShown({ src: state.objectUrl, label })}
-                  >
-                    <img src={state.objectUrl} alt={label} />
-                  </button>
-                );
-              }
-              return (
-                <div key={url + index} className={styles.tile}>
-                  {state.kind === 'loading' ? (
-                    <span className={styles.tileNote} role="status">
-                      Đang tải...
-                    </span>
-                  ) : (
-                    <span className={styles.tileNote} role="alert">
-                      {state.message}
-                      <button
-                        type="button"
-                        className={controls.link}
-                        onClick={() => void scans.load(url)}
-                      >
-                        Thử lại
-                      </button>
-                    </span>
-                  )}
-                </div>
-              );
-            })}
-          </div>
-        </div>
+            }
+            return (
+              <div key={url + index} className={styles.tile}>
+                {state.kind === 'loading' ? (
+                  <span className={styles.tileNote} role="status">
+                    Đang tải...
+                  </span>
+                ) : (
+                  <span className={styles.tileNote} role="alert">
+                    {state.message}
+                    <button
+                      type="button"
+                      className={controls.link}
+                      onClick={() => void scans.load(url)}
+                    >
+                      Thử lại
+                    </button>
+                  </span>
+                )}
+              </div>
+            );
+          })}
+        </Gallery>
       </div>
       <ZoomDialog shown={shown} onClose={() => setShown(null)} />
     </section>
   );
 });
+
+function Gallery({
+  title,
+  count,
+  empty,
+  children,
+}: {
+  title: string;
+  count: number;
+  empty: string;
+  children: ReactNode;
+}) {
+  return (
+    <div>
+      <h3>
+        {title} ({count})
+      </h3>
+      {count === 0 && <p>{empty}</p>}
+      <div className={styles.gallery}>{children}</div>
+    </div>
+  );
+}
+
+/** A picture that a click enlarges. */
+function ZoomTile({
+  src,
+  label,
+  lazy = false,
+  onZoom,
+}: {
+  src: string;
+  label: string;
+  lazy?: boolean;
+  onZoom: (shown: Shown) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      aria-label={`Phóng to ${label.toLowerCase()}`}
+      onClick={() => onZoom({ src, label })}
+    >
+      <img src={src} alt={label} loading={lazy ? 'lazy' : undefined} />
+    </button>
+  );
+}
 
 function ZoomDialog({ shown, onClose }: { shown: Shown | null; onClose: () => void }) {
   const [full, setFull] = useState(false);

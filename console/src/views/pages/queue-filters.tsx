@@ -1,8 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { QueueController } from '@/controllers/queue-controller';
+import type { QueueController, QueueFilters as Filters } from '@/controllers/queue-controller';
 import { LISTING_TYPES, PROPERTY_TYPES, QUEUE_STATUSES } from '@/core/labels';
+import { Field, Options } from '@/views/widgets/fields';
 import controls from '@/views/widgets/controls.module.css';
 import styles from './page.module.css';
+
+type TextFilter = Exclude<keyof Filters, 'poster'>;
 
 export const QueueFilters = observer(function QueueFilters({
   controller,
@@ -11,85 +14,43 @@ export const QueueFilters = observer(function QueueFilters({
 }) {
   const f = controller.filters;
   const provinces = controller.provinces.value ?? [];
+  const bind = (key: TextFilter) => ({
+    className: controls.input,
+    value: f[key],
+    onChange: (e: { currentTarget: { value: string } }) =>
+      controller.setFilter(key, e.currentTarget.value),
+  });
   return (
     <section className={styles.toolbar} aria-label="Bộ lọc">
-      <label className={controls.field}>
-        <span>Trạng thái</span>
-        <select
-          className={controls.input}
-          value={f.status}
-          onChange={(e) => controller.setFilter('status', e.currentTarget.value)}
-        >
-          {QUEUE_STATUSES.map((s) => (
-            <option key={s.value} value={s.value}>
-              {s.label}
-            </option>
-          ))}
+      <Field label="Trạng thái">
+        <select {...bind('status')}>
+          <Options choices={QUEUE_STATUSES} />
         </select>
-      </label>
-      <label className={controls.field}>
-        <span>Tỉnh/Thành phố</span>
-        <select
-          className={controls.input}
-          value={f.provinceCode}
-          onChange={(e) => controller.setFilter('provinceCode', e.currentTarget.value)}
-        >
-          <option value="">Tất cả</option>
-          {provinces.map((p) => (
-            <option key={p.code} value={p.code}>
-              {p.name}
-            </option>
-          ))}
+      </Field>
+      <Field label="Tỉnh/Thành phố">
+        <select {...bind('provinceCode')}>
+          <Options
+            none="Tất cả"
+            choices={provinces.map((p) => ({ value: p.code, label: p.name }))}
+          />
         </select>
-      </label>
-      <label className={controls.field}>
-        <span>Loại tin</span>
-        <select
-          className={controls.input}
-          value={f.listingType}
-          onChange={(e) => controller.setFilter('listingType', e.currentTarget.value)}
-        >
-          <option value="">Tất cả</option>
-          {LISTING_TYPES.map((t) => (
-            <option key={t.value} value={t.value}>
-              {t.label}
-            </option>
-          ))}
+      </Field>
+      <Field label="Loại tin">
+        <select {...bind('listingType')}>
+          <Options none="Tất cả" choices={LISTING_TYPES} />
         </select>
-      </label>
-      <label className={controls.field}>
-        <span>Loại bất động sản</span>
-        <select
-          className={controls.input}
-          value={f.propertyType}
-          onChange={(e) => controller.setFilter('propertyType', e.currentTarget.value)}
-        >
-          <option value="">Tất cả</option>
-          {PROPERTY_TYPES.map((t) => (
-            <option key={t.value} value={t.value}>
-              {t.label}
-            </option>
-          ))}
+      </Field>
+      <Field label="Loại bất động sản">
+        <select {...bind('propertyType')}>
+          <Options none="Tất cả" choices={PROPERTY_TYPES} />
         </select>
-      </label>
-      <label className={controls.field}>
-        <span>Đăng từ ngày</span>
-        <input
-          type="date"
-          className={controls.input}
-          value={f.postedFrom}
-          onChange={(e) => controller.setFilter('postedFrom', e.currentTarget.value)}
-        />
-      </label>
-      <label className={controls.field}>
-        <span>Đến ngày</span>
-        <input
-          type="date"
-          className={controls.input}
-          value={f.postedTo}
-          onChange={(e) => controller.setFilter('postedTo', e.currentTarget.value)}
-        />
-      </label>
+      </Field>
+      <Field label="Đăng từ ngày">
+        <input type="date" {...bind('postedFrom')} />
+      </Field>
+      <Field label="Đến ngày">
+        <input type="date" {...bind('postedTo')} />
+      </Field>
       {f.poster && (
         <span className={styles.chip}>
           Người đăng: {f.poster.fullName}

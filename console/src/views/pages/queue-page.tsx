@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { QUEUE_STATUSES, labelOf } from '@/core/labels';
 import type { QueueController } from '@/controllers/queue-controller';
-import { LoadView } from '@/views/widgets/load-view';
-import { Pager } from '@/views/widgets/pager';
+import { PagedView } from '@/views/widgets/paged-view';
 import { ListingRows } from './listing-rows';
 import { QueueFilters } from './queue-filters';
 import styles from './page.module.css';
@@ -35,29 +34,21 @@ export const QueuePage = observer(function QueuePage({
         )}
       </div>
       <QueueFilters controller={controller} />
-      <LoadView loadable={controller.rows}>
-        {(page) =>
-          page.items.length === 0 ? (
-            <p className={styles.empty}>Không có tin nào phù hợp.</p>
-          ) : (
-            <>
-              <ListingRows
-                rows={page.items}
-                now={now()}
-                caption={pending ? 'Tin chờ duyệt, cũ nhất trước' : 'Danh sách tin'}
-                onPoster={(poster) => controller.setFilter('poster', poster)}
-                showWaited={pending}
-              />
-              <Pager
-                label="Phân trang danh sách tin"
-                page={controller.page}
-                pageCount={controller.pageCount}
-                onPage={(p) => controller.goToPage(p)}
-              />
-            </>
-          )
-        }
-      </LoadView>
+      <PagedView
+        list={controller}
+        empty={<p className={styles.empty}>Không có tin nào phù hợp.</p>}
+        pagerLabel="Phân trang danh sách tin"
+      >
+        {(rows) => (
+          <ListingRows
+            rows={rows}
+            now={now()}
+            caption={pending ? 'Tin chờ duyệt, cũ nhất trước' : 'Danh sách tin'}
+            onPoster={(poster) => controller.setFilter('poster', poster)}
+            showWaited={pending}
+          />
+        )}
+      </PagedView>
     </>
   );
 });

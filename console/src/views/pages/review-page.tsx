@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Review } from '@/api/types';
 import { statusLabel } from '@/core/labels';
@@ -16,11 +16,33 @@ import { ListingRows } from './listing-rows';
 import { MediaPanel } from './media-panel';
 import styles from './review.module.css';
 
-function Key({ letter }: { letter: string }) {
+/** A decision button with its keyboard shortcut, named on it and to assistive technology. */
+function ShortcutButton({
+  letter,
+  className,
+  disabled,
+  onClick,
+  children,
+}: {
+  letter: string;
+  className: string;
+  disabled: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   return (
-    <kbd className={controls.kbd} aria-hidden="true">
-      {letter}
-    </kbd>
+    <button
+      type="button"
+      className={className}
+      disabled={disabled}
+      aria-keyshortcuts={letter}
+      onClick={onClick}
+    >
+      {children}{' '}
+      <kbd className={controls.kbd} aria-hidden="true">
+        {letter}
+      </kbd>
+    </button>
   );
 }
 
@@ -44,46 +66,42 @@ const DecisionBar = observer(function DecisionBar({
       <div role="group" aria-label="Quyết định" className={styles.buttons}>
         {review.status === 'pending' && (
           <>
-            <button
-              type="button"
+            <ShortcutButton
+              letter="P"
               className={controls.approve}
               disabled={!controller.canPublish}
-              aria-keyshortcuts="P"
               onClick={() => void controller.publish()}
             >
-              Duyệt <Key letter="P" />
-            </button>
-            <button
-              type="button"
+              Duyệt
+            </ShortcutButton>
+            <ShortcutButton
+              letter="R"
               className={controls.danger}
               disabled={!controller.canRefuse}
-              aria-keyshortcuts="R"
               onClick={() => controller.openDialog('refuse')}
             >
-              Từ chối <Key letter="R" />
-            </button>
+              Từ chối
+            </ShortcutButton>
           </>
         )}
         {review.status === 'approved' && (
-          <button
-            type="button"
+          <ShortcutButton
+            letter="H"
             className={controls.danger}
             disabled={!controller.canHide}
-            aria-keyshortcuts="H"
             onClick={() => controller.openDialog('hide')}
           >
-            Ẩn tin <Key letter="H" />
-          </button>
+            Ẩn tin
+          </ShortcutButton>
         )}
-        <button
-          type="button"
+        <ShortcutButton
+          letter="N"
           className={controls.button}
           disabled={controller.isFindingNext}
-          aria-keyshortcuts="N"
           onClick={() => void controller.next()}
         >
-          Tin tiếp theo <Key letter="N" />
-        </button>
+          Tin tiếp theo
+        </ShortcutButton>
       </div>
       {controller.isDeciding && controller.dialog === null && (
         <Waiting label="Đang gửi quyết định..." />

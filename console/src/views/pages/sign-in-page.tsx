@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { SignInController } from '@/controllers/sign-in-controller';
 import { isTransient } from '@/core/failure-texts';
 import { Failure, NoticeBar } from '@/views/widgets/failure';
+import { Field } from '@/views/widgets/fields';
 import { Waiting } from '@/views/widgets/waiting';
 import controls from '@/views/widgets/controls.module.css';
 import styles from './sign-in-page.module.css';
@@ -28,8 +29,7 @@ export const SignInPage = observer(function SignInPage({
         </h1>
         <p className={styles.lead}>Đăng nhập dành cho kiểm duyệt viên và quản trị viên.</p>
         {endNotice && <NoticeBar tone="warning" text={endNotice} />}
-        <label className={controls.field}>
-          <span>Số điện thoại</span>
+        <Field label="Số điện thoại">
           <input
             className={controls.input}
             name="phoneNumber"
@@ -39,9 +39,8 @@ export const SignInPage = observer(function SignInPage({
             value={controller.phoneNumber}
             onInput={(event) => controller.setPhoneNumber(event.currentTarget.value)}
           />
-        </label>
-        <label className={controls.field}>
-          <span>Mật khẩu</span>
+        </Field>
+        <Field label="Mật khẩu">
           <input
             className={controls.input}
             name="password"
@@ -50,7 +49,7 @@ export const SignInPage = observer(function SignInPage({
             value={controller.password}
             onInput={(event) => controller.setPassword(event.currentTarget.value)}
           />
-        </label>
+        </Field>
         {controller.failure && (
           <Failure
             message={controller.failure}
