@@ -18,7 +18,9 @@ export class AuthRepositoryImpl extends AuthRepository {
       (reply) => accessTokenOf(reply.data),
     );
     if (outcome.isFailure) return outcome;
-    if (token === null || token === undefined) return Outcome.failure('Invalid response format');
+    if (token === null || token === undefined) {
+      return Outcome.failure('Invalid response format', 'unreadable');
+    }
     await saveToken(token);
     return outcome;
   }

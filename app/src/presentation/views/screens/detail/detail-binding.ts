@@ -7,10 +7,12 @@ import {
 import { ListingRepositoryImpl } from '@/data/repositories/listing-repository-impl';
 import { ListingRepository } from '@/domain/repositories/listing-repository';
 import { GetListingByIdUseCase } from '@/domain/usecases/get-listing-by-id-use-case';
+import { ListingStates } from '@/presentation/controllers/listing-states';
 import { DetailController } from './detail-controller';
 
 export class DetailBinding implements Binding {
   dependencies(): void {
+    Get.lazyPut(ListingStates, () => new ListingStates());
     Get.lazyPut(ListingRemoteDataSource, () => new ListingRemoteDataSourceImpl());
     Get.lazyPut(
       ListingRepository,
@@ -20,6 +22,9 @@ export class DetailBinding implements Binding {
       GetListingByIdUseCase,
       () => new GetListingByIdUseCase(Get.find(ListingRepository)),
     );
-    Get.lazyPut(DetailController, () => new DetailController(Get.find(GetListingByIdUseCase)));
+    Get.lazyPut(
+      DetailController,
+      () => new DetailController(Get.find(GetListingByIdUseCase), Get.find(ListingStates)),
+    );
   }
 }

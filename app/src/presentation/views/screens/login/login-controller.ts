@@ -10,7 +10,7 @@ import {
 import { Controller } from '@/platform/framework/controller';
 import { Nav } from '@/platform/framework/navigation/navigator';
 import { TextInputState } from '@/platform/framework/text-input-state';
-import { LoadingNotifier } from '@/core/utils/notifier';
+import { showFailure } from '@/core/utils/failure-texts';
 import {
   forgetRememberedSignIn,
   isSignInRemembered,
@@ -90,11 +90,11 @@ export class LoginController extends Controller {
     const password = this.passwordInput.text.trim();
     const outcome = await this.loginUseCase.call(username, password);
     const failure = outcome.fold(
-      (message) => message,
+      (message, kind) => ({ message, kind }),
       () => null,
     );
     if (failure !== null) {
-      LoadingNotifier.showTopMessage(failure, false);
+      showFailure(failure.message, failure.kind, 'Sign-in failed: ');
       runInAction(() => (this.isLoading = false));
       return;
     }
