@@ -196,9 +196,13 @@ test('a slow like marks the heart busy until the reply', async ({ page, request 
 
 for (const failure of [
   { name: 'the service answers 500', message: 'Lỗi máy chủ thử nghiệm', status: 500 },
-  { name: 'the service is stopped', message: 'Get listing failure', status: 0 },
+  {
+    name: 'the service is stopped',
+    message: 'Không thể kết nối hệ thống. Vui lòng thử lại.',
+    status: 0,
+  },
 ]) {
-  test(`a failed detail load (${failure.name}) shows one message and no progress`, async ({
+  test(`a failed detail load (${failure.name}) shows one message, no progress and a retry`, async ({
     page,
     request,
   }) => {
@@ -212,7 +216,8 @@ for (const failure of [
     await cards(page).first().getByRole('button', { name: first.title, exact: true }).click();
     await expect(topMessage(page, failure.message)).toHaveCount(1);
     await expect(page.getByRole('status', { name: 'Đang tải' })).toHaveCount(0);
-    await expect(page.getByRole('main')).toBeEmpty();
+    await expect(page.getByRole('main').getByText('Không tải được tin đăng')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Thử lại' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Quay lại' })).toBeVisible();
   });
 }

@@ -422,7 +422,7 @@ test('a failing search says why and keeps the form; odd range texts get a page o
     (route) => route.abort('connectionrefused'),
   );
   await view.getByRole('button', { name: 'Xem kết quả' }).click();
-  await expect(topMessage(page, 'Get listing failure')).toBeVisible();
+  await expect(topMessage(page, 'Không thể kết nối hệ thống. Vui lòng thử lại.')).toBeVisible();
   await expect(view.getByRole('status', { name: 'Đang tìm kiếm' })).toBeHidden();
   await expect(view.getByRole('textbox', { name: 'Tên đường' })).toHaveValue('Lê');
   await page.unrouteAll();

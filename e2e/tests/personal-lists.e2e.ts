@@ -106,7 +106,9 @@ test('a failed page shows its message and a retry that brings the list', async (
     failing ? route.abort('connectionrefused') : route.continue(),
   );
   await openFromMenu(page, 'Bài đăng của tôi');
-  await expect(page.getByRole('status').filter({ hasText: 'Get listing failure' })).toBeVisible();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Không thể kết nối hệ thống. Vui lòng thử lại.' }),
+  ).toBeVisible();
   const own = list(page, 'Bài Đăng Của Tôi');
   await expect(own.getByText('Đã tải hết dữ liệu')).toHaveCount(0);
   failing = false;

@@ -16,7 +16,7 @@ test('a failed first load shows its message and a retry, which brings the list o
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
   await expect(page).toHaveURL(/\/main_screen$/);
 
-  await expect(topMessage(page, 'Get listing failure')).toBeVisible();
+  await expect(topMessage(page, 'Không thể kết nối hệ thống. Vui lòng thử lại.')).toBeVisible();
   const retry = page.getByRole('button', { name: 'Thử lại' });
   await expect(retry).toBeVisible();
   // Not the end of an empty list: the service could not be reached.
@@ -41,7 +41,7 @@ test('a service stopped while paging gets a bounded number of requests and one m
   const list = page.getByLabel('Danh sách tin đăng');
   // A minute of scrolling at the end, in miniature: many scroll events within the last 200 px.
   await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-  await expect(topMessage(page, 'Get listing failure')).toBeVisible();
+  await expect(topMessage(page, 'Không thể kết nối hệ thống. Vui lòng thử lại.')).toBeVisible();
   for (let i = 0; i < 30; i += 1) {
     await list.evaluate((element, step) => {
       element.scrollTo(0, element.scrollHeight - element.clientHeight - (step % 2) * 40);
@@ -51,9 +51,9 @@ test('a service stopped while paging gets a bounded number of requests and one m
   expect(asked).toEqual(['2']);
   await expect(page.getByRole('button', { name: 'Thử lại' })).toBeVisible();
   // The one message goes after its two seconds and no other follows it.
-  await expect(topMessage(page, 'Get listing failure')).toBeHidden();
+  await expect(topMessage(page, 'Không thể kết nối hệ thống. Vui lòng thử lại.')).toBeHidden();
   await page.waitForTimeout(500);
-  await expect(topMessage(page, 'Get listing failure')).toBeHidden();
+  await expect(topMessage(page, 'Không thể kết nối hệ thống. Vui lòng thử lại.')).toBeHidden();
 
   // Service back: the retry loads the page that failed, without a reload.
   await page.unroute(listingPages);

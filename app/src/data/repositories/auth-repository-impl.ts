@@ -15,14 +15,14 @@ export class AuthRepositoryImpl extends AuthRepository {
   async login(phoneNumber: string, password: string): Promise<Outcome<SignInReply>> {
     const outcome = await this.remote.login(phoneNumber, password);
     return outcome.fold(
-      (text) => Promise.resolve(Outcome.failure<SignInReply>(text)),
+      (text, kind) => Promise.resolve(Outcome.failure<SignInReply>(text, kind)),
       (reply) => this._keepToken(reply),
     );
   }
 
   private async _keepToken(reply: ApiReply): Promise<Outcome<SignInReply>> {
     const token = accessTokenOf(reply.data);
-    if (token === null) return Outcome.failure('Invalid response format');
+    if (token === null) return Outcome.failure('Invalid response format', 'unreadable');
     await saveToken(token);
     return Outcome.value({ ...reply, mustChangePassword: mustChangePasswordOf(reply.data) });
   }
@@ -30,7 +30,7 @@ export class AuthRepositoryImpl extends AuthRepository {
   async changePassword(newPassword: string): Promise<Outcome<void>> {
     const outcome = await this.remote.changePassword(newPassword);
     return outcome.fold(
-      (text) => Outcome.failure(text),
+      (text, kind) => Outcome.failure(text, kind),
       () => Outcome.value(undefined),
     );
   }

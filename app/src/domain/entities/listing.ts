@@ -7,8 +7,9 @@ export interface LandCertificateInfo {
 }
 
 /**
- * A listing as the paged lists show it. Measures are numbers, absent ones null. Only
- * `isLiked` changes after reading: the home list flips it after a like succeeds.
+ * A listing as the paged lists show it. Measures are numbers, absent ones null. `isLiked` is
+ * the like as the page was read; a like made afterwards, on any route, is kept beside the
+ * records and shown over it, so every list and detail agrees.
  */
 export class Listing {
   declare readonly id: string;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sendJson, serveForSuite } from '@test/fixture-server';
+import { sendJson, serveForSuite, type FixtureHandler } from '@test/fixture-server';
 import { openMemoryPreferences } from '@test/memory-preferences';
 import type { ResultMap } from '@/core/utils/api/api-method';
 import { LoadingNotifier } from '@/core/utils/notifier';
@@ -24,11 +24,12 @@ const codes = (items: Array<{ code: string }>) => items.map((item) => item.code)
 
 describe('AreaLookupController', () => {
   let messages: Array<[string, boolean]>;
-  const server = serveForSuite((request, response) => {
-    const data = areas[request.url];
+  const areasReply: FixtureHandler = (request, response) => {
+    const data = areas[request.url ?? ''];
     if (data) sendJson(response, 200, { statusCode: 200, data });
     else sendJson(response, 404, { statusCode: 404, message: 'Không tìm thấy' });
-  });
+  };
+  const server = serveForSuite(areasReply);
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -108,6 +109,42 @@ describe('AreaLookupController', () => {
     await form.handleFetchProvince();
     expect(codes(form.provinces)).toEqual(['A', 'B']);
     expect(messages).toEqual([]);
+  });
+
+  it('asks again for a list that failed when its picker opens, under the levels chosen now', async () => {
+    const form = new FormController();
+    const down: FixtureHandler = (_request, response) =>
+      sendJson(response, 503, { message: 'Dịch vụ tạm ngừng' });
+    server.handle(down);
+    await form.handleFetchProvince();
+    await form.handleOpenPicker('districts'); // no province chosen: nothing to ask
+    expect(server.requests).toHaveLength(1);
+    server.handle(areasReply);
+    await form.handleOpenPicker('provinces');
+    expect(codes(form.provinces)).toEqual(['A', 'B']);
+    await form.handleOpenPicker('provinces'); // loaded: not asked again
+    expect(server.requests).toHaveLength(2);
+
+    server.handle(down);
+    await form.handleSelectProvince('A');
+    server.handle(areasReply);
+    await form.handleOpenPicker('wards'); // no district: nothing
+    await form.handleOpenPicker('districts');
+    expect(codes(form.districts)).toEqual(['D']);
+    server.handle(down);
+    await form.handleSelectDistrict('D');
+    server.handle(areasReply);
+    await form.handleOpenPicker('wards');
+    expect(codes(form.wards)).toEqual(['W']);
+    expect(server.requests.map((request) => request.url)).toEqual([
+      '/api/v1/provinces',
+      '/api/v1/provinces',
+      '/api/v1/provinces/A/districts',
+      '/api/v1/provinces/A/districts',
+      '/api/v1/provinces/A/districts/D/wards',
+      '/api/v1/provinces/A/districts/D/wards',
+    ]);
+    expect(messages).toEqual(Array(3).fill(['Dịch vụ tạm ngừng', false]));
   });
 
   it('keeps two controllers apart', async () => {

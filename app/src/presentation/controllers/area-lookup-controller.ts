@@ -33,6 +33,8 @@ export abstract class AreaLookupController extends Controller {
    * it, so one that a newer choice made pointless can neither set nor leave it.
    */
   slowAreaList: AreaList | null = null;
+  /** The lists whose last lookup failed: opening their picker asks again. */
+  private readonly failedLists = new Set<AreaList>();
   private lookupNumber = 0;
   /** Per list, the lookup whose reply it waits for; 0 when it waits for none. */
   private readonly awaited: Record<AreaList, number> = { provinces: 0, districts: 0, wards: 0 };
@@ -76,9 +78,8 @@ export abstract class AreaLookupController extends Controller {
     });
     // The wards of the district chosen before are no longer wanted.
     this.awaited.wards = 0;
-    return this.lookUp('districts', `provinces/${ApiUrl.segment(code)}/districts`, (json) => {
-      this.districts = json.map((item) => District.fromJson(item));
-    });
+    this.failedLists.delete('wards');
+    return this.fetchDistricts();
   }
 
   handleSelectDistrict(code: string): Promise<void> {
@@ -86,7 +87,30 @@ export abstract class AreaLookupController extends Controller {
       this.districtCode = code;
       this.wardCode = '';
     });
-    const path = `provinces/${ApiUrl.segment(this.provinceCode)}/districts/${ApiUrl.segment(code)}/wards`;
+    return this.fetchWards();
+  }
+
+  /**
+   * A picker opens. If its list failed to load (the service was down), it is asked for again
+   * under the levels chosen now; a list that loaded, or is on its way, is not.
+   */
+  handleOpenPicker(list: AreaList): Promise<void> {
+    if (!this.failedLists.has(list) || this.awaited[list] !== 0) return Promise.resolve();
+    if (list === 'provinces') return this.handleFetchProvince();
+    if (list === 'districts')
+      return this.provinceCode === '' ? Promise.resolve() : this.fetchDistricts();
+    return this.districtCode === '' ? Promise.resolve() : this.fetchWards();
+  }
+
+  private fetchDistricts(): Promise<void> {
+    const path = `provinces/${ApiUrl.segment(this.provinceCode)}/districts`;
+    return this.lookUp('districts', path, (json) => {
+      this.districts = json.map((item) => District.fromJson(item));
+    });
+  }
+
+  private fetchWards(): Promise<void> {
+    const path = `provinces/${ApiUrl.segment(this.provinceCode)}/districts/${ApiUrl.segment(this.districtCode)}/wards`;
     return this.lookUp('wards', path, (json) => {
       this.wards = json.map((item) => Ward.fromJson(item));
     });
@@ -111,7 +135,7 @@ export abstract class AreaLookupController extends Controller {
     this.startSlowTimer(list);
     try {
       const result = await this.apiMethod.get(path);
-      if (this.awaited[list] === number) this.applyLookup(result, replace);
+      if (this.awaited[list] === number) this.applyLookup(list, result, replace);
     } finally {
       if (this.awaited[list] === number) this.awaited[list] = 0;
       if (number === this.lookupNumber) {
@@ -134,11 +158,13 @@ export abstract class AreaLookupController extends Controller {
   }
 
   /** Failure: one top message, lists untouched. No "data": nothing changes. */
-  private applyLookup(result: ResultMap, replace: (items: Json[]) => void): void {
+  private applyLookup(list: AreaList, result: ResultMap, replace: (items: Json[]) => void): void {
     if ('error' in result) {
+      this.failedLists.add(list);
       LoadingNotifier.showTopMessage(textForm(result.error), false);
       return;
     }
+    this.failedLists.delete(list);
     const data = result.data;
     if (data === undefined || data === null) return;
     replace(data as Json[]);

@@ -73,6 +73,7 @@ const AreaPicker = observer(function AreaPicker({ controller, level, busyMark }:
         items={areaItems(units(controller))}
         value={chosen === '' ? null : chosen}
         onChanged={(value) => void select(controller, value)}
+        onOpen={() => void controller.handleOpenPicker(list)}
       />
       {busy && busyMark === 'spinner' && (
         <span className={styles.spinner} role="status" aria-label={`Đang tải ${label}`} />

@@ -19,6 +19,8 @@ export interface LabeledDropdownProps<T> {
   items: readonly DropdownItem<T>[];
   value: T | null | undefined;
   onChanged: (value: T) => void;
+  /** Hears each opening of the menu (a list that failed to load is asked for again). */
+  onOpen?: () => void;
 }
 
 /**
@@ -33,6 +35,7 @@ export function LabeledDropdown<T>({
   items,
   value,
   onChanged,
+  onOpen,
 }: LabeledDropdownProps<T>) {
   const id = useId();
   const listId = `${id}-list`;
@@ -51,6 +54,7 @@ export function LabeledDropdown<T>({
     trigger.current?.focus({ preventScroll: true });
     setActive(chosen >= 0 ? chosen : items.length > 0 ? 0 : -1);
     setOpen(true);
+    onOpen?.();
   };
   const closeMenu = () => {
     setOpen(false);

@@ -14,6 +14,7 @@ import { openMemoryPreferences } from '@test/memory-preferences';
 import { ApiClient } from '@/core/utils/api/api-client';
 import { Settings, setServiceBaseUrlForTesting } from '@/core/utils/constants/settings';
 import type { Outcome } from '@/core/utils/outcome';
+import { textForUser } from '@/core/utils/failure-texts';
 import { Get } from '@/platform/framework/registry';
 import { AuthRepositoryImpl } from '@/data/repositories/auth-repository-impl';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
@@ -36,6 +37,14 @@ function failureOf(outcome: Outcome<unknown>): string | null {
     () => null,
   );
 }
+
+/** What the user reads of a failure: the service's message, or the Vietnamese text of its kind. */
+function shownOf(outcome: Outcome<unknown>): string | null {
+  return outcome.fold(textForUser, () => null);
+}
+
+const unreadable = 'Dữ liệu trả về không hợp lệ. Vui lòng thử lại.';
+const otherFailure = 'Đã xảy ra lỗi. Vui lòng thử lại.';
 
 const page = (extra: Record<string, unknown> = {}) => ({
   statusCode: 200,
@@ -72,72 +81,84 @@ describe('remote data sources against a fixture server', () => {
       reply: json(401, { statusCode: 401, message: 'Sai mật khẩu' }),
       call: () => auth.login('0900', 'x'),
       failure: 'Sai mật khẩu',
+      shown: 'Sai mật khẩu',
     },
     {
       name: 'sign-in with an empty message passes it on',
       reply: json(400, { message: '' }),
       call: () => auth.login('0900', 'x'),
       failure: '',
+      shown: '',
     },
     {
       name: 'sign-in without "data"',
       reply: json(200, { statusCode: 200 }),
       call: () => auth.login('0900', 'x'),
       failure: 'Invalid response format',
+      shown: unreadable,
     },
     {
       name: 'sign-in with a numeric token',
       reply: json(200, { data: { accessToken: 5 } }),
       call: () => auth.login('0900', 'x'),
       failure: 'Invalid response format',
+      shown: unreadable,
     },
     {
       name: 'user record with a 500 text body',
       reply: text(500, 'Internal error'),
       call: () => user.getUser(),
       failure: 'Get user failure',
+      shown: otherFailure,
     },
     {
       name: 'user record that does not read',
       reply: json(200, { data: { email: 5 } }),
       call: () => user.getUser(),
       failure: 'An unexpected error occurred',
+      shown: unreadable,
     },
     {
       name: 'sign-out whose statusCode is a text',
       reply: json(200, { statusCode: '200', message: 'ok' }),
       call: () => user.logout(),
       failure: 'An unexpected error occurred',
+      shown: unreadable,
     },
     {
       name: 'sign-out refused without a message',
       reply: json(500, { error: 'x' }),
       call: () => user.logout(),
       failure: 'Logout failure',
+      shown: otherFailure,
     },
     {
       name: 'a page without lastPage',
       reply: json(200, page({ lastPage: undefined })),
       call: () => listing.getListing(1, 10, 'sell', 'default'),
       failure: 'JsonReadError: "lastPage" is missing',
+      shown: unreadable,
     },
     {
       name: 'a page item that does not read',
       reply: json(200, page({ data: [listingJson({ id: null })] })),
       call: () => listing.getListing(1, 10, 'sell', 'default'),
       failure: 'JsonReadError: "id" is missing',
+      shown: unreadable,
     },
     {
       name: 'a detail refused with a text body',
       reply: text(404, 'not found'),
       call: () => listing.getListingById('x'),
       failure: 'Get listing failure',
+      shown: otherFailure,
     },
     {
       name: 'a like refused without a message',
       reply: json(500, {}),
       call: () => listing.likeListing('x'),
       failure: 'Like listing failure',
+      shown: otherFailure,
     },
     {
       name: 'a new password refused as the one-time one',
@@ -148,16 +169,20 @@ describe('remote data sources against a fixture server', () => {
       }),
       call: () => auth.changePassword('tam-thoi-123'),
       failure: 'Mật khẩu mới phải khác mật khẩu tạm thời',
+      shown: 'Mật khẩu mới phải khác mật khẩu tạm thời',
     },
     {
       name: 'a password change refused without a message',
       reply: text(502, 'Bad gateway'),
       call: () => auth.changePassword('mat-khau-moi-1'),
       failure: 'Change password failed',
+      shown: otherFailure,
     },
-  ])('$name', async ({ reply, call, failure }) => {
+  ])('$name', async ({ reply, call, failure, shown }) => {
     server.handle(reply);
-    expect(failureOf(await call())).toBe(failure);
+    const outcome = await call();
+    expect(failureOf(outcome)).toBe(failure);
+    expect(shownOf(outcome)).toBe(shown);
     expect(await SharedPreferenceApp.handleGetString('accessToken')).toBe('before');
   });
 
@@ -250,12 +275,14 @@ describe('remote data sources against a fixture server', () => {
     expect(await SharedPreferenceApp.handleGetString('accessToken')).toBe('fresh');
   });
 
-  it('reports a refused sign-in as "Signup failed"', async () => {
+  it('reports a refused sign-in as "Signup failed", and to the user as no connection', async () => {
     Get.delete(ApiClient);
     setServiceBaseUrlForTesting(await refusedAddress());
     Get.put(ApiClient, new ApiClient(), { permanent: true });
     try {
-      expect(failureOf(await auth.login('0900', 'x'))).toBe('Signup failed');
+      const outcome = await auth.login('0900', 'x');
+      expect(failureOf(outcome)).toBe('Signup failed');
+      expect(shownOf(outcome)).toBe('Không thể kết nối hệ thống. Vui lòng thử lại.');
     } finally {
       setServiceBaseUrlForTesting(server.url);
     }

@@ -1,9 +1,9 @@
 import { ApiClient } from '@/core/utils/api/api-client';
 import { TransportError, type ApiReply } from '@/core/utils/api/transport-error';
-import { Outcome } from '@/core/utils/outcome';
+import { Outcome, type FailureKind } from '@/core/utils/outcome';
 import { isJsonObject } from '@/core/utils/text-form';
 import { Get } from '@/platform/framework/registry';
-import { asObject, type Json } from '@/data/models/json-read';
+import { asObject, JsonReadError, type Json } from '@/data/models/json-read';
 
 /** How a data source words its failures when the service gives no "message". */
 export interface FailureTexts {
@@ -16,14 +16,23 @@ export interface FailureTexts {
 export const describeError = (error: unknown): string =>
   error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
-/** The service's "message" first, then the fixed text, then the reading failure. */
-export function failureText(error: unknown, texts: FailureTexts): string {
+/**
+ * The service's "message" first, then the fixed text, then the reading failure; with the kind
+ * that picks the user's text (a request without a reply, a reply that does not read).
+ */
+export function failureText(
+  error: unknown,
+  texts: FailureTexts,
+): { text: string; kind: FailureKind } {
   if (error instanceof TransportError) {
     const body = error.reply?.data;
-    if (isJsonObject(body) && typeof body.message === 'string') return body.message;
-    return texts.transport;
+    if (isJsonObject(body) && typeof body.message === 'string') {
+      return { text: body.message, kind: 'service' };
+    }
+    return { text: texts.transport, kind: error.reply ? 'other' : 'noReply' };
   }
-  return typeof texts.unexpected === 'string' ? texts.unexpected : texts.unexpected(error);
+  const text = typeof texts.unexpected === 'string' ? texts.unexpected : texts.unexpected(error);
+  return { text, kind: error instanceof JsonReadError ? 'unreadable' : 'other' };
 }
 
 /** The one registered client, looked up at each call so that no source holds it. */
@@ -39,7 +48,8 @@ export async function outcomeOf<T>(
   try {
     return Outcome.value(await run());
   } catch (error) {
-    return Outcome.failure(failureText(error, texts));
+    const { text, kind } = failureText(error, texts);
+    return Outcome.failure(text, kind);
   }
 }
 

@@ -96,15 +96,27 @@ describe('ChangePasswordController', () => {
     expect(stackShape()).toEqual(['page:/main_screen']);
   });
 
-  it("shows the service's refusal as sent and stays", async () => {
+  it.each([
+    {
+      name: "the service's refusal as sent",
+      failure: ['Mật khẩu mới phải khác mật khẩu tạm thời', 'service'],
+      shown: 'Mật khẩu mới phải khác mật khẩu tạm thời',
+    },
+    {
+      name: 'no reply in Vietnamese',
+      failure: ['Change password failed', 'noReply'],
+      shown: 'Không thể kết nối hệ thống. Vui lòng thử lại.',
+    },
+  ] as const)('shows $name and stays', async (c) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     await SharedPreferenceApp.handleSetBool('rememberMe', true);
     await SharedPreferenceApp.handleSetString('password', 'TAM-THOI-42');
     const { controller } = makeController(() =>
-      Promise.resolve(Outcome.failure('Mật khẩu mới phải khác mật khẩu tạm thời')),
+      Promise.resolve(Outcome.failure(c.failure[0], c.failure[1])),
     );
     fill(controller, 'TAM-THOI-42-x');
     await controller.submit();
-    expect(show.mock.calls).toEqual([['Mật khẩu mới phải khác mật khẩu tạm thời', false]]);
+    expect(show.mock.calls).toEqual([[c.shown, false]]);
     expect(controller.isLoading).toBe(false);
     expect(await SharedPreferenceApp.handleGetString('password')).toBe('TAM-THOI-42');
     expect(Nav.currentRoute).toBe('/change_password_screen');

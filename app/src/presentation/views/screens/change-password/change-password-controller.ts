@@ -3,6 +3,7 @@ import { Controller } from '@/platform/framework/controller';
 import { Nav } from '@/platform/framework/navigation/navigator';
 import { TextInputState } from '@/platform/framework/text-input-state';
 import { LoadingNotifier } from '@/core/utils/notifier';
+import { showFailure } from '@/core/utils/failure-texts';
 import { replaceRememberedPassword } from '@/data/datasources/dblocal/sign-in-store';
 import { ChangePasswordUseCase } from '@/domain/usecases/change-password-use-case';
 
@@ -47,11 +48,11 @@ export class ChangePasswordController extends Controller {
     runInAction(() => (this.isLoading = true));
     const outcome = await this.changePasswordUseCase.call(password);
     const failure = outcome.fold(
-      (message) => message,
+      (message, kind) => ({ message, kind }),
       () => null,
     );
     if (failure !== null) {
-      LoadingNotifier.showTopMessage(failure, false);
+      showFailure(failure.message, failure.kind, 'Change password failed: ');
       runInAction(() => (this.isLoading = false));
       return;
     }

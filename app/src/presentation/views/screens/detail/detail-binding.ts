@@ -17,6 +17,7 @@ import { GetListingByIdUseCase } from '@/domain/usecases/get-listing-by-id-use-c
 import { GetUserUseCase } from '@/domain/usecases/get-user-use-case';
 import { Nav } from '@/platform/framework/navigation/navigator';
 import { MainController } from '@/presentation/views/screens/main/main-controller';
+import { ListingStates } from '@/presentation/controllers/listing-states';
 import { DetailController } from './detail-controller';
 
 /**
@@ -35,6 +36,7 @@ async function signedInUserId(): Promise<string | null> {
 
 export class DetailBinding implements Binding {
   dependencies(): void {
+    Get.lazyPut(ListingStates, () => new ListingStates());
     Get.lazyPut(ListingRemoteDataSource, () => new ListingRemoteDataSourceImpl());
     Get.lazyPut(
       ListingRepository,
@@ -53,6 +55,7 @@ export class DetailBinding implements Binding {
       () =>
         new DetailController(
           Get.find(GetListingByIdUseCase),
+          Get.find(ListingStates),
           new ApiMethod(),
           () => Nav.arguments,
           signedInUserId,

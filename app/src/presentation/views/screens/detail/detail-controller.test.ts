@@ -6,6 +6,8 @@ import type { ListingDetail } from '@/domain/entities/listing-detail';
 import type { GetListingByIdUseCase } from '@/domain/usecases/get-listing-by-id-use-case';
 import { notificationBar } from '@/platform/view-kit/notification-bar/notification-bar';
 import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
+import { ListingStates } from '@/presentation/controllers/listing-states';
+import { listing } from '@test/listing-fixtures';
 import { DetailController } from './detail-controller';
 
 function deferred<T>() {
@@ -32,11 +34,13 @@ function makeController(options: {
   like?: (path: string) => Promise<ResultMap>;
   argument?: unknown;
   signedInUserId?: () => Promise<string | null>;
+  states?: ListingStates;
 }) {
   const load = vi.fn(options.load ?? (() => Promise.resolve(Outcome.value(detail()))));
   const like = vi.fn(options.like ?? (() => Promise.resolve({ statusCode: 200 })));
   const controller = new DetailController(
     { call: load } as unknown as GetListingByIdUseCase,
+    options.states ?? new ListingStates(),
     { like },
     () => ('argument' in options ? options.argument : 'l-1'),
     options.signedInUserId,
@@ -70,17 +74,47 @@ describe('DetailController loading', () => {
     expect(shown).toEqual([]);
   });
 
-  it('is loading while the request runs and shows a failure once, leaving an empty page', async () => {
+  it('is loading while the request runs; a failure is shown once in Vietnamese and "Thử lại" loads again', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const reply = deferred<Outcome<ListingDetail>>();
-    const { controller } = makeController({ load: () => reply.promise });
+    const { controller, load } = makeController({ load: () => reply.promise });
     const init = controller.onInit();
     await Promise.resolve();
     expect(controller.isLoading).toBe(true);
-    reply.resolve(Outcome.failure('Get listing failure'));
+    reply.resolve(Outcome.failure('Get listing failure', 'noReply'));
     await init;
     expect(controller.isLoading).toBe(false);
     expect(controller.listingDetail).toBeNull();
-    expect(shown).toEqual([['Get listing failure', false]]);
+    expect(controller.loadFailed).toBe(true);
+    expect(shown).toEqual([['Không thể kết nối hệ thống. Vui lòng thử lại.', false]]);
+    expect(log).toHaveBeenCalledWith('Get listing failed: Get listing failure');
+
+    load.mockResolvedValueOnce(Outcome.value(detail()));
+    const again = controller.retry();
+    expect(controller.loadFailed).toBe(false);
+    await again;
+    expect(load).toHaveBeenLastCalledWith('l-1');
+    expect(controller.listingDetail?.title).toBe('Nhà phố');
+    expect(shown).toHaveLength(1);
+  });
+
+  it('takes the like state and the card from what the lists share', async () => {
+    const states = new ListingStates();
+    const card = listing({ id: 'l-1', title: 'Nhà trên thẻ', imageUrls: ['a.jpg', 'b.jpg'] });
+    states.rememberCard(card);
+    states.setLiked('l-1', true);
+    const reply = deferred<Outcome<ListingDetail>>();
+    const { controller } = makeController({ load: () => reply.promise, states });
+    const init = controller.onInit();
+    expect(controller.preview).toEqual({ title: 'Nhà trên thẻ', imageUrl: 'a.jpg' });
+    expect(controller.isLiked).toBe(true);
+    // The service leaves out the like record of a listing the user no longer likes.
+    reply.resolve(Outcome.value(detail()));
+    await init;
+    expect(controller.isLiked).toBe(false);
+    expect(states.isLiked(card)).toBe(false);
+    await controller.handleLikeListing();
+    expect(states.isLiked(card)).toBe(true);
   });
 
   it.each([

@@ -4,6 +4,8 @@ import { Nav } from '@/platform/framework/navigation/navigator';
 import { notificationBar } from '@/platform/view-kit/notification-bar/notification-bar';
 import { ApiMethod, type ResultMap } from '@/core/utils/api/api-method';
 import { LoadingNotifier } from '@/core/utils/notifier';
+import { showFailure } from '@/core/utils/failure-texts';
+import { ListingStates, type CardPreview } from '@/presentation/controllers/listing-states';
 import type { ListingDetail } from '@/domain/entities/listing-detail';
 import { GetListingByIdUseCase } from '@/domain/usecases/get-listing-by-id-use-case';
 
@@ -15,18 +17,23 @@ const missingId = 'Không có mã tin đăng để hiển thị';
 /** The signed-in user's id, or null when it cannot be had. */
 export type SignedInUserId = () => Promise<string | null>;
 
-/** Loads one listing's detail when its route opens and toggles the user's like of it. */
+/**
+ * Loads one listing's detail when its route opens and toggles the user's like of it. The like
+ * state is the one the lists share (`ListingStates`), so the card shows it after going back.
+ */
 export class DetailController extends Controller {
   listingId = '';
-  isLiked = false;
   listingDetail: ListingDetail | null = null;
   isLoading = false;
   /** The moderator's reason for refusing or hiding the listing, shown to its poster only. */
   posterNote: string | null = null;
+  /** The last load failed: the page says so and offers to load again. */
+  loadFailed = false;
   readonly apiMethod: LikeSender;
 
   constructor(
     readonly getListingByIdUseCase: GetListingByIdUseCase,
+    readonly listingStates: ListingStates = new ListingStates(),
     apiMethod: LikeSender = new ApiMethod(),
     private readonly routeArgument: () => unknown = () => Nav.arguments,
     private readonly signedInUserId: SignedInUserId = () => Promise.resolve(null),
@@ -34,11 +41,21 @@ export class DetailController extends Controller {
     super();
     this.apiMethod = apiMethod;
     makeObservable(this, {
-      isLiked: observable,
       listingDetail: observableRef,
       isLoading: observable,
       posterNote: observable,
+      loadFailed: observable,
     });
+  }
+
+  /** Whether the signed-in user likes the listing, as every route shows it. */
+  get isLiked(): boolean {
+    return this.listingStates.likeOf(this.listingId) ?? false;
+  }
+
+  /** The photo and title of the card the detail was opened from; none from elsewhere. */
+  get preview(): CardPreview | null {
+    return this.listingStates.cardOf(this.listingId);
   }
 
   override async onInit(): Promise<void> {
@@ -55,14 +72,22 @@ export class DetailController extends Controller {
   }
 
   async fetchListingDetail(id: string): Promise<void> {
-    runInAction(() => (this.isLoading = true));
+    runInAction(() => {
+      this.isLoading = true;
+      this.loadFailed = false;
+    });
     const outcome = await this.getListingByIdUseCase.call(id);
     runInAction(() => {
       outcome.fold(
-        (message) => LoadingNotifier.showTopMessage(message, false),
+        (message, kind) => {
+          showFailure(message, kind, 'Get listing failed: ');
+          this.loadFailed = true;
+        },
         (detail) => {
           this.listingDetail = detail;
-          if (detail.isLiked.id !== '') this.isLiked = true;
+          // The reply is newer than what a list page said: the service leaves out the like
+          // record of a listing the user does not like.
+          this.listingStates.setLiked(id, detail.isLiked.id !== '');
         },
       );
       this.isLoading = false;
@@ -82,6 +107,9 @@ export class DetailController extends Controller {
     if (userId === detail.createdBy) runInAction(() => (this.posterNote = note));
   }
 
+  /** "Thử lại" after a failed load. */
+  retry = (): Promise<void> => this.fetchListingDetail(this.listingId);
+
   handleLikeListing = async (): Promise<void> => {
     try {
       const result: ResultMap = await this.apiMethod.like(`listings/${this.listingId}/like`);
@@ -95,7 +123,7 @@ export class DetailController extends Controller {
         wasLiked ? 'Đã bỏ thích thành công' : 'Đã yêu thích thành công',
         true,
       );
-      runInAction(() => (this.isLiked = !wasLiked));
+      this.listingStates.setLiked(this.listingId, !wasLiked);
     } catch (error) {
       console.log(`handleLikeListing error: ${String(error)}`);
       notificationBar.show('Lỗi', 'Đã xảy ra lỗi khi gọi API like', 3000);

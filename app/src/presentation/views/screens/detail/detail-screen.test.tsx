@@ -7,6 +7,8 @@ import type { ListingDetail } from '@/domain/entities/listing-detail';
 import type { GetListingByIdUseCase } from '@/domain/usecases/get-listing-by-id-use-case';
 import { Get } from '@/platform/framework/registry';
 import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
+import { ListingStates } from '@/presentation/controllers/listing-states';
+import { listing } from '@test/listing-fixtures';
 import { DetailController } from './detail-controller';
 import { DetailScreen } from './detail-screen';
 
@@ -18,14 +20,16 @@ function deferred<T>() {
 
 /** Registers a controller over the given load and like replies and draws the screen. */
 function renderDetail(
-  load: Promise<Outcome<ListingDetail>>,
+  load: Promise<Outcome<ListingDetail>> | (() => Promise<Outcome<ListingDetail>>),
   like = vi.fn(async () => ({})),
+  states = new ListingStates(),
   userId: string | null = null,
 ) {
   Get.put(
     DetailController,
     new DetailController(
-      { call: () => load } as unknown as GetListingByIdUseCase,
+      { call: typeof load === 'function' ? load : () => load } as unknown as GetListingByIdUseCase,
+      states,
       { like },
       () => 'l-1',
       () => Promise.resolve(userId),
@@ -39,14 +43,35 @@ const loaded = (json: Record<string, unknown>) =>
   Promise.resolve(Outcome.value(ListingDetailModel.fromJson({ listingPriceVndSell: '', ...json })));
 
 describe('DetailScreen', () => {
-  it('shows progress while loading and an empty page after a failed load', async () => {
-    const reply = deferred<Outcome<ListingDetail>>();
-    renderDetail(reply.promise);
+  it('shows progress while loading; a failed load says so and "Thử lại" brings the listing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const replies = [deferred<Outcome<ListingDetail>>(), deferred<Outcome<ListingDetail>>()];
+    let call = 0;
+    renderDetail(() => replies[call++].promise);
     expect(screen.getByRole('status', { name: 'Đang tải' })).toBeInTheDocument();
-    await act(async () => reply.resolve(Outcome.failure('Get listing failure')));
+    await act(async () => replies[0].resolve(Outcome.failure('Get listing failure', 'noReply')));
     expect(screen.queryByRole('status', { name: 'Đang tải' })).toBeNull();
-    expect(screen.getByRole('main')).toBeEmptyDOMElement();
+    expect(screen.getByText('Không tải được tin đăng')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Quay lại' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(screen.getByRole('status', { name: 'Đang tải' })).toBeInTheDocument();
+    await act(async () => replies[1].resolve(await loaded({ title: 'Nhà đã về' })));
+    expect(await screen.findByRole('heading', { name: 'Nhà đã về' })).toBeInTheDocument();
+    expect(screen.queryByText('Không tải được tin đăng')).toBeNull();
+  });
+
+  it('while loading shows the photo and title of the card it was opened from, and no figures', async () => {
+    const states = new ListingStates();
+    states.rememberCard(listing({ id: 'l-1', title: 'Nhà trên thẻ', imageUrls: ['p/a.jpg'] }));
+    const reply = deferred<Outcome<ListingDetail>>();
+    renderDetail(reply.promise, undefined, states);
+    expect(screen.getByRole('heading', { name: 'Nhà trên thẻ' })).toBeInTheDocument();
+    expect(document.querySelector('img')?.getAttribute('src')).toMatch(/re-storage\/p\/a\.jpg$/);
+    expect(screen.getByRole('status', { name: 'Đang tải' })).toBeInTheDocument();
+    expect(screen.queryByText('Mức giá')).toBeNull();
+    await act(async () => reply.resolve(await loaded({ title: 'Nhà trên thẻ' })));
+    expect(await screen.findByText('Mức giá')).toBeInTheDocument();
   });
 
   it('builds from a record with nothing filled in: units alone, empty names, "Chưa có địa chỉ"', async () => {
@@ -128,6 +153,7 @@ describe('DetailScreen', () => {
   it("shows a refused listing's reason to its poster, below the headline", async () => {
     renderDetail(
       loaded({ status: 'rejected', createdBy: 'u-7', moderationNote: 'Ảnh không đúng' }),
+      undefined,
       undefined,
       'u-7',
     );

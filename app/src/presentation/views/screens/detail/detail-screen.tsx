@@ -14,7 +14,9 @@ import {
 import { useFind } from '@/platform/framework/registry';
 import { BackButton } from '@/presentation/widgets/back-button';
 import type { ListingDetail } from '@/domain/entities/listing-detail';
+import type { CardPreview } from '@/presentation/controllers/listing-states';
 import { ProgressIndicator } from '@/presentation/widgets/progress-indicator';
+import { ListRetry } from '@/presentation/widgets/list-retry';
 import { ContactBar } from './contact-bar';
 import { DetailController } from './detail-controller';
 import { _actionButton, _infoItem, _locationItem, _statusTag, _techInfoRow } from './detail-parts';
@@ -175,20 +177,36 @@ function DetailContent({
   );
 }
 
+/**
+ * While the detail loads: the photo and title the card showed, and no figures, so that no
+ * number on screen differs from the detail's own once it arrives.
+ */
+function DetailLoading({ preview }: { preview: CardPreview | null }) {
+  if (!preview) return <ProgressIndicator className={styles.loading} />;
+  return (
+    <div className={styles.scroll}>
+      <DetailPhotos imageUrls={preview.imageUrl === null ? [] : [preview.imageUrl]} />
+      <div className={styles.content}>
+        <h2 className={styles.listingTitle}>{preview.title}</h2>
+        <ProgressIndicator className={styles.previewLoading} />
+      </div>
+    </div>
+  );
+}
+
 const DetailBody = observer(function DetailBody({ controller }: { controller: DetailController }) {
-  if (controller.isLoading) {
-    return (
-      <main className={styles.body}>
-        <ProgressIndicator className={styles.loading} />
-      </main>
+  const detail = controller.listingDetail;
+  let body = null;
+  if (controller.isLoading) body = <DetailLoading preview={controller.preview} />;
+  else if (detail) body = <DetailContent controller={controller} detail={detail} />;
+  else if (controller.loadFailed) {
+    body = (
+      <div className={styles.failed}>
+        <ListRetry text="Không tải được tin đăng" onRetry={() => void controller.retry()} />
+      </div>
     );
   }
-  const detail = controller.listingDetail;
-  return (
-    <main className={styles.body}>
-      {detail && <DetailContent controller={controller} detail={detail} />}
-    </main>
-  );
+  return <main className={styles.body}>{body}</main>;
 });
 
 /** A listing in full: photos, figures, technical data, prices, people, place and contact. */

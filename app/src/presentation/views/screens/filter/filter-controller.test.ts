@@ -189,7 +189,7 @@ describe('FilterController', () => {
     });
 
     it('a search that fails keeps the route open, writes the console line and shows the text', async () => {
-      const { useCase } = fakeUseCase(() => Outcome.failure('Get listing failure'));
+      const { useCase } = fakeUseCase(() => Outcome.failure('Get listing failure', 'noReply'));
       const { result, controller } = openFilter(undefined, useCase);
       fillForm(controller);
       const settled = vi.fn();
@@ -199,7 +199,7 @@ describe('FilterController', () => {
       expect(settled).not.toHaveBeenCalled();
       expect(Nav.currentRoute).toBe('/filter_screen');
       expect(log).toHaveBeenCalledWith('Get more listings failed: Get listing failure');
-      expect(show).toHaveBeenCalledWith('Get listing failure', false);
+      expect(show).toHaveBeenCalledWith('Không thể kết nối hệ thống. Vui lòng thử lại.', false);
       expect(controller.isLoading).toBe(false);
     });
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { LoadingNotifier } from '@/core/utils/notifier';
+import { showFailure } from '@/core/utils/failure-texts';
 import type { OptionModel } from '@/data/models/option-model';
 import { User } from '@/domain/entities/user';
 import type { ListingPage } from '@/domain/entities/listing-page';
@@ -119,10 +120,9 @@ export class FilterController extends AreaLookupController {
     const choice = this.collectChoice();
     const outcome = await this.filterUseCase.call(choice);
     const page = outcome.fold(
-      (message) => {
-        console.log(`Get more listings failed: ${message}`);
+      (message, kind) => {
         // Without it the overlay just vanishes and nothing says why no list came.
-        LoadingNotifier.showTopMessage(message, false);
+        showFailure(message, kind, 'Get more listings failed: ');
         return null;
       },
       (value: ListingPage) => value,

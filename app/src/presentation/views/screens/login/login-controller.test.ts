@@ -93,24 +93,35 @@ describe('LoginController', () => {
     expect(await SharedPreferenceApp.handleGetString('password')).toBeNull();
   });
 
-  it('a failed sign-in shows the text, keeps what was stored and stays on the route', async () => {
-    await SharedPreferenceApp.handleSetBool('rememberMe', true);
-    await SharedPreferenceApp.handleSetString('username', '0901');
-    await SharedPreferenceApp.handleSetString('password', 'kept');
-    const show = vi.spyOn(topMessages, 'show');
-    const { controller } = makeController(() =>
-      Promise.resolve(Outcome.failure('Sai mật khẩu') as Reply),
-    );
-    await vi.waitFor(() => expect(controller.isFormValid).toBe(true));
-    controller.setRememberMe(false);
-    await controller.login();
+  it.each([
+    { name: "the service's message", failure: ['Sai mật khẩu', 'service'], shown: 'Sai mật khẩu' },
+    {
+      name: 'no reply in Vietnamese',
+      failure: ['Signup failed', 'noReply'],
+      shown: 'Không thể kết nối hệ thống. Vui lòng thử lại.',
+    },
+  ] as const)(
+    'a failed sign-in shows $name, keeps what was stored and stays on the route',
+    async (c) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      await SharedPreferenceApp.handleSetBool('rememberMe', true);
+      await SharedPreferenceApp.handleSetString('username', '0901');
+      await SharedPreferenceApp.handleSetString('password', 'kept');
+      const show = vi.spyOn(topMessages, 'show');
+      const { controller } = makeController(() =>
+        Promise.resolve(Outcome.failure(c.failure[0], c.failure[1]) as Reply),
+      );
+      await vi.waitFor(() => expect(controller.isFormValid).toBe(true));
+      controller.setRememberMe(false);
+      await controller.login();
 
-    expect(show).toHaveBeenCalledWith('Sai mật khẩu', false);
-    expect(controller.isLoading).toBe(false);
-    expect(SharedPreferenceApp.handleGetBool('rememberMe')).toBe(true);
-    expect(await SharedPreferenceApp.handleGetString('password')).toBe('kept');
-    expect(Nav.currentRoute).toBe('/login_screen');
-  });
+      expect(show).toHaveBeenCalledWith(c.shown, false);
+      expect(controller.isLoading).toBe(false);
+      expect(SharedPreferenceApp.handleGetBool('rememberMe')).toBe(true);
+      expect(await SharedPreferenceApp.handleGetString('password')).toBe('kept');
+      expect(Nav.currentRoute).toBe('/login_screen');
+    },
+  );
 
   it('a sign-in with a one-time password goes to the password change, remembered as usual', async () => {
     const { controller } = makeController(signedIn(true));

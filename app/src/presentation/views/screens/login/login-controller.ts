@@ -10,7 +10,7 @@ import {
 import { Controller } from '@/platform/framework/controller';
 import { Nav } from '@/platform/framework/navigation/navigator';
 import { TextInputState } from '@/platform/framework/text-input-state';
-import { LoadingNotifier } from '@/core/utils/notifier';
+import { showFailure } from '@/core/utils/failure-texts';
 import {
   forgetRememberedSignIn,
   isSignInRemembered,
@@ -90,8 +90,8 @@ export class LoginController extends Controller {
     const password = this.passwordInput.text.trim();
     const outcome = await this.loginUseCase.call(username, password);
     const reply = outcome.fold(
-      (message) => {
-        LoadingNotifier.showTopMessage(message, false);
+      (message, kind) => {
+        showFailure(message, kind, 'Sign-in failed: ');
         return null;
       },
       (value) => value,

@@ -11,7 +11,8 @@ export interface DrawerFrame {
 }
 
 export interface CustomDrawerProps {
-  user: User;
+  /** None while the record has not arrived or failed to load: the entries stay, the name is empty. */
+  user: User | null;
   frame: DrawerFrame;
   onLogout: () => void;
 }
@@ -45,8 +46,8 @@ export function CustomDrawer({ user, frame, onLogout }: CustomDrawerProps) {
           N
         </span>
         <div className={styles.who}>
-          <p className={styles.name}>{user.fullName}</p>
-          <p className={styles.phone}>{user.phoneNumber}</p>
+          <p className={styles.name}>{user?.fullName ?? ''}</p>
+          <p className={styles.phone}>{user?.phoneNumber ?? ''}</p>
         </div>
         <button type="button" className={styles.logout} aria-label="Đăng xuất" onClick={onLogout}>
           <MdLogout aria-hidden="true" />

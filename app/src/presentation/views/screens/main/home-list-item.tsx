@@ -33,7 +33,7 @@ export const HomeListItem = observer(function HomeListItem(props: {
       district={listing.district.name}
       authorName={listing.authorName}
       updatedText={formatUpdatedAtDaysAgo(listing.updatedAt)}
-      isLiked={listing.isLiked}
+      isLiked={controller.isLiked(listing)}
       eagerPhoto={index < firstScreenCards}
       onTap={() => controller.onPressCard(listing.id)}
       onLike={() => void controller.handleFavourite(index, listing.id)}

@@ -17,11 +17,10 @@ import { sortOptionLabels } from './sort-options';
 import styles from './home-screen.module.css';
 
 const HomeDrawer = observer(function HomeDrawer({ controller }: { controller: MainController }) {
-  const user = controller.userModel;
-  if (!user) return <div className={styles.emptyDrawer} />;
+  // Without a user record (its load failed) the menu still leads everywhere, with no name.
   return (
     <CustomDrawer
-      user={user}
+      user={controller.userModel}
       frame={{ closeDrawer: () => Nav.closeDrawer() }}
       onLogout={() => void controller.handleCallLogout()}
     />
@@ -92,8 +91,10 @@ export function HomeScreen() {
     [controller],
   );
 
-  const openMenu = () =>
+  const openMenu = () => {
+    controller.handleOpenMenu();
     Nav.openDrawer(() => <HomeDrawer controller={controller} />, { label: 'Menu' });
+  };
 
   return (
     <main className={styles.screen}>

@@ -20,6 +20,7 @@ import { GetListingUseCase } from '@/domain/usecases/get-listing-use-case';
 import { GetUserUseCase } from '@/domain/usecases/get-user-use-case';
 import { LikeListingUseCase } from '@/domain/usecases/like-listing-use-case';
 import { defaultSort, pageLimit, sellListingType } from '@/domain/usecases/paged-query';
+import { ListingStates } from '@/presentation/controllers/listing-states';
 import { houseTypeRows } from './house-types';
 import { MainController } from './main-controller';
 
@@ -49,6 +50,7 @@ export class MainBinding implements Binding {
     );
     Get.lazyPut(LikeListingUseCase, () => new LikeListingUseCase(Get.find(ListingRepository)));
     Get.lazyPut(GetUserUseCase, () => new GetUserUseCase(Get.find(UserRepository)));
+    Get.lazyPut(ListingStates, () => new ListingStates());
     Get.lazyPut(
       MainController,
       () =>
@@ -58,6 +60,7 @@ export class MainBinding implements Binding {
           Get.find(FilterApartmentUseCase),
           Get.find(LikeListingUseCase),
           houseTypeRows,
+          Get.find(ListingStates),
         ),
     );
   }

@@ -16,7 +16,8 @@ import { MainController } from './main-controller';
 type PageOutcome = Outcome<ListingPage>;
 const page = (n: number, lastPage: number): PageOutcome =>
   Outcome.value({ data: listings(10, `p${n}`), currentPage: n, lastPage });
-const offline: PageOutcome = Outcome.failure('Không kết nối được máy chủ');
+const offline: PageOutcome = Outcome.failure('Get listing failure', 'noReply');
+const offlineText = 'Không thể kết nối hệ thống. Vui lòng thử lại.';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The controller over a service that is up or down as `service.up` says. */
@@ -52,8 +53,8 @@ it('a failed first page is reported, not taken for an empty list, and the retry 
   service.up = false;
   controller.onInit();
   await flush();
-  expect(console.log).toHaveBeenCalledWith('Get listing failed: Không kết nối được máy chủ');
-  expect(show).toHaveBeenCalledWith('Không kết nối được máy chủ', false);
+  expect(console.log).toHaveBeenCalledWith('Get listing failed: Get listing failure');
+  expect(show).toHaveBeenCalledWith(offlineText, false);
   expect([controller.loadFailed, controller.isLoading, controller.listings.length]).toEqual([
     true,
     false,
@@ -107,8 +108,8 @@ it('a failed type / price / keyword query shows its text and ends its busy state
   expect(controller.isQuerying).toBe(true);
   answer(offline);
   await query;
-  expect(console.log).toHaveBeenCalledWith('Get listing failed: Không kết nối được máy chủ');
-  expect(show).toHaveBeenCalledWith('Không kết nối được máy chủ', false);
+  expect(console.log).toHaveBeenCalledWith('Get listing failed: Get listing failure');
+  expect(show).toHaveBeenCalledWith(offlineText, false);
   expect([controller.isQuerying, controller.isLoading, controller.loadFailed]).toEqual([
     false,
     false,

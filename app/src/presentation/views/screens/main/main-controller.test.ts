@@ -205,22 +205,46 @@ describe('MainController', () => {
       const { controller } = makeController();
       await controller.fetchListings();
       await controller.handleFavourite(2, 'listing-3');
-      expect(controller.listings[2].isLiked).toBe(true);
+      expect(controller.isLiked(controller.listings[2])).toBe(true);
       await controller.handleFavourite(2, 'listing-3');
-      expect(controller.listings[2].isLiked).toBe(false);
+      expect(controller.isLiked(controller.listings[2])).toBe(false);
       expect(show.mock.calls).toEqual([
         ['Yêu thích thành công', true],
         ['Bỏ yêu thích thành công', true],
       ]);
     });
 
+    it('shows a like made on another route, and a tap on that heart unlikes', async () => {
+      const { controller, like } = makeController();
+      await controller.fetchListings();
+      // What the detail route records after its like succeeded.
+      controller.listingStates.setLiked('listing-3', true);
+      expect(controller.isLiked(controller.listings[2])).toBe(true);
+      await controller.handleFavourite(2, 'listing-3');
+      expect(like).toHaveBeenCalledWith('listing-3');
+      expect(controller.isLiked(controller.listings[2])).toBe(false);
+      expect(controller.listingStates.likeOf('listing-3')).toBe(false);
+      expect(show.mock.calls).toEqual([['Bỏ yêu thích thành công', true]]);
+    });
+
+    it('a tapped card is remembered for the detail it opens', async () => {
+      const { controller } = makeController();
+      await controller.fetchListings();
+      controller.onPressCard('listing-2');
+      expect(controller.listingStates.cardOf('listing-2')).toEqual({
+        title: controller.listings[1].title,
+        imageUrl: controller.listings[1].imageUrls[0] ?? null,
+      });
+      expect(stackShape()).toEqual(['page:/main_screen', 'page:/detail_screen']);
+    });
+
     it('a failure shows its text and changes nothing', async () => {
       const { controller, like } = makeController();
       await controller.fetchListings();
-      like.mockResolvedValueOnce(Outcome.failure('Like listing failure') as never);
+      like.mockResolvedValueOnce(Outcome.failure('Like listing failure', 'noReply') as never);
       await controller.handleFavourite(0, 'listing-1');
-      expect(controller.listings[0].isLiked).toBe(false);
-      expect(show).toHaveBeenCalledWith('Like listing failure', false);
+      expect(controller.isLiked(controller.listings[0])).toBe(false);
+      expect(show).toHaveBeenCalledWith('Không thể kết nối hệ thống. Vui lòng thử lại.', false);
     });
 
     it.each([
@@ -244,7 +268,7 @@ describe('MainController', () => {
       });
       reply.resolve(Outcome.value(undefined));
       await pending;
-      const liked = controller.listings.filter((l) => l.isLiked).map((l) => l.id);
+      const liked = controller.listings.filter((l) => controller.isLiked(l)).map((l) => l.id);
       expect(liked).toEqual(c.liked ? [c.liked] : []);
     });
   });
@@ -496,9 +520,9 @@ describe('MainController', () => {
     it('a failure shows its text and keeps the user signed in', async () => {
       await SharedPreferenceApp.handleSetString('accessToken', 'tok');
       const { controller, logout } = makeController();
-      logout.mockResolvedValueOnce(Outcome.failure('Logout failure') as never);
+      logout.mockResolvedValueOnce(Outcome.failure('Logout failure', 'noReply') as never);
       await controller.handleCallLogout();
-      expect(show).toHaveBeenCalledWith('Logout failure', false);
+      expect(show).toHaveBeenCalledWith('Không thể kết nối hệ thống. Vui lòng thử lại.', false);
       expect(await SharedPreferenceApp.handleGetString('accessToken')).toBe('tok');
       expect(stackShape()).toEqual(['page:/main_screen']);
     });
@@ -506,10 +530,54 @@ describe('MainController', () => {
 
   it('a failed user record shows its text and leaves the user empty', async () => {
     const { controller, getUser } = makeController();
-    getUser.mockResolvedValueOnce(Outcome.failure('Get user failure') as never);
+    getUser.mockResolvedValueOnce(Outcome.failure('Get user failure', 'noReply') as never);
     await controller.fetchMe();
     expect(controller.userModel).toBeNull();
     expect(controller.isLoadingUser).toBe(false);
-    expect(show).toHaveBeenCalledWith('Get user failure', false);
+    expect(show).toHaveBeenCalledWith('Không thể kết nối hệ thống. Vui lòng thử lại.', false);
+    expect(console.log).toHaveBeenCalledWith('Get user failed: Get user failure');
+  });
+
+  describe('a user record that failed is asked for again', () => {
+    const down = () => Outcome.failure('Get user failure', 'noReply') as never;
+
+    it('when the menu opens: one request (and so one message) while one is on its way', async () => {
+      const { controller, getUser } = makeController();
+      getUser.mockResolvedValueOnce(down());
+      await controller.fetchMe();
+      const reply = deferred<Outcome<User>>();
+      getUser.mockReturnValueOnce(reply.promise as never);
+      controller.handleOpenMenu();
+      controller.handleOpenMenu();
+      expect(getUser).toHaveBeenCalledTimes(2);
+      reply.resolve(Outcome.value(user));
+      await flush();
+      expect(controller.userModel).toBe(user);
+      controller.handleOpenMenu();
+      expect(getUser).toHaveBeenCalledTimes(2);
+      expect(show).toHaveBeenCalledTimes(1);
+    });
+
+    it("when the list's retry succeeds, not when it fails again", async () => {
+      let serviceUp = false;
+      const { controller, getUser } = makeController({
+        pages: () =>
+          Promise.resolve(
+            serviceUp
+              ? page(listings(10), 1, 1)
+              : Outcome.failure('Get listing failure', 'noReply'),
+          ),
+      });
+      getUser.mockResolvedValue(down());
+      await Promise.all([controller.fetchMe(), controller.fetchListings()]);
+      await controller.retry();
+      expect(getUser).toHaveBeenCalledTimes(1);
+      serviceUp = true;
+      getUser.mockResolvedValue(Outcome.value(user) as never);
+      await controller.retry();
+      await flush();
+      expect(getUser).toHaveBeenCalledTimes(2);
+      expect(controller.userModel).toBe(user);
+    });
   });
 });

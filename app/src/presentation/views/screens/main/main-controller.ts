@@ -13,6 +13,8 @@ import { Nav } from '@/platform/framework/navigation/navigator';
 import { TextInputState } from '@/platform/framework/text-input-state';
 import { ScrollState } from '@/platform/framework/scroll-state';
 import { LoadingNotifier } from '@/core/utils/notifier';
+import { showFailure } from '@/core/utils/failure-texts';
+import type { FailureKind } from '@/core/utils/outcome';
 import { removeToken } from '@/data/datasources/dblocal/sign-in-store';
 import { Listing } from '@/domain/entities/listing';
 import type { ListingPage } from '@/domain/entities/listing-page';
@@ -26,6 +28,7 @@ import { GetListingUseCase } from '@/domain/usecases/get-listing-use-case';
 import { GetUserUseCase } from '@/domain/usecases/get-user-use-case';
 import { FilterApartmentUseCase } from '@/domain/usecases/filter-apartment-use-case';
 import { LikeListingUseCase } from '@/domain/usecases/like-listing-use-case';
+import { ListingStates } from '@/presentation/controllers/listing-states';
 
 /** Distance from the end of the list at which the next page is asked for. */
 export const nextPageTriggerPx = 200;
@@ -83,6 +86,8 @@ export class MainController extends Controller {
     readonly filterApartmentUseCase: FilterApartmentUseCase,
     readonly likeListingUseCase: LikeListingUseCase,
     houseTypes: readonly HouseType[],
+    /** Shared with the routes above: a like made on any of them shows on the home cards. */
+    readonly listingStates: ListingStates = new ListingStates(),
   ) {
     super();
     this.houseTypes = houseTypes;
@@ -148,13 +153,33 @@ export class MainController extends Controller {
     void this.fetchMoreListings();
   }
 
-  /** The retry control in place of the footer: asks again for the page that failed. */
-  retry = (): Promise<void> => (this._failedLoad ?? (() => this.fetchListings()))();
+  /**
+   * The retry control in place of the footer: asks again for the page that failed; once the
+   * service answers again, a user record that failed before is asked for too.
+   */
+  retry = async (): Promise<void> => {
+    await (this._failedLoad ?? (() => this.fetchListings()))();
+    if (!this.loadFailed) this.fetchMeIfMissing();
+  };
+
+  /** The side menu opens: without a user record (its load failed) it is asked for again. */
+  handleOpenMenu(): void {
+    this.fetchMeIfMissing();
+  }
+
+  /** One request at a time, so one opening of the menu shows at most one failure. */
+  fetchMeIfMissing(): void {
+    if (this.userModel === null && !this.isLoadingUser) void this.fetchMe();
+  }
 
   /** A list request failed: the console line, and the text where the user sees it. */
-  private _listFailed(consolePrefix: string, message: string, again: () => Promise<void>): void {
-    console.log(`${consolePrefix}${message}`);
-    LoadingNotifier.showTopMessage(message, false);
+  private _listFailed(
+    consolePrefix: string,
+    message: string,
+    kind: FailureKind,
+    again: () => Promise<void>,
+  ): void {
+    showFailure(message, kind, consolePrefix);
     this.loadFailed = true;
     this._failedLoad = again;
   }
@@ -164,7 +189,8 @@ export class MainController extends Controller {
     const outcome = await this._plainPages(1);
     runInAction(() => {
       outcome.fold(
-        (message) => this._listFailed('Get listing failed: ', message, () => this.fetchListings()),
+        (message, kind) =>
+          this._listFailed('Get listing failed: ', message, kind, () => this.fetchListings()),
         (page: ListingPage) => this.replaceListings(page.data, page, this._plainPages),
       );
       this.isLoading = false;
@@ -182,8 +208,10 @@ export class MainController extends Controller {
       // A page of a list that was replaced meanwhile belongs to another query.
       if (generation === this._listGeneration) {
         outcome.fold(
-          (message) =>
-            this._listFailed('Get more listings failed: ', message, () => this.fetchMoreListings()),
+          (message, kind) =>
+            this._listFailed('Get more listings failed: ', message, kind, () =>
+              this.fetchMoreListings(),
+            ),
           (page: ListingPage) => {
             this.listings.push(...page.data);
             this.currentPage = page.currentPage;
@@ -220,7 +248,7 @@ export class MainController extends Controller {
     const outcome = await this.getUserUseCase.call();
     runInAction(() => {
       outcome.fold(
-        (message) => LoadingNotifier.showTopMessage(message, false),
+        (message, kind) => showFailure(message, kind, 'Get user failed: '),
         (user: User) => {
           this.userModel = user;
         },
@@ -243,17 +271,17 @@ export class MainController extends Controller {
     const outcome = await this.likeListingUseCase.call(listingId);
     runInAction(() => {
       outcome.fold(
-        (message) => LoadingNotifier.showTopMessage(message, false),
+        (message, kind) => showFailure(message, kind, 'Like listing failed: '),
         () => {
           // The list may have been replaced while the request ran: find the tapped listing by
           // its id, so another listing that now sits at the same position is never flipped.
           const at = this.listings[index]?.id === listingId ? index : this._indexOf(listingId);
           if (at < 0) return;
-          const listing = this.listings[at];
-          listing.isLiked = !listing.isLiked;
-          this.listings.splice(at, 1, listing);
+          // The service toggled the like the card showed, which a detail may have changed.
+          const liked = !this.listingStates.isLiked(this.listings[at]);
+          this.listingStates.setLiked(listingId, liked);
           LoadingNotifier.showTopMessage(
-            listing.isLiked ? 'Yêu thích thành công' : 'Bỏ yêu thích thành công',
+            liked ? 'Yêu thích thành công' : 'Bỏ yêu thích thành công',
             true,
           );
         },
@@ -300,10 +328,7 @@ export class MainController extends Controller {
     let succeeded = false;
     runInAction(() => {
       outcome.fold(
-        (message) => {
-          console.log(`Get listing failed: ${message}`);
-          LoadingNotifier.showTopMessage(message, false);
-        },
+        (message, kind) => showFailure(message, kind, 'Get listing failed: '),
         (page: ListingPage) => {
           this.replaceListings(page.data, page, source);
           succeeded = true;
@@ -370,20 +395,27 @@ export class MainController extends Controller {
     this.replaceListings(result.data, result.pages, result.source);
   }
 
+  /** The like state the home card of `listing` shows. */
+  isLiked(listing: Listing): boolean {
+    return this.listingStates.isLiked(listing);
+  }
+
   onPressCard(listingId: string): void {
+    const listing = this.listings[this._indexOf(listingId)];
+    if (listing) this.listingStates.rememberCard(listing);
     void Nav.toNamed('/detail_screen', listingId);
   }
 
   async handleCallLogout(): Promise<void> {
     const outcome = await this.getUserUseCase.logout();
-    const failure = outcome.fold(
-      (message) => message,
-      () => null,
+    const failed = outcome.fold(
+      (message, kind) => {
+        showFailure(message, kind, 'Logout failed: ');
+        return true;
+      },
+      () => false,
     );
-    if (failure !== null) {
-      LoadingNotifier.showTopMessage(failure, false);
-      return;
-    }
+    if (failed) return;
     await removeToken();
     Nav.offAllNamed('/login_screen');
   }

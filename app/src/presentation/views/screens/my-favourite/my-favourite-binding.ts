@@ -7,10 +7,12 @@ import {
 import { ListingFavouriteRepositoryImpl } from '@/data/repositories/listing-favourite-repository-impl';
 import { ListingFavouriteRepository } from '@/domain/repositories/listing-favourite-repository';
 import { GetListingFavouriteUseCase } from '@/domain/usecases/get-listing-favourite-use-case';
+import { ListingStates } from '@/presentation/controllers/listing-states';
 import { MyFavouriteController } from './my-favourite-controller';
 
 export class MyFavouriteBinding implements Binding {
   dependencies(): void {
+    Get.lazyPut(ListingStates, () => new ListingStates());
     Get.lazyPut(ListingFavouriteRemoteDataSource, () => new ListingFavouriteRemoteDataSourceImpl());
     Get.lazyPut(
       ListingFavouriteRepository,
@@ -22,7 +24,8 @@ export class MyFavouriteBinding implements Binding {
     );
     Get.lazyPut(
       MyFavouriteController,
-      () => new MyFavouriteController(Get.find(GetListingFavouriteUseCase)),
+      () =>
+        new MyFavouriteController(Get.find(GetListingFavouriteUseCase), Get.find(ListingStates)),
     );
   }
 }

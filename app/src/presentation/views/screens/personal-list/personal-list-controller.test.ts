@@ -73,11 +73,13 @@ describe.each(controllers)('$name', ({ make }) => {
     expect(controller.isLoading).toBe(false);
   });
 
+  const offline = 'Không thể kết nối hệ thống. Vui lòng thử lại.';
+
   it('shows a failed page once, asks again only after leaving and coming back to the end, or on retry', async () => {
     let failing = true;
     const call = vi.fn((page: number) =>
       failing
-        ? Promise.resolve(Outcome.failure<ListingPage>('Get listing failure'))
+        ? Promise.resolve(Outcome.failure<ListingPage>('Get listing failure', 'noReply'))
         : servedPages(25)(page),
     );
     const controller = make(call);
@@ -85,7 +87,7 @@ describe.each(controllers)('$name', ({ make }) => {
     await flush();
     expect(controller.loadFailed).toBe(true);
     expect(controller.listings.length).toBe(0);
-    expect(shown).toEqual(['Get listing failure']);
+    expect(shown).toEqual([offline]);
 
     failing = false;
     await controller.retry();
@@ -98,7 +100,7 @@ describe.each(controllers)('$name', ({ make }) => {
     for (let offset = 901; offset < 950; offset += 7) scroll(controller, offset);
     await flush();
     expect(call).toHaveBeenCalledTimes(3); // first page, retry, one failed next page
-    expect(shown).toEqual(['Get listing failure', 'Get listing failure']);
+    expect(shown).toEqual([offline, offline]);
     expect(controller.currentPage).toBe(1);
 
     failing = false;

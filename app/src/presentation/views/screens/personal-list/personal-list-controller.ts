@@ -1,10 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '@/platform/framework/controller';
 import { ScrollState } from '@/platform/framework/scroll-state';
-import { LoadingNotifier } from '@/core/utils/notifier';
+import { showFailure } from '@/core/utils/failure-texts';
 import type { Outcome } from '@/core/utils/outcome';
 import type { Listing } from '@/domain/entities/listing';
 import type { ListingPage } from '@/domain/entities/listing-page';
+import { Nav } from '@/platform/framework/navigation/navigator';
+import { ListingStates } from '@/presentation/controllers/listing-states';
 
 /** Distance from the end of the list at which the next page is asked for. */
 export const nextPageTriggerPx = 200;
@@ -29,7 +31,11 @@ export abstract class PersonalListController extends Controller {
   loadFailed = false;
   private _nearEnd = false;
 
-  protected constructor(private readonly pageSource: PageSource) {
+  protected constructor(
+    private readonly pageSource: PageSource,
+    /** Shared with the other routes: a like made on a detail shows on these cards. */
+    readonly listingStates: ListingStates = new ListingStates(),
+  ) {
     super();
     makeObservable<PersonalListController, '_onScroll'>(this, {
       isLoading: observable,
@@ -72,6 +78,16 @@ export abstract class PersonalListController extends Controller {
     );
   }
 
+  /** The like state the card of `listing` shows. */
+  isLiked(listing: Listing): boolean {
+    return this.listingStates.isLiked(listing);
+  }
+
+  onPressCard(listing: Listing): void {
+    this.listingStates.rememberCard(listing);
+    void Nav.toNamed('/detail_screen', listing.id);
+  }
+
   /** The footer's retry: the page that failed, first or next. */
   retry = (): Promise<void> =>
     this.listings.length === 0 ? this.fetchListings() : this.fetchMoreListings();
@@ -85,9 +101,8 @@ export abstract class PersonalListController extends Controller {
     const outcome = await this.pageSource.call(page);
     runInAction(() => {
       outcome.fold(
-        (message) => {
-          console.log(`${failurePrefix}${message}`);
-          LoadingNotifier.showTopMessage(message, false);
+        (message, kind) => {
+          showFailure(message, kind, failurePrefix);
           this.loadFailed = true;
         },
         (result) => {

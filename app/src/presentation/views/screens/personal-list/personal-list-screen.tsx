@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { ImageUtils } from '@/core/utils/image-utils';
-import { Nav } from '@/platform/framework/navigation/navigator';
 import { BackButton } from '@/presentation/widgets/back-button';
 import { InfoCard } from '@/presentation/widgets/info-card';
 import { ListingCardList } from '@/presentation/widgets/listing-card-list';
@@ -11,8 +10,6 @@ import { usePreloadDetail } from '@/presentation/views/screens/detail/preload-de
 import type { PersonalListController } from './personal-list-controller';
 import { _formatPrice, areaText } from './personal-list-texts';
 import styles from './personal-list-screen.module.css';
-
-const openDetail = (listingId: string) => void Nav.toNamed('/detail_screen', listingId);
 
 const ListItem = observer(function ListItem(props: {
   controller: PersonalListController;
@@ -30,8 +27,8 @@ const ListItem = observer(function ListItem(props: {
       district={listing.district.name}
       authorName={listing.authorName}
       updatedText={formatUpdatedAtDaysAgo(listing.updatedAt)}
-      isLiked={listing.isLiked}
-      onTap={() => openDetail(listing.id)}
+      isLiked={props.controller.isLiked(listing)}
+      onTap={() => props.controller.onPressCard(listing)}
     />
   );
 });
