@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { SharedPreferenceApp } from '@/data/datasources/dblocal/shared-preference-app';
 import { resetPlatformForTesting } from '@/platform/testing';
@@ -55,3 +55,8 @@ afterEach(() => {
   resetPlatformForTesting();
   SharedPreferenceApp.resetForTesting();
 });
+
+// Preact runs effects after the next frame, with a 35 ms timer in case no frame comes; one set
+// by a file's last test must fire before the file's browser globals are torn down, or it
+// reaches for a cancelAnimationFrame that is no longer there.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));

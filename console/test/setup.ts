@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach, vi } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 
 // A passing wait ends as soon as its condition holds; the long limit only keeps a loaded
@@ -19,3 +19,8 @@ afterEach(() => {
 let objectUrls = 0;
 URL.createObjectURL ??= () => `blob:console.test/${++objectUrls}`;
 URL.revokeObjectURL ??= () => {};
+
+// Preact runs effects after the next frame, with a 35 ms timer in case no frame comes; one set
+// by a file's last test must fire before the file's browser globals are torn down, or it
+// reaches for a cancelAnimationFrame that is no longer there.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));
