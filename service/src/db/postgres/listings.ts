@@ -1,4 +1,5 @@
 import type { Backend } from '../backend';
+import { orderBy } from '../listing-orders';
 import { listingWhere, visibleTo, type WhereDialect } from '../listing-where';
 import { LISTING_COLUMNS_IN_ORDER, type ListingRow } from '../rows';
 import type { Change } from '../storage';
@@ -59,7 +60,7 @@ export function createListingsStore(sql: Sql, writes: Sql, feed: ChangeFeed) {
       );
       return row;
     },
-    async pageIds(filter, viewer, offset, limit) {
+    async pageIds(filter, order, viewer, offset, limit) {
       const params: Param[] = [];
       const where = listingWhere(filter, viewer, postgresDialect(params));
       const [{ total }] = await sql.unsafe<{ total: number }[]>(
@@ -70,7 +71,7 @@ export function createListingsStore(sql: Sql, writes: Sql, feed: ChangeFeed) {
       if (offset >= total) return { total, ids: [] };
       const n = params.length;
       const ids = await sql.unsafe<{ id: string }[]>(
-        `SELECT l.id ${where} ORDER BY l.created_at DESC, l.id DESC LIMIT $${n + 1} OFFSET $${n + 2}`,
+        `SELECT l.id ${where} ${orderBy(order)} LIMIT $${n + 1} OFFSET $${n + 2}`,
         [...params, limit, offset],
         { prepare: true },
       );

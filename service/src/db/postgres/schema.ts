@@ -245,4 +245,10 @@ export const MIGRATIONS: readonly string[] = [
     completed_at BIGINT NOT NULL
   );
   `,
+  `
+  -- The public list by price and by area (the app's sort sheet): a sorted page is the first
+  -- entries of one of these, walked backwards for the descending orders.
+  CREATE INDEX listings_by_price ON listings(status, listing_type, listing_price_vnd_sell, id);
+  CREATE INDEX listings_by_size ON listings(status, listing_type, actual_area_sqm, id);
+  `,
 ];

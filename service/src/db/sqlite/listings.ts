@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Backend } from '../backend';
+import { LISTING_ORDER_NAMES, orderBy, type ListingOrder } from '../listing-orders';
 import { listingWhere, visibleTo, type WhereDialect } from '../listing-where';
 import { LISTING_COLUMNS_IN_ORDER, type ListingFilter, type ListingRow } from '../rows';
 import type { Change } from '../storage';
@@ -71,13 +72,18 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
   );
   const rawById = db.prepare('SELECT * FROM listings WHERE id = ?');
   const count = db.prepare('SELECT COUNT(*) FROM listings').pluck();
-  // The page of a keyword search whose few matches are known (see keyword-count.ts).
-  const pageOfIds = db
-    .prepare(
-      `SELECT id FROM listings WHERE id IN (SELECT value FROM json_each(@ids))
-       ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .pluck();
+  // The page of a keyword search whose few matches are known (see keyword-count.ts), per order.
+  const pageOfIds = new Map(
+    LISTING_ORDER_NAMES.map((order) => [
+      order,
+      db
+        .prepare(
+          `SELECT l.id FROM listings l WHERE l.id IN (SELECT value FROM json_each(@ids))
+           ${orderBy(order)} LIMIT @limit OFFSET @offset`,
+        )
+        .pluck(),
+    ]),
+  );
   const countIds = db
     .prepare('SELECT COUNT(*) FROM listings WHERE id IN (SELECT value FROM json_each(?))')
     .pluck();
@@ -137,7 +143,13 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
     return statement;
   };
 
-  const pageIds = (filter: ListingFilter, viewer: string, offset: number, limit: number) => {
+  const pageIds = (
+    filter: ListingFilter,
+    order: ListingOrder,
+    viewer: string,
+    offset: number,
+    limit: number,
+  ) => {
     const params: Record<string, string | number> = {};
     const counted = countedInMemory(filter);
     // A search counted in memory needs no plan: its few matches are taken by id, and when they
@@ -147,20 +159,25 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
       viewer,
       sqliteDialect(params, counted ? scanAlways : textPlan),
     );
+    if (counted && order !== 'default') {
+      return keywordCounter.sortedPage(filter, order, offset, limit);
+    }
     const known = counted ? keywordCounter.match(filter) : undefined;
     const total =
       known?.total ?? (prepared(`SELECT COUNT(*) ${sql}`).pluck().get(params) as number);
     if (offset >= total) return { total, ids: [] };
     if (known?.ids) {
       const ids = JSON.stringify(known.ids);
-      return { total, ids: pageOfIds.all({ ids, limit, offset }) as string[] };
+      return { total, ids: pageOfIds.get(order)!.all({ ids, limit, offset }) as string[] };
     }
-    // The count may seek the chosen types in their own index; ten newest are found sooner by
-    // walking newest first, so the page query is kept off that index ("+" hides the column).
-    const pageSql = sql.replace(TYPES_MARK, '+');
+    // The count may seek the chosen types in their own index. The ten newest are found sooner
+    // by walking newest first, so that page query is kept off the types' index ("+" hides the
+    // column); prices and areas follow the type, so a page by either sorts the types' entries.
+    const typesSorted = order !== 'default' && filter.propertyTypes.length > 0;
+    const pageSql = sql.replace(TYPES_MARK, typesSorted ? '' : '+');
     // Only the id, so that a covering index answers without opening the rows.
     const ids = prepared(
-      `SELECT l.id ${pageSql} ORDER BY l.created_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
+      `SELECT l.id ${pageSql} ${orderBy(order, typesSorted)} LIMIT @limit OFFSET @offset`,
     )
       .pluck()
       .all({ ...params, limit, offset }) as string[];
@@ -190,7 +207,8 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
 
   const listings: Backend['listings'] = {
     findVisible: async (id, viewer) => byId.get({ id, viewer }) as ListingRow | undefined,
-    pageIds: async (filter, viewer, offset, limit) => pageIds(filter, viewer, offset, limit),
+    pageIds: async (filter, order, viewer, offset, limit) =>
+      pageIds(filter, order, viewer, offset, limit),
     rowsById: async (ids) => ids.map((id) => rawById.get(id) as ListingRow),
     async create(draft) {
       const row = create.immediate(draft);
