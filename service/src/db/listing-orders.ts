@@ -25,11 +25,14 @@ export type ListingOrder = keyof typeof LISTING_ORDERS;
 export const LISTING_ORDER_NAMES = Object.keys(LISTING_ORDERS) as ListingOrder[];
 
 /**
- * The ORDER BY of a page query over the listing `l`. `sortMatches` keeps SQLite from walking an
- * index in that order ("+" makes the terms expressions): it sorts what the WHERE's index finds.
+ * The ORDER BY of a page query over the listing `l`. With `sortMatches` the column is written as
+ * an expression that no index serves, so that the database finds the matches through the
+ * filter's own index and sorts them, rather than walking the order's index testing each listing
+ * it passes: prices and areas follow the property type, so a narrow filter's matches may lie far
+ * along it.
  */
 export function orderBy(order: ListingOrder, sortMatches = false): string {
   const { column, direction } = LISTING_ORDERS[order];
-  const mark = sortMatches ? '+' : '';
-  return `ORDER BY ${mark}l.${column} ${direction}, ${mark}l.id ${direction}`;
+  const key = sortMatches ? `(l.${column} + 0)` : `l.${column}`;
+  return `ORDER BY ${key} ${direction}, l.id ${direction}`;
 }

@@ -143,6 +143,19 @@ describe('the sort values', () => {
     }
   });
 
+  it('a sorted page past the last of a filtered list is empty and still counts its matches', async () => {
+    const reply = await get(
+      'listings?page=9&limit=2&listingType=sell&propertyTypes=villa&sort=area_desc',
+    );
+    const villas = rows.filter((row) => approved('sell')(row) && row.property_type === 'villa');
+    expect(reply.json().data).toEqual({
+      data: [],
+      currentPage: 9,
+      lastPage: 1,
+      totalItem: villas.length,
+    });
+  });
+
   it('a blank sort is the default order; an unknown one is refused', async () => {
     const plain = await stitched('listings', 'listingType=sell&sort=', 3);
     expect(plain).toEqual(await stitched('listings', 'listingType=sell&sort=default', 3));

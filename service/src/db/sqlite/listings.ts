@@ -172,7 +172,7 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
     }
     // The count may seek the chosen types in their own index. The ten newest are found sooner
     // by walking newest first, so that page query is kept off the types' index ("+" hides the
-    // column); prices and areas follow the type, so a page by either sorts the types' entries.
+    // column); a page by price or area sorts the types' entries instead (see `orderBy`).
     const typesSorted = order !== 'default' && filter.propertyTypes.length > 0;
     const pageSql = sql.replace(TYPES_MARK, typesSorted ? '' : '+');
     // Only the id, so that a covering index answers without opening the rows.
