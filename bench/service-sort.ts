@@ -1,9 +1,9 @@
-// Sorted list pages on 100,000 listings, on SQLite and on PostgreSQL: the median time of page
-// 1–5 in each sort value of the home list's four roads (the whole list, chosen property types,
-// a common keyword, the advanced filter), each beside the same road's default (newest first)
-// page, asked in turn in the same run. Every query is distinct (its price bound moves), so no
-// page comes from the read caches. The whole list sorted must cost about what its newest-first
-// page costs (an index walk, no sort of the whole table).
+// Sorted list pages on 100,000 listings, on SQLite and on PostgreSQL: the median time of a page
+// in each sort value of the home list's four roads (the whole list, chosen property types, a
+// common keyword, the advanced filter), each beside the same road's default (newest first)
+// page, asked in turn in the same run. Every query is distinct, so no page comes from the read
+// caches. The whole list sorted must cost about what its newest-first page costs (an index
+// walk, no sort of the whole table).
 // Prints figures only; it never fails on a time.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -20,14 +20,17 @@ const LISTINGS = Number(process.env.LISTINGS ?? 100_000);
 const REQUESTS = Number(process.env.REQUESTS ?? 150);
 const SORTS = ['default', 'price_asc', 'price_desc', 'area_asc', 'area_desc'] as const;
 
-/** The query of request `i` of each road; `i` moves the page and a price bound nearly all pass. */
+/**
+ * The query of request `i` of each road: the whole list moves its page, the others a price
+ * bound nearly all listings pass, and their page among the first five.
+ */
+const bound = (i: number) => `page=${1 + (i % 5)}&minPrice=${(i + 1) * 1_000_000}`;
 const ROADS: Record<string, (i: number) => string> = {
-  'whole list': (i) => `minPrice=${(i + 1) * 1_000_000}`,
-  'property types (house, villa)': (i) =>
-    `minPrice=${(i + 1) * 1_000_000}&propertyTypes=house&propertyTypes=villa`,
-  'keyword "nha pho"': (i) => `minPrice=${(i + 1) * 1_000_000}&title=nha+pho`,
+  'whole list': (i) => `page=${1 + i}`,
+  'property types (house, villa)': (i) => `${bound(i)}&propertyTypes=house&propertyTypes=villa`,
+  'keyword "nha pho"': (i) => `${bound(i)}&title=nha+pho`,
   'advanced filter (district, area, tag)': (i) =>
-    `minPrice=${(i + 1) * 1_000_000}&provinceCode=01&districtCode=00${1 + (i % 9)}` +
+    `${bound(i)}&provinceCode=01&districtCode=00${1 + (i % 9)}` +
     `&minActualAreaSqm=40.0&tags=car_access`,
 };
 
@@ -47,7 +50,7 @@ async function measure(name: string, service: Server): Promise<void> {
     for (let i = 0; i < REQUESTS; i++) {
       // The sorts in turn, so that each sees the same machine conditions.
       for (const sort of SORTS) {
-        const url = `${api}&page=${1 + (i % 5)}&sort=${sort}&${query(i)}`;
+        const url = `${api}&sort=${sort}&${query(i)}`;
         runs.get(sort)!.push(await timed(url, headers));
       }
     }
