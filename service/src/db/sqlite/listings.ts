@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Backend } from '../backend';
-import { LISTING_ORDER_NAMES, orderBy, type ListingOrder } from '../listing-orders';
+import { orderBy, type ListingOrder } from '../listing-orders';
 import { listingWhere, visibleTo, type WhereDialect } from '../listing-where';
 import { LISTING_COLUMNS_IN_ORDER, type ListingFilter, type ListingRow } from '../rows';
 import type { Change } from '../storage';
@@ -72,18 +72,14 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
   );
   const rawById = db.prepare('SELECT * FROM listings WHERE id = ?');
   const count = db.prepare('SELECT COUNT(*) FROM listings').pluck();
-  // The page of a keyword search whose few matches are known (see keyword-count.ts), per order.
-  const pageOfIds = new Map(
-    LISTING_ORDER_NAMES.map((order) => [
-      order,
-      db
-        .prepare(
-          `SELECT l.id FROM listings l WHERE l.id IN (SELECT value FROM json_each(@ids))
-           ${orderBy(order)} LIMIT @limit OFFSET @offset`,
-        )
-        .pluck(),
-    ]),
-  );
+  // The newest-first page of a keyword search whose few matches are known (see keyword-count.ts;
+  // the other orders are paged there).
+  const pageOfIds = db
+    .prepare(
+      `SELECT l.id FROM listings l WHERE l.id IN (SELECT value FROM json_each(@ids))
+       ${orderBy('default')} LIMIT @limit OFFSET @offset`,
+    )
+    .pluck();
   const countIds = db
     .prepare('SELECT COUNT(*) FROM listings WHERE id IN (SELECT value FROM json_each(?))')
     .pluck();
@@ -150,8 +146,11 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
     offset: number,
     limit: number,
   ) => {
-    const params: Record<string, string | number> = {};
     const counted = countedInMemory(filter);
+    if (counted && order !== 'default') {
+      return keywordCounter.sortedPage(filter, order, offset, limit);
+    }
+    const params: Record<string, string | number> = {};
     // A search counted in memory needs no plan: its few matches are taken by id, and when they
     // are many no trigram of it is rare, so its page walks newest first.
     const sql = listingWhere(
@@ -159,16 +158,13 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
       viewer,
       sqliteDialect(params, counted ? scanAlways : textPlan),
     );
-    if (counted && order !== 'default') {
-      return keywordCounter.sortedPage(filter, order, offset, limit);
-    }
     const known = counted ? keywordCounter.match(filter) : undefined;
     const total =
       known?.total ?? (prepared(`SELECT COUNT(*) ${sql}`).pluck().get(params) as number);
     if (offset >= total) return { total, ids: [] };
     if (known?.ids) {
       const ids = JSON.stringify(known.ids);
-      return { total, ids: pageOfIds.get(order)!.all({ ids, limit, offset }) as string[] };
+      return { total, ids: pageOfIds.all({ ids, limit, offset }) as string[] };
     }
     // The count may seek the chosen types in their own index. The ten newest are found sooner
     // by walking newest first, so that page query is kept off the types' index ("+" hides the
