@@ -143,16 +143,25 @@ describe('the sort values', () => {
     }
   });
 
-  it('a sorted page past the last of a filtered list is empty and still counts its matches', async () => {
-    const reply = await get(
-      'listings?page=9&limit=2&listingType=sell&propertyTypes=villa&sort=area_desc',
-    );
-    const villas = rows.filter((row) => approved('sell')(row) && row.property_type === 'villa');
+  it.each([
+    {
+      name: 'chosen types',
+      query: 'propertyTypes=villa',
+      keeps: (row: Row) => row.property_type === 'villa',
+    },
+    {
+      name: 'a keyword',
+      query: 'title=nha%20pho',
+      keeps: (row: Row) => row.title_folded.includes('nha pho'),
+    },
+  ])('a sorted page past the last of $name is empty and still counts the matches', async (c) => {
+    const reply = await get(`listings?page=9&limit=2&listingType=sell&${c.query}&sort=area_desc`);
+    const total = rows.filter((row) => approved('sell')(row) && c.keeps(row)).length;
     expect(reply.json().data).toEqual({
       data: [],
       currentPage: 9,
-      lastPage: 1,
-      totalItem: villas.length,
+      lastPage: Math.ceil(total / 2),
+      totalItem: total,
     });
   });
 

@@ -1,6 +1,6 @@
 import type { Backend } from '../backend';
 import { FILTER_KEY_NAMES, type ListingFilter } from '../listing-filters';
-import { orderBy } from '../listing-orders';
+import { orderBy, type ListingOrder } from '../listing-orders';
 import { listingWhere, visibleTo, type WhereDialect } from '../listing-where';
 import { LISTING_COLUMNS_IN_ORDER, type ListingRow } from '../rows';
 import type { Change } from '../storage';
@@ -67,6 +67,35 @@ export function createListingsStore(sql: Sql, writes: Sql, feed: ChangeFeed) {
     approved: row.status === 'approved',
   });
 
+  /**
+   * A keyword search's page in a price or area order. Finding its matches through the trigram
+   * indexes costs about what counting them does, so they are counted in the same pass, and
+   * sorted: along the order's index they may lie far apart (see `orderBy`).
+   */
+  const keywordPage = async (
+    where: string,
+    params: Param[],
+    order: ListingOrder,
+    offset: number,
+    limit: number,
+  ) => {
+    const n = params.length;
+    const rows = await sql.unsafe<{ id: string; total: number }[]>(
+      `SELECT l.id, COUNT(*) OVER () AS total ${where} ${orderBy(order, true)}
+       LIMIT $${n + 1} OFFSET $${n + 2}`,
+      [...params, limit, offset],
+      { prepare: true },
+    );
+    if (rows.length > 0) return { total: rows[0].total, ids: rows.map((r) => r.id) };
+    // A page past the last tells nothing of the total.
+    const [{ total }] = await sql.unsafe<{ total: number }[]>(
+      `SELECT COUNT(*) AS total ${where}`,
+      params,
+      { prepare: true },
+    );
+    return { total, ids: [] };
+  };
+
   const listings: Backend['listings'] = {
     async findVisible(id, viewer) {
       const [row] = await sql.unsafe<ListingRow[]>(
@@ -78,6 +107,9 @@ export function createListingsStore(sql: Sql, writes: Sql, feed: ChangeFeed) {
     async pageIds(filter, order, viewer, offset, limit) {
       const params: Param[] = [];
       const where = listingWhere(filter, viewer, postgresDialect(params));
+      if (order !== 'default' && (filter.title !== undefined || filter.streetName !== undefined)) {
+        return keywordPage(where, params, order, offset, limit);
+      }
       const [{ total }] = await sql.unsafe<{ total: number }[]>(
         `SELECT COUNT(*) AS total ${where}`,
         params,
