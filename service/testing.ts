@@ -3,6 +3,7 @@
 export { buildApp } from './src/app';
 export { DEFAULT_DEMO_PASSWORD, loadConfig, type ServiceConfig } from './src/config';
 export { FILTER_KEY_NAMES } from './src/db/listing-filters';
+export { LISTING_ORDER_NAMES } from './src/db/listing-orders';
 export { openStorage } from './src/db/open-storage';
 export { createImage, encodePng } from './src/images/png-encoder';
 export { pagingQuery } from './src/listings/listing-schemas';

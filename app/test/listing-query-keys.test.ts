@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FILTER_KEY_NAMES, pagingQuery } from '../../service/testing';
+import { FILTER_KEY_NAMES, LISTING_ORDER_NAMES, pagingQuery } from '../../service/testing';
 import { ApiUrl } from '@/core/utils/constants/api-url';
+import { sortQueryValues } from '@/domain/usecases/paged-query';
 
 /** The keys of a request path's query, in their first order. */
 function queryKeys(url: string): string[] {
@@ -42,5 +43,10 @@ describe('list query keys', () => {
     const sent = new Set([...queryKeys(filter), ...queryKeys(typeHouse)]);
     const read = new Set([...Object.keys(pagingQuery.properties), ...FILTER_KEY_NAMES]);
     expect([...sent].sort()).toEqual([...read].sort());
+  });
+
+  it('give each order of the home list a sort value the service takes, no two alike', () => {
+    const values = Object.values(sortQueryValues);
+    expect([...new Set(values)].sort()).toEqual([...LISTING_ORDER_NAMES].sort());
   });
 });

@@ -63,6 +63,18 @@ export class ListingService {
     return this.data(`${list}?page=${page}&limit=10&listingType=sell&sort=default`);
   }
 
+  /** A page of the listings for sale in the default order, as the app asks; `title` narrows it. */
+  query(options: { page: number; limit: number; title?: string }): Promise<PageReply> {
+    const query = new URLSearchParams({
+      page: String(options.page),
+      limit: String(options.limit),
+      listingType: 'sell',
+      sort: 'default',
+    });
+    if (options.title !== undefined) query.set('title', options.title);
+    return this.data(`listings?${query}`);
+  }
+
   async like(id: string): Promise<void> {
     const reply = await this.request.post(`/api/v1/listings/${id}/like`, {
       headers: this.headers,

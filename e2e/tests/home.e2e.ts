@@ -40,7 +40,9 @@ test(
   },
 );
 
-test('the sort sheet reorders the loaded listings and closes', async ({ page }) => {
+test('the sort sheet answers its markers only, closes and names the order chosen', async ({
+  page,
+}) => {
   await page.getByRole('button', { name: 'Tin mới nhất (Mặc định)' }).click();
   const sortSheet = sheet(page, 'Sắp xếp');
   await sortSheet.getByText('Giá thấp đến cao').click(); // the label alone does nothing

@@ -1,3 +1,4 @@
+import type { ListingOrder } from './listing-orders';
 import type { ListingFilter, ListingRow } from './rows';
 import type { Change, LikesStore, ListingsStore, PageIds, Storage } from './storage';
 
@@ -7,8 +8,14 @@ import type { Change, LikesStore, ListingsStore, PageIds, Storage } from './stor
  */
 export interface Backend extends Omit<Storage, 'listings' | 'likes'> {
   listings: Omit<ListingsStore, 'page'> & {
-    /** The total of a filtered set and the ids of one page of it, newest first. */
-    pageIds(filter: ListingFilter, viewer: string, offset: number, limit: number): Promise<PageIds>;
+    /** The total of a filtered set and the ids of one page of it, in `order`. */
+    pageIds(
+      filter: ListingFilter,
+      order: ListingOrder,
+      viewer: string,
+      offset: number,
+      limit: number,
+    ): Promise<PageIds>;
     /** The rows of `ids`, in that order; every id is one the caller read from the database. */
     rowsById(ids: readonly string[]): Promise<ListingRow[]>;
   };

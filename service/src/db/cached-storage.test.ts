@@ -49,12 +49,12 @@ describe('the read caches', () => {
       },
     });
 
-    const first = await storage.listings.page(PUBLIC, 'viewer', 0, 10);
+    const first = await storage.listings.page(PUBLIC, 'default', 'viewer', 0, 10);
     expect(first.items).toHaveLength(3);
     // One row to read again, the other two kept: the drop comes while that one is read.
     await storage.listings.invalidate(rows[1].id);
     dropDuringRead = true;
-    const again = await storage.listings.page(PUBLIC, 'viewer', 0, 10);
+    const again = await storage.listings.page(PUBLIC, 'default', 'viewer', 0, 10);
     expect(again.items.map((item) => item.row.id).sort()).toEqual(rows.map((r) => r.id).sort());
   });
 });

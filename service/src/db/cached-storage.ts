@@ -1,4 +1,5 @@
 import type { Backend } from './backend';
+import type { ListingOrder } from './listing-orders';
 import type { ListingFilter, ListingRow, ListingScope, TokenRow, UserRow } from './rows';
 import type { Change, ListingPage, PageIds, Storage } from './storage';
 
@@ -110,6 +111,7 @@ export function withReadCaches(backend: Backend): Storage {
   const filterTexts = new WeakMap<ListingFilter, string>();
   const pageIds = async (
     filter: ListingFilter,
+    order: ListingOrder,
     viewer: string,
     offset: number,
     limit: number,
@@ -118,11 +120,11 @@ export function withReadCaches(backend: Backend): Storage {
     // The routes keep one filter object per query they have read, so its text is made once.
     let text = filterTexts.get(filter);
     if (text === undefined) filterTexts.set(filter, (text = JSON.stringify(filter)));
-    const key = `${text}|${viewer}|${offset}|${limit}`;
+    const key = `${text}|${order}|${viewer}|${offset}|${limit}`;
     const kept = results.get(scope)?.get(key);
     if (kept) return kept;
     const before = generation;
-    const result = await backend.listings.pageIds(filter, viewer, offset, limit);
+    const result = await backend.listings.pageIds(filter, order, viewer, offset, limit);
     if (before === generation) {
       if (resultCount >= RESULT_CACHE_SIZE) forgetResults();
       let scoped = results.get(scope);
@@ -169,8 +171,8 @@ export function withReadCaches(backend: Backend): Storage {
     },
     listings: {
       ...backend.listings,
-      async page(filter, viewer, offset, limit): Promise<ListingPage> {
-        const { total, ids } = await pageIds(filter, viewer, offset, limit);
+      async page(filter, order, viewer, offset, limit): Promise<ListingPage> {
+        const { total, ids } = await pageIds(filter, order, viewer, offset, limit);
         const pageRows = await rowsOf(ids);
         return {
           total,

@@ -1,4 +1,5 @@
 import type { AccountsStore, AuditStore, ModerationStore } from './console-store';
+import type { ListingOrder } from './listing-orders';
 import type { SignInRules, SignInState } from './sign-in-state';
 import type {
   AreaNames,
@@ -102,7 +103,13 @@ export interface ListingPage {
 export interface ListingsStore {
   /** The listing if `viewer` may see it (published, or posted by `viewer`). */
   findVisible(id: string, viewer: string): Promise<ListingRow | undefined>;
-  page(filter: ListingFilter, viewer: string, offset: number, limit: number): Promise<ListingPage>;
+  page(
+    filter: ListingFilter,
+    order: ListingOrder,
+    viewer: string,
+    offset: number,
+    limit: number,
+  ): Promise<ListingPage>;
   /** Gives the draft the next free listing code and stores it with its tags, in one transaction. */
   create(draft: Omit<ListingRow, 'listing_code'>): Promise<ListingRow>;
   /** Stores a listing as it is, code included (imports and tests). */

@@ -6,6 +6,7 @@ import {
   type ListingFilter,
   type ListingScope,
 } from '../db/listing-filters';
+import type { ListingOrder } from '../db/listing-orders';
 import { HttpError } from '../http/http-error';
 
 export type RawQuery = Record<string, string | string[] | undefined>;
@@ -14,6 +15,7 @@ export interface ListingPageQuery {
   page: number;
   limit: number;
   filter: ListingFilter;
+  order: ListingOrder;
 }
 
 const MAX_TEXT = 200;
@@ -98,9 +100,10 @@ export function parseListingQuery(query: RawQuery, scope: ListingScope): Listing
   // Page, size, listing type and order were checked by the route's schema.
   const page = Number(single('page') ?? 1);
   const limit = Number(single('limit') ?? 10);
+  const order = (single('sort') ?? 'default') as ListingOrder;
   const values: Record<string, FilterValue> = {};
   for (const key of FILTER_KEY_NAMES) values[key] = readers[LISTING_FILTER_KEYS[key].reading](key);
 
   if (errors.length > 0) throw new HttpError(400, errors[0], errors);
-  return { page, limit, filter: { scope, ...values } as ListingFilter };
+  return { page, limit, filter: { scope, ...values } as ListingFilter, order };
 }

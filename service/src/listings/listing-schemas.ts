@@ -8,6 +8,7 @@ import {
   type SchemaValue,
 } from '../http/json-schema';
 import { MESSAGE_KEYWORD } from '../http/validation';
+import { LISTING_ORDER_NAMES } from '../db/listing-orders';
 import { LISTING_REPLY_PROPERTIES } from './listing-json';
 
 /**
@@ -60,7 +61,11 @@ export const pagingQuery = {
       'sell|rent',
       'Tham số "listingType" phải là "sell" hoặc "rent"',
     ),
-    sort: pagingValue('sort', 'default', 'Tham số "sort" chỉ nhận giá trị "default"'),
+    sort: pagingValue(
+      'sort',
+      LISTING_ORDER_NAMES.join('|'),
+      `Tham số "sort" chỉ nhận các giá trị ${LISTING_ORDER_NAMES.map((n) => `"${n}"`).join(', ')}`,
+    ),
   },
 } as const;
 

@@ -49,10 +49,10 @@ export const listingsRoutes = fp(
       reply: FastifyReply,
       scope: ListingScope,
     ) => {
-      const { page, limit, filter } = read(request, scope);
+      const { page, limit, filter, order } = read(request, scope);
       const offset = (page - 1) * limit;
       const [{ items, total }, liked] = await Promise.all([
-        storage.listings.page(filter, request.user.id, offset, limit),
+        storage.listings.page(filter, order, request.user.id, offset, limit),
         storage.likes.likedBy(request.user.id),
       ]);
       const lastPage = Math.max(1, Math.ceil(total / limit));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Outcome } from '@/core/utils/outcome';
+import { SortOption } from '@/domain/entities/sort-option';
 import { ListingFavouriteRepository } from '@/domain/repositories/listing-favourite-repository';
 import { ListingMeRepository } from '@/domain/repositories/listing-me-repository';
 import { ListingRepository } from '@/domain/repositories/listing-repository';
@@ -86,13 +87,32 @@ describe('use cases fix the constant query values', () => {
       ],
     },
     {
-      name: 'FilterApartmentUseCase, a later page of the same choice',
+      name: 'FilterApartmentUseCase, a later page of the same choice in an order',
       run: (r: unknown) =>
-        new FilterApartmentUseCase(r as ListingRepository).call({ propertyTypes: [] }, 3),
+        new FilterApartmentUseCase(r as ListingRepository).call(
+          { propertyTypes: [] },
+          3,
+          SortOption.priceLowToHigh,
+        ),
       call: [
         'filterListingByTypeHouse',
-        { propertyTypes: [], page: 3, limit: 10, listingType: 'sell', sort: 'default' },
+        { propertyTypes: [], page: 3, limit: 10, listingType: 'sell', sort: 'price_asc' },
       ],
+    },
+    {
+      name: 'GetListingUseCase in an order',
+      run: (r: unknown) =>
+        new GetListingUseCase(r as ListingRepository).call(2, SortOption.areaLargeToSmall),
+      call: ['getListing', 2, 10, 'sell', 'area_desc'],
+    },
+    {
+      name: 'FilterUseCase in an order',
+      run: (r: unknown) =>
+        new FilterUseCase(r as ListingRepository).call(
+          { page: 2, listingType: 'sell' },
+          SortOption.priceHighToLow,
+        ),
+      call: ['filterListing', { page: 2, listingType: 'sell', limit: 10, sort: 'price_desc' }],
     },
   ])('$name', async ({ run, call }) => {
     const { repository, calls } = recorder<object>();

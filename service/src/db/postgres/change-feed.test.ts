@@ -48,7 +48,7 @@ describe.skipIf(backend !== 'postgres')('the change feed between processes', () 
 
   const likesSeenByOne = async () => {
     await one.catchUp();
-    const page = await one.listings.page(PUBLIC, AGENT.id, 0, 10);
+    const page = await one.listings.page(PUBLIC, 'default', AGENT.id, 0, 10);
     return [page.items[0].likes, (await one.likes.likedBy(AGENT.id)).has(row.id)];
   };
 

@@ -1,4 +1,6 @@
 import type { Backend } from '../backend';
+import { FILTER_KEY_NAMES, type ListingFilter } from '../listing-filters';
+import { orderBy, type ListingOrder } from '../listing-orders';
 import { listingWhere, visibleTo, type WhereDialect } from '../listing-where';
 import { LISTING_COLUMNS_IN_ORDER, type ListingRow } from '../rows';
 import type { Change } from '../storage';
@@ -24,6 +26,20 @@ function postgresDialect(params: Param[]): WhereDialect {
 }
 
 const COLUMN_LIST = LISTING_COLUMNS_IN_ORDER.join(', ');
+
+/**
+ * Matches few enough to sort for a page in a price or area order: at 100,000 listings, 15,000
+ * matches of two property types are read and sorted in about 10 ms, where a walk along the
+ * order's index past the listings of the other types took 50.
+ */
+const MATCHES_SORTED = 20_000;
+
+/** Whether `filter` sets a term beyond the listing type: its matches may lie apart. */
+const narrows = (filter: ListingFilter) =>
+  FILTER_KEY_NAMES.some((key) => {
+    const value = filter[key];
+    return key !== 'listingType' && (Array.isArray(value) ? value.length > 0 : value !== undefined);
+  });
 
 export function createListingsStore(sql: Sql, writes: Sql, feed: ChangeFeed) {
   const insertListing = async (tx: Tx, row: ListingRow) => {
@@ -51,6 +67,35 @@ export function createListingsStore(sql: Sql, writes: Sql, feed: ChangeFeed) {
     approved: row.status === 'approved',
   });
 
+  /**
+   * A keyword search's page in a price or area order. Finding its matches through the trigram
+   * indexes costs about what counting them does, so they are counted in the same pass, and
+   * sorted: along the order's index they may lie far apart (see `orderBy`).
+   */
+  const keywordPage = async (
+    where: string,
+    params: Param[],
+    order: ListingOrder,
+    offset: number,
+    limit: number,
+  ) => {
+    const n = params.length;
+    const rows = await sql.unsafe<{ id: string; total: number }[]>(
+      `SELECT l.id, COUNT(*) OVER () AS total ${where} ${orderBy(order, true)}
+       LIMIT $${n + 1} OFFSET $${n + 2}`,
+      [...params, limit, offset],
+      { prepare: true },
+    );
+    if (rows.length > 0) return { total: rows[0].total, ids: rows.map((r) => r.id) };
+    // A page past the last tells nothing of the total.
+    const [{ total }] = await sql.unsafe<{ total: number }[]>(
+      `SELECT COUNT(*) AS total ${where}`,
+      params,
+      { prepare: true },
+    );
+    return { total, ids: [] };
+  };
+
   const listings: Backend['listings'] = {
     async findVisible(id, viewer) {
       const [row] = await sql.unsafe<ListingRow[]>(
@@ -59,18 +104,25 @@ export function createListingsStore(sql: Sql, writes: Sql, feed: ChangeFeed) {
       );
       return row;
     },
-    async pageIds(filter, viewer, offset, limit) {
+    async pageIds(filter, order, viewer, offset, limit) {
       const params: Param[] = [];
       const where = listingWhere(filter, viewer, postgresDialect(params));
+      if (order !== 'default' && (filter.title !== undefined || filter.streetName !== undefined)) {
+        return keywordPage(where, params, order, offset, limit);
+      }
       const [{ total }] = await sql.unsafe<{ total: number }[]>(
         `SELECT COUNT(*) AS total ${where}`,
         params,
         { prepare: true },
       );
       if (offset >= total) return { total, ids: [] };
+      // Walking the order's index finds a page of many matches at once, but the few matches of a
+      // narrow filter may lie far along it: those are found through the filter's indexes and
+      // sorted (see `orderBy`).
+      const sortMatches = order !== 'default' && total <= MATCHES_SORTED && narrows(filter);
       const n = params.length;
       const ids = await sql.unsafe<{ id: string }[]>(
-        `SELECT l.id ${where} ORDER BY l.created_at DESC, l.id DESC LIMIT $${n + 1} OFFSET $${n + 2}`,
+        `SELECT l.id ${where} ${orderBy(order, sortMatches)} LIMIT $${n + 1} OFFSET $${n + 2}`,
         [...params, limit, offset],
         { prepare: true },
       );

@@ -313,4 +313,14 @@ export const MIGRATIONS: readonly string[] = [
   CREATE TRIGGER audit_log_kept BEFORE UPDATE OR DELETE ON audit_log
     FOR EACH ROW EXECUTE FUNCTION audit_log_kept();
   `,
+  `
+  -- The public list by price and by area (the sort sheet): a sorted page of the whole list is
+  -- the first entries of one of these, walked backwards for the descending orders.
+  CREATE INDEX listings_by_price ON listings(status, listing_type, listing_price_vnd_sell, id);
+  CREATE INDEX listings_by_size ON listings(status, listing_type, actual_area_sqm, id);
+  -- A sorted page of chosen types sorts their entries, read from here alone.
+  DROP INDEX listings_by_type;
+  CREATE INDEX listings_by_type ON listings(status, listing_type, property_type,
+    listing_price_vnd_sell, actual_area_sqm, id);
+  `,
 ];

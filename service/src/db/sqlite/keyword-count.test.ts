@@ -5,6 +5,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AGENT, listingRow, startFixture, type Fixture } from '../../../test/service-fixture';
 import { updateListingBehind } from '../../../test/write-behind';
 import { foldText } from '../text-fold';
+import { LISTING_ORDER_NAMES, orderBy, type ListingOrder } from '../listing-orders';
 import { listingWhere, type WhereDialect } from '../listing-where';
 import type { ListingFilter } from '../rows';
 import { Posting } from './keyword-count';
@@ -13,7 +14,7 @@ let f: Fixture;
 let sql: Database.Database;
 
 const rows = {
-  plain: listingRow({ title: 'Bán nhà phố Kim Mã' }),
+  plain: listingRow({ title: 'Bán nhà phố Kim Mã', actual_area_sqm: 85.5 }),
   villa: listingRow({
     title: 'Nhà phố mặt tiền',
     street_name: 'Lê Lợi',
@@ -45,7 +46,7 @@ const OFFSET = 1;
 const LIMIT = 3;
 
 /** The SQL of the list query, without the index plan: the total and the page's ids. */
-function pageInSql(filter: ListingFilter) {
+function pageInSql(filter: ListingFilter, order: ListingOrder) {
   const params: Record<string, string | number> = {};
   const dialect: WhereDialect = {
     bind(value) {
@@ -58,26 +59,28 @@ function pageInSql(filter: ListingFilter) {
   const where = listingWhere(filter, AGENT.id, dialect);
   const total = sql.prepare(`SELECT COUNT(*) ${where}`).pluck().get(params) as number;
   const ids = sql
-    .prepare(
-      `SELECT l.id ${where} ORDER BY l.created_at DESC, l.id DESC LIMIT ${LIMIT} OFFSET ${OFFSET}`,
-    )
+    .prepare(`SELECT l.id ${where} ${orderBy(order)} LIMIT ${LIMIT} OFFSET ${OFFSET}`)
     .pluck()
     .all(params) as string[];
   return { total, ids };
 }
 
+/** Every filter in every order: the matches counted in memory are paged in that order too. */
 async function pages() {
+  const cases = filters.flatMap(([name, terms]) =>
+    LISTING_ORDER_NAMES.map((order) => ({ name: `${name}, ${order}`, terms, order })),
+  );
   return Promise.all(
-    filters.map(async ([name, terms]) => {
+    cases.map(async ({ name, terms, order }) => {
       const filter: ListingFilter = {
         scope: { kind: 'public' },
         tags: [],
         propertyTypes: [],
         ...terms,
       };
-      const page = await f.app.storage.listings.page(filter, AGENT.id, OFFSET, LIMIT);
+      const page = await f.app.storage.listings.page(filter, order, AGENT.id, OFFSET, LIMIT);
       const ids = page.items.map((item) => item.row.id);
-      return { name, served: { total: page.total, ids }, inSql: pageInSql(filter) };
+      return { name, served: { total: page.total, ids }, inSql: pageInSql(filter, order) };
     }),
   );
 }

@@ -4,6 +4,7 @@ import {
   type FilterValue,
   type ListingFilter,
 } from '../listing-filters';
+import { LISTING_ORDERS, type ListingOrder } from '../listing-orders';
 import type { ListingRow } from '../rows';
 import { foldText } from '../text-fold';
 import type { Db } from './database';
@@ -30,11 +31,23 @@ type Held = Pick<
   | 'listing_type'
   | 'property_type'
   | 'listing_price_vnd_sell'
+  | 'actual_area_sqm'
   | 'title_folded'
   | 'street_folded'
 >;
 const HELD_COLUMNS =
-  'id, status, listing_type, property_type, listing_price_vnd_sell, title_folded, street_folded';
+  'id, status, listing_type, property_type, listing_price_vnd_sell, actual_area_sqm, title_folded, street_folded';
+
+/** The orders a page is sorted in here: by a column held, ties by id the same way. */
+export type HeldOrder = Exclude<ListingOrder, 'default'>;
+
+function comparator(order: HeldOrder): (a: Held, b: Held) => number {
+  const { column, direction } = LISTING_ORDERS[order];
+  const sign = direction === 'ASC' ? 1 : -1;
+  // Ids compared by their UTF-16 units, as SQLite's BINARY collation compares their bytes: the
+  // ids are ASCII, where the two agree.
+  return (a, b) => sign * (a[column] - b[column] || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+}
 const COLUMNS: readonly Column[] = ['title_folded', 'street_folded'];
 
 /** The filter keys `match` applies; a list query setting any other is counted in SQL. */
@@ -163,6 +176,7 @@ export function createKeywordCounter(db: Db) {
     listing_type: shared(row.listing_type),
     property_type: shared(row.property_type),
     listing_price_vnd_sell: row.listing_price_vnd_sell,
+    actual_area_sqm: row.actual_area_sqm,
     title_folded: row.title_folded,
     street_folded: row.street_folded,
   });
@@ -211,8 +225,8 @@ export function createKeywordCounter(db: Db) {
     return some;
   };
 
-  /** The total of `filter`, and the ids of its matches when they are few. */
-  function match(filter: ListingFilter): { total: number; ids?: string[] } {
+  /** Calls `take` with every entry that matches `filter`, in entry order. */
+  function eachMatch(filter: ListingFilter, take: (entry: Held) => void): void {
     const entries = load();
     const keywords: [Column, string][] = [];
     if (filter.title !== undefined) keywords.push(['title_folded', foldText(filter.title)]);
@@ -229,19 +243,49 @@ export function createKeywordCounter(db: Db) {
       (maxPrice === undefined || entry.listing_price_vnd_sell <= maxPrice) &&
       keywords.every(([column, folded]) => entry[column].includes(folded));
     const some = candidates(entries, keywords, listingType);
-    if (some === null) return { total: 0, ids: [] };
+    if (some === null) return;
+    if (some) {
+      for (const place of some) if (matches(entries[place])) take(entries[place]);
+    } else {
+      for (const entry of entries) if (matches(entry)) take(entry);
+    }
+  }
+
+  /** The total of `filter`, and the ids of its matches when they are few. */
+  function match(filter: ListingFilter): { total: number; ids?: string[] } {
     let total = 0;
     const ids: string[] = [];
-    const take = (entry: Held) => {
-      if (!matches(entry)) return;
+    eachMatch(filter, (entry) => {
       if (++total <= FEW_MATCHES) ids.push(entry.id);
-    };
-    if (some) {
-      for (const place of some) take(entries[place]);
-    } else {
-      for (const entry of entries) take(entry);
-    }
+    });
     return { total, ids: total <= FEW_MATCHES ? ids : undefined };
+  }
+
+  /**
+   * The total of `filter` and the ids of one page of its matches in `order`. In SQL such a page
+   * either walks the order's index, testing the keyword on every listing it passes (prices and
+   * areas follow the property type, so a keyword's matches may lie far along it), or sorts
+   * every match; here only the first `offset + limit` matches in the order are kept.
+   */
+  function sortedPage(filter: ListingFilter, order: HeldOrder, offset: number, limit: number) {
+    const before = comparator(order);
+    const kept = offset + limit;
+    const best: Held[] = [];
+    let total = 0;
+    eachMatch(filter, (entry) => {
+      total += 1;
+      if (best.length === kept && before(entry, best[kept - 1]) >= 0) return;
+      let low = 0;
+      let high = best.length;
+      while (low < high) {
+        const mid = (low + high) >> 1;
+        if (before(best[mid], entry) < 0) low = mid + 1;
+        else high = mid;
+      }
+      best.splice(low, 0, entry);
+      if (best.length > kept) best.pop();
+    });
+    return { total, ids: best.slice(offset).map((entry) => entry.id) };
   }
 
   /** A listing just written (or read again): counted from the next call on. */
@@ -260,6 +304,7 @@ export function createKeywordCounter(db: Db) {
 
   return {
     match,
+    sortedPage,
     written,
     /** A listing changed some other way: read again. */
     changed(id: string): void {

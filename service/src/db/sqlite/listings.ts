@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Backend } from '../backend';
+import { orderBy, type ListingOrder } from '../listing-orders';
 import { listingWhere, visibleTo, type WhereDialect } from '../listing-where';
 import { LISTING_COLUMNS_IN_ORDER, type ListingFilter, type ListingRow } from '../rows';
 import type { Change } from '../storage';
@@ -71,11 +72,12 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
   );
   const rawById = db.prepare('SELECT * FROM listings WHERE id = ?');
   const count = db.prepare('SELECT COUNT(*) FROM listings').pluck();
-  // The page of a keyword search whose few matches are known (see keyword-count.ts).
+  // The newest-first page of a keyword search whose few matches are known (see keyword-count.ts;
+  // the other orders are paged there).
   const pageOfIds = db
     .prepare(
-      `SELECT id FROM listings WHERE id IN (SELECT value FROM json_each(@ids))
-       ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+      `SELECT l.id FROM listings l WHERE l.id IN (SELECT value FROM json_each(@ids))
+       ${orderBy('default')} LIMIT @limit OFFSET @offset`,
     )
     .pluck();
   const countIds = db
@@ -137,9 +139,18 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
     return statement;
   };
 
-  const pageIds = (filter: ListingFilter, viewer: string, offset: number, limit: number) => {
-    const params: Record<string, string | number> = {};
+  const pageIds = (
+    filter: ListingFilter,
+    order: ListingOrder,
+    viewer: string,
+    offset: number,
+    limit: number,
+  ) => {
     const counted = countedInMemory(filter);
+    if (counted && order !== 'default') {
+      return keywordCounter.sortedPage(filter, order, offset, limit);
+    }
+    const params: Record<string, string | number> = {};
     // A search counted in memory needs no plan: its few matches are taken by id, and when they
     // are many no trigram of it is rare, so its page walks newest first.
     const sql = listingWhere(
@@ -155,12 +166,14 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
       const ids = JSON.stringify(known.ids);
       return { total, ids: pageOfIds.all({ ids, limit, offset }) as string[] };
     }
-    // The count may seek the chosen types in their own index; ten newest are found sooner by
-    // walking newest first, so the page query is kept off that index ("+" hides the column).
-    const pageSql = sql.replace(TYPES_MARK, '+');
+    // The count may seek the chosen types in their own index. The ten newest are found sooner
+    // by walking newest first, so that page query is kept off the types' index ("+" hides the
+    // column); a page by price or area sorts the types' entries instead (see `orderBy`).
+    const typesSorted = order !== 'default' && filter.propertyTypes.length > 0;
+    const pageSql = sql.replace(TYPES_MARK, typesSorted ? '' : '+');
     // Only the id, so that a covering index answers without opening the rows.
     const ids = prepared(
-      `SELECT l.id ${pageSql} ORDER BY l.created_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
+      `SELECT l.id ${pageSql} ${orderBy(order, typesSorted)} LIMIT @limit OFFSET @offset`,
     )
       .pluck()
       .all({ ...params, limit, offset }) as string[];
@@ -190,7 +203,8 @@ export function createListingsStore(db: Db, emit: (change: Change) => void) {
 
   const listings: Backend['listings'] = {
     findVisible: async (id, viewer) => byId.get({ id, viewer }) as ListingRow | undefined,
-    pageIds: async (filter, viewer, offset, limit) => pageIds(filter, viewer, offset, limit),
+    pageIds: async (filter, order, viewer, offset, limit) =>
+      pageIds(filter, order, viewer, offset, limit),
     rowsById: async (ids) => ids.map((id) => rawById.get(id) as ListingRow),
     async create(draft) {
       const row = create.immediate(draft);

@@ -254,4 +254,18 @@ export const MIGRATIONS: readonly string[] = [
     SELECT RAISE(ABORT, 'audit records are never removed');
   END;
   `,
+  `
+  -- The public list by price and by area (the sort sheet): a sorted page of the whole list is
+  -- the first entries of one of these, walked backwards for the descending orders; each carries
+  -- the other's column, so that a price bound tested along the area order opens no row.
+  CREATE INDEX listings_by_price ON listings(status, listing_type, listing_price_vnd_sell, id,
+    actual_area_sqm);
+  CREATE INDEX listings_by_size ON listings(status, listing_type, actual_area_sqm, id,
+    listing_price_vnd_sell);
+  -- Prices and areas follow the property type, so the chosen types' listings may lie far along
+  -- those orders: a sorted page of chosen types sorts their entries here, opening no row.
+  DROP INDEX listings_by_type;
+  CREATE INDEX listings_by_type ON listings(status, listing_type, property_type,
+    listing_price_vnd_sell, title_folded, actual_area_sqm, id);
+  `,
 ];

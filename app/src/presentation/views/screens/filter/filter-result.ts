@@ -25,6 +25,6 @@ export function filterResult(
     option: 'success',
     data: page.data,
     pages: { currentPage: page.currentPage, lastPage: page.lastPage },
-    source: (n) => useCase.call({ ...query, page: n }),
+    source: (n, sort) => useCase.call({ ...query, page: n }, sort),
   };
 }

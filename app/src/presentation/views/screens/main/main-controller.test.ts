@@ -32,7 +32,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function makeController(
   options: {
-    pages?: (page: number) => Promise<PageOutcome>;
+    pages?: (page: number, sort?: SortOption) => Promise<PageOutcome>;
     filter?: FilterApartmentUseCase['call'];
   } = {},
 ) {
@@ -172,32 +172,153 @@ describe('MainController', () => {
     });
   });
 
-  it('sorts the loaded listings and appends the next page unsorted after them', async () => {
-    const prices = [5, 1, 9, 3];
-    const { controller } = makeController({
-      pages: (n) =>
-        Promise.resolve(
-          n === 1
-            ? page(
-                prices.map((p, i) => listing({ id: `a${i}`, listingPriceVndSell: p * 1e9 })),
-                1,
-                2,
-              )
-            : page(
-                [
-                  listing({ id: 'b0', listingPriceVndSell: 1e12 }),
-                  listing({ id: 'b1', listingPriceVndSell: 0 }),
-                ],
-                2,
-                2,
-              ),
-        ),
+  describe('sort', () => {
+    const sorted = (name: string, n: number, sort: SortOption) =>
+      page(listings(10, `${name}-${SortOption[sort]}-p${n}`), n, 3);
+    /** The three lists the home view shows, each answering in the order it is asked for. */
+    const roads = [
+      {
+        name: 'the plain list',
+        show: async () => {
+          const made = makeController({
+            pages: (n, sort) => Promise.resolve(sorted('plain', n, sort!)),
+          });
+          await made.controller.fetchListings();
+          return { ...made, asked: () => made.getListing.mock.calls.map(([n, sort]) => [n, sort]) };
+        },
+      },
+      {
+        name: 'a keyword result',
+        show: async () => {
+          const made = makeController({
+            filter: (_choice, n = 1, sort) => Promise.resolve(sorted('found', n, sort!)),
+          });
+          made.controller.searchInput.text = 'nhà';
+          await made.controller.filterByAllType();
+          return {
+            ...made,
+            asked: () => made.filter.mock.calls.map(([choice, n, sort]) => [n, sort, choice.title]),
+          };
+        },
+      },
+      {
+        name: 'the advanced filter result',
+        show: async () => {
+          const made = makeController();
+          const source = vi.fn((n: number, sort: SortOption) =>
+            Promise.resolve(sorted('advanced', n, sort)),
+          );
+          made.controller._takeFilterResult({
+            option: 'success',
+            data: listings(10, 'advanced-default-p1'),
+            pages: { currentPage: 1, lastPage: 3 },
+            source,
+          });
+          return { ...made, asked: () => source.mock.calls.map(([n, sort]) => [n, sort]) };
+        },
+      },
+    ];
+
+    it.each(roads)(
+      'on $name asks for page 1 in that order, and its next pages keep it',
+      async (road) => {
+        const { controller, asked } = await road.show();
+        const before = asked();
+        await controller.setSortOption(SortOption.priceLowToHigh);
+        await controller.fetchMoreListings();
+        const low = SortOption.priceLowToHigh;
+        expect(
+          asked()
+            .slice(before.length)
+            .map((call) => call.slice(0, 2)),
+        ).toEqual([
+          [1, low],
+          [2, low],
+        ]);
+        // A keyword result stays the same query.
+        expect(new Set(asked().map((call) => call[2]))).toEqual(new Set([before[0]?.[2]]));
+        const ids = controller.listings.map((l) => l.id);
+        expect([ids.length, ids[0], ids[10]]).toEqual([
+          20,
+          expect.stringMatching(/-priceLowToHigh-p1-1$/),
+          expect.stringMatching(/-priceLowToHigh-p2-1$/),
+        ]);
+        expect([controller.sortOption, controller.currentPage, controller.lastPage]).toEqual([
+          low,
+          2,
+          3,
+        ]);
+      },
+    );
+
+    it('a new query keeps the chosen order: the keyword, the first page, the filter result', async () => {
+      const source = vi.fn((n: number, sort: SortOption) =>
+        Promise.resolve(sorted('advanced', n, sort)),
+      );
+      const { controller, getListing, filter } = makeController({
+        pages: (n, sort) => Promise.resolve(sorted('plain', n, sort!)),
+        filter: (_choice, n = 1, sort) => Promise.resolve(sorted('found', n, sort!)),
+      });
+      const high = SortOption.priceHighToLow;
+      await controller.setSortOption(high);
+      await controller.filterByAllType();
+      expect(filter.mock.calls.at(-1)?.slice(1)).toEqual([1, high]);
+      await controller.fetchListings();
+      expect(getListing.mock.calls.at(-1)).toEqual([1, high]);
+
+      // The filter's own page came newest first: the list shows page 1 asked again in the order.
+      controller._takeFilterResult({
+        option: 'success',
+        data: listings(10, 'advanced-default-p1'),
+        pages: { currentPage: 1, lastPage: 3 },
+        source,
+      });
+      await flush();
+      expect(source.mock.calls).toEqual([[1, high]]);
+      expect(controller.listings[0].id).toBe('advanced-priceHighToLow-p1-1');
+      expect(controller.sortOption).toBe(high);
     });
-    await controller.fetchListings();
-    controller.setSortOption(SortOption.priceHighToLow);
-    expect(controller.listings.map((l) => l.listingPriceVndSell / 1e9)).toEqual([9, 5, 3, 1]);
-    await controller.fetchMoreListings();
-    expect(controller.listings.map((l) => l.id).slice(4)).toEqual(['b0', 'b1']);
+
+    it('a failed sort leaves the list and names its order; the retry asks again', async () => {
+      let fail = true;
+      const { controller, getListing } = makeController({
+        pages: (n, sort) =>
+          Promise.resolve(
+            fail && sort !== SortOption.newest
+              ? Outcome.failure('offline', 'service')
+              : sorted('plain', n, sort!),
+          ),
+      });
+      await controller.fetchListings();
+      await controller.setSortOption(SortOption.areaLargeToSmall);
+      expect([controller.sortOption, controller.listings[0].id, controller.loadFailed]).toEqual([
+        SortOption.newest,
+        'plain-newest-p1-1',
+        true,
+      ]);
+      expect(show).toHaveBeenCalledWith('offline', false);
+      fail = false;
+      await controller.retry();
+      expect(getListing.mock.calls.at(-1)).toEqual([1, SortOption.areaLargeToSmall]);
+      expect([controller.sortOption, controller.listings[0].id]).toEqual([
+        SortOption.areaLargeToSmall,
+        'plain-areaLargeToSmall-p1-1',
+      ]);
+    });
+
+    it('a filter result that cannot be sorted shows as it came, newest first', async () => {
+      const { controller } = makeController();
+      await controller.setSortOption(SortOption.areaSmallToLarge);
+      controller._takeFilterResult({
+        option: 'success',
+        data: listings(2, 'advanced'),
+        pages: { currentPage: 1, lastPage: 1 },
+        source: () => Promise.resolve(Outcome.failure('offline')),
+      });
+      await flush();
+      expect(controller.listings.map((l) => l.id)).toEqual(['advanced-1', 'advanced-2']);
+      expect(controller.sortOption).toBe(SortOption.newest);
+    });
   });
 
   describe('like', () => {
@@ -308,6 +429,7 @@ describe('MainController', () => {
       expect(filter.mock.calls.at(-1)).toEqual([
         expect.objectContaining({ title: 'changed meanwhile' }),
         1,
+        SortOption.newest,
       ]);
       expect([controller.currentPage, controller.lastPage]).toEqual([1, 2]);
     });
@@ -396,7 +518,7 @@ describe('MainController', () => {
       const { controller, filter } = makeController();
       setUp(controller);
       await controller.filterByAllType();
-      expect(filter).toHaveBeenCalledWith(expected, 1);
+      expect(filter).toHaveBeenCalledWith(expected, 1, SortOption.newest);
       expect(controller.listings.map((l) => l.id)).toEqual(['found-1', 'found-2']);
     });
 
@@ -471,6 +593,7 @@ describe('MainController', () => {
       expect(filter).toHaveBeenCalledWith(
         expect.objectContaining({ propertyTypes: c.types, minPrice: c.min || null, title: 'hồ' }),
         1,
+        SortOption.newest,
       );
     });
   });

@@ -23,7 +23,10 @@ import { SortOption } from '@/domain/entities/sort-option';
 import type { HouseType } from './house-types';
 import type { ListPages, ListSource } from './list-source';
 import { filterRoute } from '@/presentation/routers/route-results';
-import type { FilterRouteResult } from '@/presentation/views/screens/filter/filter-result';
+import type {
+  FilterRouteResult,
+  FilterSuccessResult,
+} from '@/presentation/views/screens/filter/filter-result';
 import { GetListingUseCase } from '@/domain/usecases/get-listing-use-case';
 import { GetUserUseCase } from '@/domain/usecases/get-user-use-case';
 import { FilterApartmentUseCase } from '@/domain/usecases/filter-apartment-use-case';
@@ -35,14 +38,6 @@ export const nextPageTriggerPx = 200;
 /** Quiet time after the last keyword change before the query runs. */
 export const keywordDelayMs = 500;
 
-const sortComparators: Record<SortOption, (a: Listing, b: Listing) => number> = {
-  [SortOption.newest]: (a, b) => b.createdAt.getTime() - a.createdAt.getTime(),
-  [SortOption.priceLowToHigh]: (a, b) => a.listingPriceVndSell - b.listingPriceVndSell,
-  [SortOption.priceHighToLow]: (a, b) => b.listingPriceVndSell - a.listingPriceVndSell,
-  [SortOption.areaSmallToLarge]: (a, b) => a.actualAreaSqm - b.actualAreaSqm,
-  [SortOption.areaLargeToSmall]: (a, b) => b.actualAreaSqm - a.actualAreaSqm,
-};
-
 export class MainController extends Controller {
   readonly listings = observable.array<Listing>([], { deep: false });
   userModel: User | null = null;
@@ -52,6 +47,7 @@ export class MainController extends Controller {
   currentPage = 1;
   lastPage = 1;
   readonly listScroll = new ScrollState();
+  /** The order chosen in the sort sheet: every list request asks in it. */
   sortOption: SortOption = SortOption.newest;
   minPrice = 0;
   maxPrice = 0;
@@ -70,9 +66,12 @@ export class MainController extends Controller {
   private _keywordTimer: ReturnType<typeof setTimeout> | null = null;
   private _pickerSheetClose: (() => void) | null = null;
   /** The plain pages of the listings for sale. */
-  private readonly _plainPages: ListSource = (page) => this.getListingUseCase.call(page);
+  private readonly _plainPages: ListSource = (page, sort) =>
+    this.getListingUseCase.call(page, sort);
   /** The request that produced `listings`; the next page repeats it with `currentPage` + 1. */
-  private _listSource: ListSource | null = this._plainPages;
+  private _listSource: ListSource = this._plainPages;
+  /** The order `listings` came in; its next pages are asked in it too. */
+  private _listSort: SortOption = SortOption.newest;
   /** Counts replacements of the list, so a next page asked for an older list is dropped. */
   private _listGeneration = 0;
   /** Whether the last scroll change was within reach of the end of the list. */
@@ -103,8 +102,6 @@ export class MainController extends Controller {
       searchKeyword: observable,
       loadFailed: observable,
       isQuerying: observable,
-      sortListings: action,
-      setSortOption: action,
       toggleHouseType: action,
       setMinPrice: action,
       setMaxPrice: action,
@@ -185,13 +182,14 @@ export class MainController extends Controller {
   }
 
   async fetchListings(): Promise<void> {
+    const sort = this.sortOption;
     runInAction(() => (this.isLoading = true));
-    const outcome = await this._plainPages(1);
+    const outcome = await this._plainPages(1, sort);
     runInAction(() => {
       outcome.fold(
         (message, kind) =>
           this._listFailed('Get listing failed: ', message, kind, () => this.fetchListings()),
-        (page: ListingPage) => this.replaceListings(page.data, page, this._plainPages),
+        (page: ListingPage) => this.replaceListings(page.data, page, this._plainPages, sort),
       );
       this.isLoading = false;
     });
@@ -200,10 +198,9 @@ export class MainController extends Controller {
   /** The next page of the request that produced the list on screen. */
   async fetchMoreListings(): Promise<void> {
     const source = this._listSource;
-    if (!source) return;
     const generation = this._listGeneration;
     runInAction(() => (this.isLoading = true));
-    const outcome = await source(this.currentPage + 1);
+    const outcome = await source(this.currentPage + 1, this._listSort);
     runInAction(() => {
       // A page of a list that was replaced meanwhile belongs to another query.
       if (generation === this._listGeneration) {
@@ -227,20 +224,27 @@ export class MainController extends Controller {
 
   /**
    * Shows a list that replaces the one on screen, with the counters of the reply that produced
-   * it and the request that pages it further (`source(currentPage + 1)` until `lastPage`, and
-   * the footer's end text follows those counters). Every replacing result comes through here:
-   * the first plain page, the type / price / keyword query, and the advanced filter's result,
-   * which hands its own source over in the route's result (`_takeFilterResult`). A `null`
-   * source means the list has no request to page with: it pages no further.
+   * it, the request that pages it further (`source(currentPage + 1, sort)` until `lastPage`, and
+   * the footer's end text follows those counters) and the order it came in, which the sort
+   * selector then names. Every replacing result comes through here: the first plain page, the
+   * type / price / keyword query, a sort choice, and the advanced filter's result, which hands
+   * its own source over in the route's result (`_takeFilterResult`).
    */
-  replaceListings(listings: readonly Listing[], pages: ListPages, source: ListSource | null): void {
+  replaceListings(
+    listings: readonly Listing[],
+    pages: ListPages,
+    source: ListSource,
+    sort: SortOption,
+  ): void {
     this._listGeneration += 1;
     this._listSource = source;
+    this._listSort = sort;
+    this.sortOption = sort;
     this.loadFailed = false;
     this._failedLoad = null;
     this.listings.replace([...listings]);
     this.currentPage = pages.currentPage;
-    this.lastPage = source ? pages.lastPage : pages.currentPage;
+    this.lastPage = pages.lastPage;
   }
 
   async fetchMe(): Promise<void> {
@@ -257,14 +261,37 @@ export class MainController extends Controller {
     });
   }
 
-  sortListings(): void {
-    const sorted = this.listings.slice().sort(sortComparators[this.sortOption]);
-    this.listings.replace(sorted);
-  }
-
-  setSortOption(option: SortOption): void {
-    this.sortOption = option;
-    this.sortListings();
+  /**
+   * A sort choice: page 1 of the list on screen (plain, type / price / keyword, or the advanced
+   * filter's) asked again in that order, from the top; its next pages keep it. A failure leaves
+   * the list, and the sort selector names the order it is still in.
+   */
+  async setSortOption(option: SortOption): Promise<void> {
+    const source = this._listSource;
+    const generation = this._listGeneration;
+    runInAction(() => {
+      this.sortOption = option;
+      this.isLoading = true;
+    });
+    const outcome = await source(1, option);
+    runInAction(() => {
+      // Another list replaced the one this choice was for: that list's own request decides.
+      if (generation === this._listGeneration) {
+        outcome.fold(
+          (message, kind) => {
+            this.sortOption = this._listSort;
+            this._listFailed('Get listing failed: ', message, kind, () =>
+              this.setSortOption(option),
+            );
+          },
+          (page: ListingPage) => {
+            this.replaceListings(page.data, page, source, option);
+            this.listScroll.jumpTo(0);
+          },
+        );
+      }
+      this.isLoading = false;
+    });
   }
 
   async handleFavourite(index: number, listingId: string): Promise<void> {
@@ -323,14 +350,15 @@ export class MainController extends Controller {
       title: keyword === '' ? null : keyword,
     };
     // The choice is taken now: later pages repeat this query even if the pickers change.
-    const source: ListSource = (page) => this.filterApartmentUseCase.call(choice, page);
-    const outcome = await source(1);
+    const source: ListSource = (page, sort) => this.filterApartmentUseCase.call(choice, page, sort);
+    const sort = this.sortOption;
+    const outcome = await source(1, sort);
     let succeeded = false;
     runInAction(() => {
       outcome.fold(
         (message, kind) => showFailure(message, kind, 'Get listing failed: '),
         (page: ListingPage) => {
-          this.replaceListings(page.data, page, source);
+          this.replaceListings(page.data, page, source, sort);
           succeeded = true;
         },
       );
@@ -385,6 +413,7 @@ export class MainController extends Controller {
   /**
    * The filter route's result: its listings with the reply's counters and the source repeating
    * its query for a later page, or the form cleared; nothing when the route was just closed.
+   * The filter asks in the default order; in another chosen order its page 1 is asked again.
    */
   _takeFilterResult(result: FilterRouteResult | undefined): void {
     if (result === undefined) return;
@@ -392,7 +421,30 @@ export class MainController extends Controller {
       this.resetAllType();
       return;
     }
-    this.replaceListings(result.data, result.pages, result.source);
+    if (this.sortOption === SortOption.newest) {
+      this.replaceListings(result.data, result.pages, result.source, SortOption.newest);
+    } else {
+      void this._sortFilterResult(result, this.sortOption);
+    }
+  }
+
+  private async _sortFilterResult(result: FilterSuccessResult, sort: SortOption): Promise<void> {
+    const generation = this._listGeneration;
+    runInAction(() => (this.isLoading = true));
+    const outcome = await result.source(1, sort);
+    runInAction(() => {
+      if (generation === this._listGeneration) {
+        outcome.fold(
+          (message, kind) => {
+            // The filter's own page then, in the order it came, and the selector says so.
+            this.replaceListings(result.data, result.pages, result.source, SortOption.newest);
+            this._listFailed('Get listing failed: ', message, kind, () => this.setSortOption(sort));
+          },
+          (page: ListingPage) => this.replaceListings(page.data, page, result.source, sort),
+        );
+      }
+      this.isLoading = false;
+    });
   }
 
   /** The like state the home card of `listing` shows. */

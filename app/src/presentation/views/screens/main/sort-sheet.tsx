@@ -6,7 +6,7 @@ import { SheetHeader } from './sheet-header';
 import { sortOptionLabels, sortOrder } from './sort-options';
 import styles from './home-sheets.module.css';
 
-/** The sort sheet's content: five rows, each sorting the loaded listings and closing the sheet. */
+/** The sort sheet's content: five rows, each asking for the list in its order and closing the sheet. */
 export const SortSheet = observer(function SortSheet({
   controller,
 }: {
@@ -22,7 +22,7 @@ export const SortSheet = observer(function SortSheet({
             label={sortOptionLabels[option]}
             isSelected={controller.sortOption === option}
             onChanged={() => {
-              controller.setSortOption(option);
+              void controller.setSortOption(option);
               Nav.back();
             }}
           />
