@@ -40,7 +40,7 @@ describe('RealEstatePostController', () => {
   let uploadReply: (file: File) => Promise<ResultMap>;
 
   function create(args: unknown) {
-    const created = new RealEstatePostController(args, (result) => closed.push(result));
+    const created = new RealEstatePostController(args, (result) => closed.push(result === true));
     vi.spyOn(created.apiMethod, 'get').mockImplementation((path) =>
       Promise.resolve(
         path === 'provinces'

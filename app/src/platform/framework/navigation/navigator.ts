@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
 import { Get } from '@/platform/framework/registry';
 import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
 import type { RouteEntry, RouteTransition } from './route-entry';
@@ -87,12 +87,17 @@ function lastOf<T>(items: T[], test: (item: T) => boolean): T | undefined {
  */
 export class Navigator {
   stack: StackItem[] = [];
+  /** Raised each time a route leaves the stack; the host shields the taps that follow. */
+  routesClosed = 0;
   private routes = new Map<string, RouteEntry>();
   private unknownRoute = '';
+  private readonly backInterceptors: Array<() => void> = [];
+  private readonly leaveGuards = new Map<number, () => boolean>();
 
   constructor() {
     makeObservable(this, {
       stack: observableShallow,
+      routesClosed: observable,
       currentRoute: computed,
       arguments: computed,
       topPageEntry: computed,
@@ -159,18 +164,54 @@ export class Navigator {
   }
 
   /**
-   * The app's one "go back": a showing top message is dismissed first; else the topmost sheet,
-   * dialog, side panel or route closes with `result`; a route alone on the stack stays.
+   * The app's one "go back": a showing top message is dismissed first; else the latest back
+   * interceptor runs (an open dropdown closes); else the topmost sheet, dialog, side panel or
+   * route closes with `result`, a route only if its leave guard lets it; a route alone on the
+   * stack stays.
    */
   back<R>(result?: R): void {
     if (topMessages.isShowing) {
       topMessages.dismiss();
       return;
     }
+    const interceptor = this.backInterceptors[this.backInterceptors.length - 1];
+    if (interceptor) {
+      interceptor();
+      return;
+    }
     const top = this.stack[this.stack.length - 1];
     if (!top) return;
-    if (top.kind === 'page' && this.stack.filter((item) => item.kind === 'page').length < 2) return;
+    if (top.kind === 'page') {
+      if (this.stack.filter((item) => item.kind === 'page').length < 2) return;
+      const mayLeave = this.leaveGuards.get(top.key);
+      if (mayLeave && !mayLeave()) return;
+    }
     this.remove(top, result);
+  }
+
+  /**
+   * While registered, a back runs `handler` instead of closing anything: something open inside
+   * a route (a dropdown's menu) closes before its route. The latest registration answers first.
+   * Returns the removal.
+   */
+  interceptBack(handler: () => void): () => void {
+    this.backInterceptors.push(handler);
+    return () => {
+      const index = this.backInterceptors.lastIndexOf(handler);
+      if (index >= 0) this.backInterceptors.splice(index, 1);
+    };
+  }
+
+  /**
+   * A back that would close the route `routeKey` asks `mayLeave` first; false keeps the route
+   * (the guard asks its own question and closes the route itself with `close`). Closing by
+   * other roads (`close`, `closeRoute`, `offAllNamed`) does not ask. Returns the removal.
+   */
+  guardLeave(routeKey: number, mayLeave: () => boolean): () => void {
+    this.leaveGuards.set(routeKey, mayLeave);
+    return () => {
+      if (this.leaveGuards.get(routeKey) === mayLeave) this.leaveGuards.delete(routeKey);
+    };
   }
 
   /** Closes one particular item wherever it is (a sheet swiped away, a dialog's scrim tapped). */
@@ -216,6 +257,8 @@ export class Navigator {
   reset(): void {
     for (const item of [...this.stack].reverse()) this.remove(item, undefined);
     this.routes.clear();
+    this.backInterceptors.length = 0;
+    this.leaveGuards.clear();
   }
 
   private topPage(): PageItem | undefined {
@@ -263,7 +306,11 @@ export class Navigator {
     const index = this.stack.indexOf(item);
     if (index < 0) return;
     this.stack.splice(index, 1);
-    if (item.kind === 'page') Get.deleteScope(item.key);
+    if (item.kind === 'page') {
+      this.leaveGuards.delete(item.key);
+      this.routesClosed += 1;
+      Get.deleteScope(item.key);
+    }
     item.settle(result);
   }
 }
