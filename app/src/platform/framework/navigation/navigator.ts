@@ -73,6 +73,9 @@ export interface NavigatorOptions extends RouteTable {
 
 let nextKey = 1;
 
+/** How long after a route leaves the taps that follow still belong to it. */
+export const tapShieldMs = 450;
+
 function lastOf<T, S extends T>(items: T[], test: (item: T) => item is S): S | undefined;
 function lastOf<T>(items: T[], test: (item: T) => boolean): T | undefined;
 function lastOf<T>(items: T[], test: (item: T) => boolean): T | undefined {
@@ -87,8 +90,13 @@ function lastOf<T>(items: T[], test: (item: T) => boolean): T | undefined {
  */
 export class Navigator {
   stack: StackItem[] = [];
-  /** Raised each time a route leaves the stack; the host shields the taps that follow. */
-  routesClosed = 0;
+  /**
+   * True for a moment after a route left the stack: the host lays a clear layer over the
+   * routes so that the taps of that moment (the rest of a quick burst on a button of the
+   * route that went) reach nothing below.
+   */
+  shieldsTaps = false;
+  private shieldTimer: ReturnType<typeof setTimeout> | undefined;
   private routes = new Map<string, RouteEntry>();
   private unknownRoute = '';
   private readonly backInterceptors: Array<() => void> = [];
@@ -97,7 +105,7 @@ export class Navigator {
   constructor() {
     makeObservable(this, {
       stack: observableShallow,
-      routesClosed: observable,
+      shieldsTaps: observable,
       currentRoute: computed,
       arguments: computed,
       topPageEntry: computed,
@@ -259,6 +267,19 @@ export class Navigator {
     this.routes.clear();
     this.backInterceptors.length = 0;
     this.leaveGuards.clear();
+    clearTimeout(this.shieldTimer);
+    this.shieldsTaps = false;
+  }
+
+  private shieldTaps(): void {
+    this.shieldsTaps = true;
+    clearTimeout(this.shieldTimer);
+    this.shieldTimer = setTimeout(
+      action(() => {
+        this.shieldsTaps = false;
+      }),
+      tapShieldMs,
+    );
   }
 
   private topPage(): PageItem | undefined {
@@ -308,7 +329,7 @@ export class Navigator {
     this.stack.splice(index, 1);
     if (item.kind === 'page') {
       this.leaveGuards.delete(item.key);
-      this.routesClosed += 1;
+      this.shieldTaps();
       Get.deleteScope(item.key);
     }
     item.settle(result);
