@@ -8,7 +8,7 @@ import { mapPosition } from '@/domain/entities/map-position';
 import type { PickedImage } from '@/platform/device/image-picker';
 import { setImagePickerForTesting } from '@/platform/testing';
 import type { Question } from '@/presentation/widgets/question-dialog';
-import { openMemoryPreferences } from '../../../test/memory-preferences';
+import { openMemoryPreferences } from '@test/memory-preferences';
 import { RealEstatePostController } from './real-estate-post-controller';
 
 const agentA = UserModel.fromJson({ id: 'agent-a', fullName: 'Nguyễn Văn A' });
