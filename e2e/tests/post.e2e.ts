@@ -646,9 +646,9 @@ test(
     await page.getByRole('checkbox', { name: 'Chính chủ' }).check();
     await page.getByRole('combobox', { name: 'Loại bài viết' }).click();
     await page.getByRole('option', { name: 'Cho thuê' }).click();
-    await field(page, 'URL Google Maps').fill('10.762622, 106.660172');
+    await field(page, 'URL Google Maps').fill('21.0285, 105.8542');
     await page.getByRole('button', { name: 'Chọn', exact: true }).click();
-    await expect(positionText(page)).toHaveText('Tọa độ đã chọn: 10.762622, 106.660172');
+    await expect(positionText(page)).toHaveText('Tọa độ đã chọn: 21.028500, 105.854200');
     const areas = ['Tỉnh/Thành phố', 'Quận/Huyện', 'Phường/Xã'];
     const areaNames = await Promise.all(
       areas.map((name) => page.getByRole('combobox', { name }).textContent()),
@@ -672,7 +672,15 @@ test(
     for (const [i, name] of areas.entries()) {
       await expect(page.getByRole('combobox', { name })).toHaveText(areaNames[i]!);
     }
-    await expect(positionText(page)).toHaveText('Tọa độ đã chọn: 10.762622, 106.660172');
+    await expect(positionText(page)).toHaveText('Tọa độ đã chọn: 21.028500, 105.854200');
+    // The map, built before the draft came back, shows its position in the middle.
+    const map = page.getByRole('region', { name: 'Bản đồ vị trí, chạm để chọn' });
+    await map.scrollIntoViewIfNeeded();
+    await expect(async () => {
+      const box = (await map.boundingBox())!;
+      const pin = (await page.locator('.leaflet-marker-icon').boundingBox())!;
+      expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2))).toBeLessThan(3);
+    }).toPass({ timeout: 10_000 });
     for (const list of ['Ảnh đã chọn', 'Ảnh giấy tờ pháp lý đã chọn'] as const) {
       await expect(thumbnails(page, list)).toHaveCount(1);
       await expect

@@ -101,6 +101,8 @@ export class RealEstatePostController extends AreaLookupController {
   readonly legalDocuments: ImageUploadSet;
   /** Completed by the map view once it exists; "Chọn" waits for it before moving the camera. */
   mapReady = new OneShot<MapHandle>();
+  /** Completed once a kept draft has been put back into the form (its map position too). */
+  readonly draftRestored = new OneShot<void>();
   /** The form as it was last kept, given back from a draft, or first shown; nothing lost since. */
   private keptSnapshot: string | null = null;
 
@@ -254,6 +256,7 @@ export class RealEstatePostController extends AreaLookupController {
     } else if (answer === true) {
       await restoreDraft(this, draft);
       this.keptSnapshot = this.snapshot();
+      this.draftRestored.complete();
     }
   }
 
