@@ -87,8 +87,9 @@ export function LabeledDropdown<T>({
     };
   }, [open]);
 
-  // Going back closes the open menu first, not the route under it.
-  useEffect(() => {
+  // Going back closes the open menu first, not the route under it. Registered with the
+  // menu's own drawing, so no back can come between the menu showing and this.
+  useLayoutEffect(() => {
     if (!open) return;
     return Nav.interceptBack(() => setOpen(false));
   }, [open]);
