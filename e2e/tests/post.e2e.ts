@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectAccessible } from '../support/axe';
 import { serveMapTiles } from '../support/map-tiles';
 import { pngImage } from '../support/png-image';
+import { agents, signInAs } from '../support/listing-service';
 import { demo, signIn } from '../support/sign-in';
 
 interface PickFile {
@@ -495,7 +496,7 @@ test('the preview opens, zooms and closes', async ({ page }) => {
   await expect(thumbnails(page, 'Ảnh đã chọn')).toHaveCount(1);
 });
 
-test('"Lưu nháp" does nothing, a tap outside an input closes the keyboard, back leaves quietly', async ({
+test('the default form, a tap outside an input closes the keyboard, back leaves a kept form quietly', async ({
   page,
 }) => {
   await openForm(page);
@@ -520,8 +521,7 @@ test('"Lưu nháp" does nothing, a tap outside an input closes the keyboard, bac
   await expect(field(page, 'Tiêu đề')).not.toBeFocused();
 
   await page.getByRole('button', { name: 'Lưu nháp' }).click();
-  await page.waitForTimeout(300);
-  await expect(message(page)).toHaveText('');
+  await expectMessage(page, 'Đã lưu nháp');
   await expect(field(page, 'Tiêu đề')).toHaveValue('Nhà nháp');
 
   await page.getByRole('button', { name: 'Quay lại' }).click();
@@ -564,6 +564,177 @@ test('the form has no serious accessibility faults beyond the colours its layout
   await pick(page, 0, [photo('a.png', 10)]);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expectAccessible(page, 'post form');
+});
+
+const shot = async (page: Page, name: string) => {
+  if (process.env.POST_SCREENSHOTS) {
+    await page.screenshot({ path: `${process.env.POST_SCREENSHOTS}/${name}.png` });
+  }
+};
+const question = (page: Page, text: string) => page.getByRole('dialog', { name: text });
+const leaveQuestion = (page: Page) => question(page, 'Bỏ tin đang soạn?');
+const draftOffer = (page: Page) => question(page, 'Tiếp tục bản nháp?');
+const backArrow = (page: Page) => page.getByRole('button', { name: 'Quay lại' });
+
+async function openFormFromMenu(page: Page) {
+  await page.getByRole('button', { name: 'Mở menu' }).click();
+  await page.getByRole('button', { name: 'Đăng tin', exact: true }).click();
+  await expect(page).toHaveURL(/\/post_screen$/);
+}
+
+/** Opens the form again and says whether a draft was offered, once the form settled. */
+async function expectNoDraftOffer(page: Page) {
+  await openFormFromMenu(page);
+  await expect(page.getByRole('combobox', { name: 'Tỉnh/Thành phố' })).toBeVisible();
+  // The offer would follow the province list and the read of the store at once.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1_000);
+  await expect(draftOffer(page)).toHaveCount(0);
+}
+
+async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'Mở menu' }).click();
+  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await expect(page).toHaveURL(/\/login_screen$/);
+}
+
+test('going back closes an open dropdown first, then asks before typed input goes', async ({
+  page,
+}) => {
+  await openForm(page);
+  await field(page, 'Tiêu đề').fill('Nhà đang soạn');
+  await page.getByRole('combobox', { name: 'Loại bài viết' }).click();
+  await expect(page.getByRole('listbox')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/post_screen$/);
+  await expect(leaveQuestion(page)).toHaveCount(0);
+
+  await backArrow(page).click();
+  await expect(leaveQuestion(page)).toBeVisible();
+  await expect(leaveQuestion(page).getByRole('paragraph')).toHaveText('Bỏ tin đang soạn?');
+  await shot(page, 'post-leave-question');
+  // A second quick back puts the question away; the form stays as typed.
+  await page.goBack();
+  await expect(leaveQuestion(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/post_screen$/);
+  await expect(field(page, 'Tiêu đề')).toHaveValue('Nhà đang soạn');
+
+  await page.goBack();
+  await leaveQuestion(page).getByRole('button', { name: 'Tiếp tục soạn' }).click();
+  await expect(leaveQuestion(page)).toHaveCount(0);
+  await expect(field(page, 'Tiêu đề')).toHaveValue('Nhà đang soạn');
+
+  await backArrow(page).click();
+  await leaveQuestion(page).getByRole('button', { name: 'Bỏ tin' }).click();
+  await expect(page).toHaveURL(/\/main_screen$/);
+  await page.waitForTimeout(300);
+  await expect(message(page)).toHaveText('');
+});
+
+test(
+  'a kept draft comes back for its own agent only, and posting it clears it',
+  { tag: '@journey' },
+  async ({ page }) => {
+    await openForm(page);
+    const title = `Nhà nháp ${Date.now()}`;
+    await fillRequired(page, title);
+    await pick(page, 0, [photo('mat-tien.png', 200)]);
+    await expect(thumbnails(page, 'Ảnh đã chọn')).toHaveCount(1);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.getByRole('checkbox', { name: 'Chính chủ' }).check();
+    await page.getByRole('combobox', { name: 'Loại bài viết' }).click();
+    await page.getByRole('option', { name: 'Cho thuê' }).click();
+    await field(page, 'URL Google Maps').fill('21.0285, 105.8542');
+    await page.getByRole('button', { name: 'Chọn', exact: true }).click();
+    await expect(positionText(page)).toHaveText('Tọa độ đã chọn: 21.028500, 105.854200');
+    const areas = ['Tỉnh/Thành phố', 'Quận/Huyện', 'Phường/Xã'];
+    const areaNames = await Promise.all(
+      areas.map((name) => page.getByRole('combobox', { name }).textContent()),
+    );
+
+    await page.getByRole('button', { name: 'Lưu nháp' }).click();
+    await expectMessage(page, 'Đã lưu nháp');
+    // Kept: going back asks nothing.
+    await backArrow(page).click();
+    await expect(page).toHaveURL(/\/main_screen$/);
+
+    await openFormFromMenu(page);
+    await expect(draftOffer(page)).toBeVisible();
+    await shot(page, 'post-draft-offer');
+    await draftOffer(page).getByRole('button', { name: 'Tiếp tục' }).click();
+    await expect(field(page, 'Tiêu đề')).toHaveValue(title);
+    await expect(field(page, 'Mô tả')).toHaveValue(description);
+    await expect(field(page, 'Giá chào (VND)')).toHaveValue('2.500.000.000');
+    await expect(page.getByRole('combobox', { name: 'Loại bài viết' })).toHaveText('Cho thuê');
+    await expect(page.getByRole('checkbox', { name: 'Chính chủ' })).toBeChecked();
+    for (const [i, name] of areas.entries()) {
+      await expect(page.getByRole('combobox', { name })).toHaveText(areaNames[i]!);
+    }
+    await expect(positionText(page)).toHaveText('Tọa độ đã chọn: 21.028500, 105.854200');
+    // The map, built before the draft came back, shows its position in the middle.
+    const map = page.getByRole('region', { name: 'Bản đồ vị trí, chạm để chọn' });
+    await map.scrollIntoViewIfNeeded();
+    await expect(async () => {
+      const box = (await map.boundingBox())!;
+      const pin = (await page.locator('.leaflet-marker-icon').boundingBox())!;
+      expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2))).toBeLessThan(3);
+    }).toPass({ timeout: 10_000 });
+    for (const list of ['Ảnh đã chọn', 'Ảnh giấy tờ pháp lý đã chọn'] as const) {
+      await expect(thumbnails(page, list)).toHaveCount(1);
+      await expect
+        .poll(() =>
+          thumbnails(page, list)
+            .locator('img')
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+        )
+        .toBeGreaterThan(0);
+    }
+    await backArrow(page).click();
+    await expect(page).toHaveURL(/\/main_screen$/);
+
+    // Another agent on the same phone is offered nothing.
+    await signOut(page);
+    await signInAs(page, agents.second);
+    await expectNoDraftOffer(page);
+    await backArrow(page).click();
+    await signOut(page);
+
+    await signInAs(page, agents.first);
+    await openFormFromMenu(page);
+    await draftOffer(page).getByRole('button', { name: 'Tiếp tục' }).click();
+    await expect(field(page, 'Tiêu đề')).toHaveValue(title);
+    await expect(thumbnails(page, 'Ảnh giấy tờ pháp lý đã chọn')).toHaveCount(1);
+    const { body } = await submit(page);
+    expect(body).toMatchObject({ title, listingType: 'rent', tags: ['owner_direct'] });
+    expect((body.imageUrls as string[]).length).toBe(1);
+    await expect(message(page)).toHaveText('Đăng tin thành công');
+    await expectNoDraftOffer(page);
+  },
+);
+
+test('taps on "Xác nhận" after the form closed reach nothing under it', async ({ page }) => {
+  await openForm(page);
+  await fillRequired(page, `Nhà ba lần chạm ${Date.now()}`);
+  const creates = countCreates(page);
+  await page.route('**/api/v1/admin/listings', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await route.continue();
+  });
+  const box = (await confirm(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForURL(/\/main_screen$/);
+  // The next two taps of the same quick burst land where the button was.
+  await page.mouse.click(x, y);
+  await page.mouse.click(x, y);
+  await expect(message(page).filter({ hasText: 'Đăng tin thành công' })).toBeVisible();
+  await page.waitForTimeout(1_000);
+  await expect(page).toHaveURL(/\/main_screen$/);
+  await expect(page.getByRole('heading', { name: 'Chi tiết tin đăng' })).toHaveCount(0);
+  expect(creates.count).toBe(1);
 });
 
 // Screenshots for comparing by eye with the layout (not compared automatically).

@@ -42,6 +42,17 @@ function storedFile(reply: Record<string, unknown>): OptionModel | null {
   return new OptionModel(fileUrl, filename);
 }
 
+/** A file already at the file storage, shown from there. */
+function storedImage(file: OptionModel, path: string): PickedImage {
+  return {
+    name: file.label,
+    path,
+    mimeType: 'image/jpeg',
+    read: async () => new File([await (await fetch(path)).blob()], file.label),
+    release: () => {},
+  };
+}
+
 /**
  * One set of images of the post form (the photos, or the legal-document scans). What is shown
  * and what is sent are one list: a thumbnail appears when its file starts uploading, only the
@@ -60,6 +71,7 @@ export class ImageUploadSet {
       uploaded: computed,
       remove: action,
       clear: action,
+      restore: action,
       add: action,
       settle: action,
       raise: action,
@@ -97,6 +109,23 @@ export class ImageUploadSet {
     const [removed] = this.entries.splice(index, 1);
     removed.file.release();
     this.raise();
+  }
+
+  /**
+   * Files stored before (a kept draft's), shown from the file storage at `shownAt(address)`
+   * and sent as they are; they are not uploaded again.
+   */
+  restore(stored: readonly OptionModel[], shownAt: (address: string) => string): void {
+    for (const file of stored) {
+      const entry = this.add(storedImage(file, shownAt(file.value)));
+      this.settle(entry, 'uploaded', file);
+    }
+    if (stored.length > 0) this.raise();
+  }
+
+  /** Whether a thumbnail has no stored file (still uploading, or failed). */
+  get hasUnstored(): boolean {
+    return this.entries.some((entry) => entry.uploaded === null);
   }
 
   clear(): void {

@@ -5,7 +5,7 @@ import type { ResultMap } from '@/core/utils/api/api-method';
 import { UserModel } from '@/data/models/user-model';
 import { mapPosition } from '@/domain/entities/map-position';
 import type { PickedImage } from '@/platform/device/image-picker';
-import { setImagePickerForTesting } from '@/platform/testing';
+import { memoryStores, setImagePickerForTesting, setStoresForTesting } from '@/platform/testing';
 import { RealEstatePostController } from './real-estate-post-controller';
 
 const user = UserModel.fromJson({ id: 'u1', fullName: 'Nguyễn Văn A' });
@@ -40,7 +40,7 @@ describe('RealEstatePostController', () => {
   let uploadReply: (file: File) => Promise<ResultMap>;
 
   function create(args: unknown) {
-    const created = new RealEstatePostController(args, (result) => closed.push(result));
+    const created = new RealEstatePostController(args, (result) => closed.push(result === true));
     vi.spyOn(created.apiMethod, 'get').mockImplementation((path) =>
       Promise.resolve(
         path === 'provinces'
@@ -79,6 +79,7 @@ describe('RealEstatePostController', () => {
   }
 
   beforeEach(async () => {
+    setStoresForTesting(memoryStores());
     messages = [];
     closed = [];
     posted = [];

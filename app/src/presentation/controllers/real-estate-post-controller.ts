@@ -1,6 +1,11 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { LoadingNotifier } from '@/core/utils/notifier';
 import { textForm } from '@/core/utils/text-form';
+import {
+  readPostDraft,
+  removePostDraft,
+  savePostDraft,
+} from '@/data/datasources/dblocal/post-draft-store';
 import { OptionModel } from '@/data/models/option-model';
 import type { MapPosition } from '@/domain/entities/map-position';
 import { User } from '@/domain/entities/user';
@@ -8,10 +13,13 @@ import type { PickedImage } from '@/platform/device/image-picker';
 import type { MapHandle } from '@/platform/view-kit/map-view/map-types';
 import { Nav } from '@/platform/framework/navigation/navigator';
 import { TextInputState } from '@/platform/framework/text-input-state';
+import { postRoute } from '@/presentation/routers/route-results';
 import { criteriaOptions } from '@/presentation/widgets/criteria-options';
+import { askQuestion, type AskQuestion } from '@/presentation/widgets/question-dialog';
 import { AreaLookupController } from './area-lookup-controller';
 import { ImageUploadSet, type ImageUpload } from './image-upload-set';
 import { OneShot } from './one-shot';
+import { captureDraft, restoreDraft } from './post-form-draft';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -93,14 +101,21 @@ export class RealEstatePostController extends AreaLookupController {
   readonly legalDocuments: ImageUploadSet;
   /** Completed by the map view once it exists; "Chọn" waits for it before moving the camera. */
   mapReady = new OneShot<MapHandle>();
+  /** Completed once a kept draft has been put back into the form (its map position too). */
+  readonly draftRestored = new OneShot<void>();
+  /** The form as it was last kept, given back from a draft, or first shown; nothing lost since. */
+  private keptSnapshot: string | null = null;
 
   /**
    * `routeArguments` is what the side menu opened the route with; `closeRoute` closes this
-   * route (not whatever is on top) with a result.
+   * route (not whatever is on top) with a result, none when the form is left; `ask` puts the
+   * form's questions (leave it? go on with the draft?).
    */
   constructor(
     private readonly routeArguments: unknown,
-    private readonly closeRoute: (result: boolean) => void = (result) => Nav.back(result),
+    private readonly closeRoute: (result?: boolean) => void = (result) =>
+      Nav.closeRoute<boolean | undefined>(postRoute, result),
+    private readonly ask: AskQuestion = askQuestion,
   ) {
     super();
     this.photos = new ImageUploadSet(this.apiMethod);
@@ -156,6 +171,7 @@ export class RealEstatePostController extends AreaLookupController {
       this.selectedListingType = this.row(this.listingTypes, 'sell');
       this.selectedLegalStatus = this.row(this.legalStatuses, 'has_certificate');
     })();
+    this.keptSnapshot = this.snapshot();
     await this.handleFetchProvince();
     const args = this.routeArguments as { userModel?: unknown } | null | undefined;
     const user = args && typeof args === 'object' ? args.userModel : undefined;
@@ -163,9 +179,89 @@ export class RealEstatePostController extends AreaLookupController {
       action(() => {
         this.userModel = user;
       })();
+      await this.offerDraft(user.id);
     } else {
       LoadingNotifier.showTopMessage('Không có thông tin tài khoản', false);
     }
+  }
+
+  /** The text inputs by the names a draft keeps them under. */
+  get namedTexts(): Readonly<Record<string, TextInputState>> {
+    return {
+      title: this.titleInput,
+      description: this.descriptionInput,
+      ownerName: this.ownerNameInput,
+      ownerPhone: this.ownerPhoneInput,
+      ownerCitizenId: this.ownerCitizenIdInput,
+      legalArea: this.legalAreaInput,
+      actualArea: this.actualAreaInput,
+      frontage: this.frontageInput,
+      depth: this.depthInput,
+      floors: this.floorsInput,
+      rooms: this.roomsInput,
+      bathrooms: this.bathroomsInput,
+      balconies: this.balconiesInput,
+      streetName: this.streetNameInput,
+      fullAddress: this.fullAddressInput,
+      landCertificateCode: this.landCertificateCodeInput,
+      price: this.priceInput,
+      commissionRate: this.commissionRateInput,
+      commissionAmount: this.commissionAmountInput,
+    };
+  }
+
+  /** Whether leaving now would lose something typed or picked since the form was last kept. */
+  get hasUnkeptInput(): boolean {
+    if (this.photos.hasUnstored || this.legalDocuments.hasUnstored) return true;
+    return this.keptSnapshot !== null && this.snapshot() !== this.keptSnapshot;
+  }
+
+  /**
+   * Going back asks this first: true lets the form go; with unkept input it asks whether to
+   * throw it away, and closes the form itself on "Bỏ tin".
+   */
+  mayLeave(): boolean {
+    if (!this.hasUnkeptInput) return true;
+    void this.ask({ text: 'Bỏ tin đang soạn?', no: 'Tiếp tục soạn', yes: 'Bỏ tin' }).then(
+      (leave) => {
+        if (leave === true) this.closeRoute();
+      },
+    );
+    return false;
+  }
+
+  /** "Lưu nháp": keeps the form on the device for this agent. */
+  async handleSaveDraft(): Promise<void> {
+    const agent = this.userModel;
+    if (!agent) {
+      LoadingNotifier.showTopMessage('Không có thông tin tài khoản', false);
+      return;
+    }
+    const snapshot = this.snapshot();
+    if (await savePostDraft(agent.id, captureDraft(this))) {
+      this.keptSnapshot = snapshot;
+      LoadingNotifier.showTopMessage('Đã lưu nháp', true);
+    } else {
+      LoadingNotifier.showTopMessage('Không lưu được nháp', false);
+    }
+  }
+
+  /** A kept draft of this agent's is offered; "Bỏ nháp" throws it away. */
+  private async offerDraft(agentId: string): Promise<void> {
+    const draft = await readPostDraft(agentId);
+    if (!draft) return;
+    const answer = await this.ask({ text: 'Tiếp tục bản nháp?', no: 'Bỏ nháp', yes: 'Tiếp tục' });
+    if (answer === false) {
+      await removePostDraft(agentId);
+    } else if (answer === true) {
+      await restoreDraft(this, draft);
+      this.keptSnapshot = this.snapshot();
+      this.draftRestored.complete();
+    }
+  }
+
+  private snapshot(): string {
+    return JSON.stringify(captureDraft(this));
   }
 
   override onClose(): void {
@@ -240,6 +336,8 @@ export class RealEstatePostController extends AreaLookupController {
         LoadingNotifier.showTopMessage(textForm(reply.error), false);
         return;
       }
+      // Posted: the kept draft has done its work.
+      if (this.userModel) await removePostDraft(this.userModel.id);
       this.closeRoute(true);
     } catch (error) {
       LoadingNotifier.showTopMessage(`Có lỗi xảy ra: ${textForm(error)}`, false);
@@ -331,26 +429,6 @@ export class RealEstatePostController extends AreaLookupController {
   }
 
   private textInputs(): TextInputState[] {
-    return [
-      this.titleInput,
-      this.descriptionInput,
-      this.ownerNameInput,
-      this.ownerPhoneInput,
-      this.ownerCitizenIdInput,
-      this.legalAreaInput,
-      this.actualAreaInput,
-      this.frontageInput,
-      this.depthInput,
-      this.floorsInput,
-      this.roomsInput,
-      this.bathroomsInput,
-      this.balconiesInput,
-      this.streetNameInput,
-      this.fullAddressInput,
-      this.landCertificateCodeInput,
-      this.priceInput,
-      this.commissionRateInput,
-      this.commissionAmountInput,
-    ];
+    return Object.values(this.namedTexts);
   }
 }

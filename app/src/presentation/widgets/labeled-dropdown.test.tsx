@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import { LabeledDropdown } from './labeled-dropdown';
 
 // jsdom does not scroll; the menu keeps its active entry in view.
@@ -140,5 +141,26 @@ describe('LabeledDropdown', () => {
     });
     expect(onChanged.mock.calls).toEqual([['01']]);
     expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('going back closes the open menu and nothing else; a closed one leaves back alone', async () => {
+    Nav.configure({
+      routes: [
+        { name: '/main_screen', view: () => null },
+        { name: '/post_screen', view: () => null },
+      ],
+      unknownRoute: '/main_screen',
+      initialRoute: '/main_screen',
+    });
+    void Nav.toNamed('/post_screen');
+    const { onChanged, field } = renderDropdown(null);
+    await userEvent.setup().click(field());
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+
+    act(() => Nav.back());
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect([Nav.currentRoute, onChanged.mock.calls.length]).toEqual(['/post_screen', 0]);
+    act(() => Nav.back());
+    expect(Nav.currentRoute).toBe('/main_screen');
   });
 });

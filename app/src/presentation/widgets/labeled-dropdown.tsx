@@ -1,6 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { MdArrowDropDown } from 'react-icons/md';
+import { Nav } from '@/platform/framework/navigation/navigator';
 import { FieldLabel } from './field-label';
 import { placeMenuBelow } from './dropdown-menu-place';
 import { createTypeahead } from './dropdown-typeahead';
@@ -88,6 +89,13 @@ export function LabeledDropdown<T>({
       window.removeEventListener('scroll', follow, { capture: true });
       window.removeEventListener('resize', follow);
     };
+  }, [open]);
+
+  // Going back closes the open menu first, not the route under it. Registered with the
+  // menu's own drawing, so no back can come between the menu showing and this.
+  useLayoutEffect(() => {
+    if (!open) return;
+    return Nav.interceptBack(() => setOpen(false));
   }, [open]);
 
   // A press anywhere outside the field and its menu closes the menu.

@@ -9,6 +9,7 @@ export function memoryStores(): Stores & { raw: Map<string, string> } {
     keyValue: new CachedKeyValueStore(backend),
     credentials: new MemoryCredentialStore(),
     deviceKey: lastingSecret(new MemoryCredentialStore(), 'deviceKey'),
+    drafts: new MemoryCredentialStore(),
     raw: backend.raw,
   };
 }

@@ -37,4 +37,25 @@ describe('SecureStorageCredentialStore', () => {
     ]);
     expect(await device.get('deviceKey')).toBe('k'.repeat(43));
   });
+
+  it('keeps a prefixed store apart: the credentials clear spares it, its clear takes only its own', async () => {
+    const credentials = new SecureStorageCredentialStore(['deviceKey'], {
+      sparedPrefixes: ['draft.'],
+    });
+    const drafts = new SecureStorageCredentialStore([], { prefix: 'draft.' });
+    const plugin = new SecureStorageCredentialStore();
+    await credentials.set('accessToken', 'tok');
+    await drafts.set('post-form/agent-a', '{"texts":{}}');
+    expect(await plugin.get('draft.post-form/agent-a')).toBe('{"texts":{}}');
+    expect(await drafts.get('accessToken')).toBeNull();
+
+    await credentials.clear();
+    expect(await drafts.get('post-form/agent-a')).toBe('{"texts":{}}');
+    await credentials.set('accessToken', 'tok');
+    await drafts.clear();
+    expect([await drafts.get('post-form/agent-a'), await credentials.get('accessToken')]).toEqual([
+      null,
+      'tok',
+    ]);
+  });
 });

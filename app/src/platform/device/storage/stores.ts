@@ -10,10 +10,13 @@ export interface Stores {
   credentials: CredentialStore;
   /** Kept apart from `credentials`, so that clearing those leaves it. */
   deviceKey: LastingSecret;
+  /** Unfinished forms by owner (`kept-drafts.ts`); apart from `credentials` for the same reason. */
+  drafts: CredentialStore;
 }
 
 const storeNames = ['keys', 'secrets'] as const;
 const deviceKeyEntry = 'deviceKey';
+const draftEntries = 'draft.';
 
 /** A sealed store over its own IndexedDB database. */
 function browserCredentialStore(databaseName: string): CredentialStore {
@@ -28,14 +31,18 @@ function platformStores(): Stores {
   if (Capacitor.isNativePlatform()) {
     return {
       keyValue,
-      credentials: new SecureStorageCredentialStore([deviceKeyEntry]),
+      credentials: new SecureStorageCredentialStore([deviceKeyEntry], {
+        sparedPrefixes: [draftEntries],
+      }),
       deviceKey: lastingSecret(new SecureStorageCredentialStore(), deviceKeyEntry),
+      drafts: new SecureStorageCredentialStore([], { prefix: draftEntries }),
     };
   }
   return {
     keyValue,
     credentials: browserCredentialStore('app-credentials'),
     deviceKey: lastingSecret(browserCredentialStore('app-device'), deviceKeyEntry),
+    drafts: browserCredentialStore('app-drafts'),
   };
 }
 

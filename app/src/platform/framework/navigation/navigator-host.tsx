@@ -16,6 +16,7 @@ import { NotificationBarHost } from '@/platform/view-kit/notification-bar/notifi
 import { connectBrowserHistory } from './browser-history';
 import { Nav, type Navigator, type PageItem } from './navigator';
 import { RouteContext, type RouteInfo } from './route-context';
+import { TapShield } from './tap-shield';
 import styles from './navigator-host.module.css';
 
 // Sheets and dialogs bring their libraries; load them after the first screen, not before it.
@@ -83,6 +84,7 @@ export const NavigatorHost = observer(function NavigatorHost({
           </Suspense>
         ),
       )}
+      <TapShield navigator={navigator} zIndex={items.length + 1} />
       <TopMessageHost />
       <NotificationBarHost />
     </div>
@@ -173,6 +175,7 @@ const PageLayer = memo(function PageLayer({
   );
   const section = useRef<HTMLElement>(null);
   useStaysHidden(section, covered);
+  useFocusBackOnLeave();
   const classes = [
     styles.page,
     (entry.opaque ?? true) && styles.opaque,
@@ -199,6 +202,30 @@ const PageLayer = memo(function PageLayer({
     </section>
   );
 });
+
+/**
+ * When a route leaves, the focus goes back to the control that opened it (the card of a
+ * detail), so a keyboard or screen reader goes on from where it was, not from the page's top.
+ */
+function useFocusBackOnLeave(): void {
+  const [opener] = useState(() =>
+    typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null),
+  );
+  useEffect(
+    () => () => {
+      if (!opener || opener === document.body) return;
+      // After the route below has been uncovered (its `inert` lifted).
+      setTimeout(() => {
+        const active = document.activeElement;
+        const lost = !active || active === document.body || !active.isConnected;
+        if (lost && opener.isConnected && !opener.closest('[inert]')) {
+          opener.focus({ preventScroll: true });
+        }
+      }, 0);
+    },
+    [opener],
+  );
+}
 
 /**
  * Keeps a covered page's `aria-hidden` while it is covered. A modal overlay open when the route

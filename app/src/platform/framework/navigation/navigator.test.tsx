@@ -42,7 +42,15 @@ function SearchView() {
 const routes: RouteEntry[] = [
   { name: '/notfound_screen', view: () => <Page title="not found" /> },
   { name: '/splash_screen', view: () => <Page title="splash" /> },
-  { name: '/main_screen', view: () => <Page title="main" /> },
+  {
+    name: '/main_screen',
+    view: () => (
+      <main>
+        <h1>main</h1>
+        <button onClick={() => void Nav.toNamed('/detail_screen', '7')}>Tin 7</button>
+      </main>
+    ),
+  },
   {
     name: '/detail_screen',
     view: DetailView,
@@ -138,6 +146,55 @@ describe('Navigator', () => {
     expect(Get.find(FilterController)).toBe(filter);
   });
 
+  it('back closes what an interceptor holds open before its route, after a top message', () => {
+    void Nav.toNamed('/detail_screen', '1');
+    let menuOpen = true;
+    const stop = Nav.interceptBack(() => {
+      menuOpen = false;
+      stop();
+    });
+    topMessages.show('Lỗi', false);
+
+    Nav.back();
+    expect([topMessages.isShowing, menuOpen, Nav.currentRoute]).toEqual([
+      false,
+      true,
+      '/detail_screen',
+    ]);
+    Nav.back();
+    expect([menuOpen, Nav.currentRoute]).toEqual([false, '/detail_screen']);
+    Nav.back();
+    expect(Nav.currentRoute).toBe('/main_screen');
+  });
+
+  it('a leave guard keeps its route on back; the question it opens takes the next back', () => {
+    void Nav.toNamed('/detail_screen', '1');
+    const page = Nav.stack.at(-1)!;
+    let asked = 0;
+    Nav.guardLeave(page.key, () => {
+      asked += 1;
+      void Nav.showDialog(() => null);
+      return false;
+    });
+
+    Nav.back();
+    expect([asked, Nav.currentRoute, Nav.stack.at(-1)!.kind]).toEqual([
+      1,
+      '/detail_screen',
+      'dialog',
+    ]);
+    // A second quick back puts the question away and leaves the route where it was.
+    Nav.back();
+    expect([asked, Nav.currentRoute, Nav.stack.at(-1)!.kind]).toEqual([
+      1,
+      '/detail_screen',
+      'page',
+    ]);
+    // The guard's own road out does not ask again.
+    Nav.close(page);
+    expect([asked, Nav.currentRoute]).toEqual([1, '/main_screen']);
+  });
+
   it('a drawer opens once and closes on back', () => {
     Nav.openDrawer(() => null);
     Nav.openDrawer(() => null);
@@ -196,6 +253,16 @@ describe('NavigatorHost', () => {
     expect(main.getAttribute('aria-hidden') === 'true').toBe(how.overlayLeft);
     act(() => Nav.back());
     await waitFor(() => expect(main).not.toHaveAttribute('aria-hidden', 'true'));
+  });
+
+  it('gives the focus back to the control that opened a route when it closes', async () => {
+    render(<NavigatorHost browserHistory={false} />);
+    const opener = screen.getByRole('button', { name: 'Tin 7' });
+    await userEvent.click(opener);
+    expect(Nav.currentRoute).toBe('/detail_screen');
+    await userEvent.click(screen.getByRole('button', { name: 'Quay lại' }));
+    expect(Nav.currentRoute).toBe('/main_screen');
+    await waitFor(() => expect(opener).toHaveFocus());
   });
 
   it('removes a view-registered controller when its route is popped', async () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
 import { Get } from '@/platform/framework/registry';
 import { topMessages } from '@/platform/view-kit/top-message/top-message-queue';
 import type { RouteEntry, RouteTransition } from './route-entry';
@@ -73,6 +73,9 @@ export interface NavigatorOptions extends RouteTable {
 
 let nextKey = 1;
 
+/** How long after a route leaves the taps that follow still belong to it. */
+export const tapShieldMs = 450;
+
 function lastOf<T, S extends T>(items: T[], test: (item: T) => item is S): S | undefined;
 function lastOf<T>(items: T[], test: (item: T) => boolean): T | undefined;
 function lastOf<T>(items: T[], test: (item: T) => boolean): T | undefined {
@@ -87,12 +90,22 @@ function lastOf<T>(items: T[], test: (item: T) => boolean): T | undefined {
  */
 export class Navigator {
   stack: StackItem[] = [];
+  /**
+   * True for a moment after a route left the stack: the host lays a clear layer over the
+   * routes so that the taps of that moment (the rest of a quick burst on a button of the
+   * route that went) reach nothing below.
+   */
+  shieldsTaps = false;
+  private shieldTimer: ReturnType<typeof setTimeout> | undefined;
   private routes = new Map<string, RouteEntry>();
   private unknownRoute = '';
+  private readonly backInterceptors: Array<() => void> = [];
+  private readonly leaveGuards = new Map<number, () => boolean>();
 
   constructor() {
     makeObservable(this, {
       stack: observableShallow,
+      shieldsTaps: observable,
       currentRoute: computed,
       arguments: computed,
       topPageEntry: computed,
@@ -159,18 +172,54 @@ export class Navigator {
   }
 
   /**
-   * The app's one "go back": a showing top message is dismissed first; else the topmost sheet,
-   * dialog, side panel or route closes with `result`; a route alone on the stack stays.
+   * The app's one "go back": a showing top message is dismissed first; else the latest back
+   * interceptor runs (an open dropdown closes); else the topmost sheet, dialog, side panel or
+   * route closes with `result`, a route only if its leave guard lets it; a route alone on the
+   * stack stays.
    */
   back<R>(result?: R): void {
     if (topMessages.isShowing) {
       topMessages.dismiss();
       return;
     }
+    const interceptor = this.backInterceptors[this.backInterceptors.length - 1];
+    if (interceptor) {
+      interceptor();
+      return;
+    }
     const top = this.stack[this.stack.length - 1];
     if (!top) return;
-    if (top.kind === 'page' && this.stack.filter((item) => item.kind === 'page').length < 2) return;
+    if (top.kind === 'page') {
+      if (this.stack.filter((item) => item.kind === 'page').length < 2) return;
+      const mayLeave = this.leaveGuards.get(top.key);
+      if (mayLeave && !mayLeave()) return;
+    }
     this.remove(top, result);
+  }
+
+  /**
+   * While registered, a back runs `handler` instead of closing anything: something open inside
+   * a route (a dropdown's menu) closes before its route. The latest registration answers first.
+   * Returns the removal.
+   */
+  interceptBack(handler: () => void): () => void {
+    this.backInterceptors.push(handler);
+    return () => {
+      const index = this.backInterceptors.lastIndexOf(handler);
+      if (index >= 0) this.backInterceptors.splice(index, 1);
+    };
+  }
+
+  /**
+   * A back that would close the route `routeKey` asks `mayLeave` first; false keeps the route
+   * (the guard asks its own question and closes the route itself with `close`). Closing by
+   * other roads (`close`, `closeRoute`, `offAllNamed`) does not ask. Returns the removal.
+   */
+  guardLeave(routeKey: number, mayLeave: () => boolean): () => void {
+    this.leaveGuards.set(routeKey, mayLeave);
+    return () => {
+      if (this.leaveGuards.get(routeKey) === mayLeave) this.leaveGuards.delete(routeKey);
+    };
   }
 
   /** Closes one particular item wherever it is (a sheet swiped away, a dialog's scrim tapped). */
@@ -216,6 +265,21 @@ export class Navigator {
   reset(): void {
     for (const item of [...this.stack].reverse()) this.remove(item, undefined);
     this.routes.clear();
+    this.backInterceptors.length = 0;
+    this.leaveGuards.clear();
+    clearTimeout(this.shieldTimer);
+    this.shieldsTaps = false;
+  }
+
+  private shieldTaps(): void {
+    this.shieldsTaps = true;
+    clearTimeout(this.shieldTimer);
+    this.shieldTimer = setTimeout(
+      action(() => {
+        this.shieldsTaps = false;
+      }),
+      tapShieldMs,
+    );
   }
 
   private topPage(): PageItem | undefined {
@@ -263,7 +327,11 @@ export class Navigator {
     const index = this.stack.indexOf(item);
     if (index < 0) return;
     this.stack.splice(index, 1);
-    if (item.kind === 'page') Get.deleteScope(item.key);
+    if (item.kind === 'page') {
+      this.leaveGuards.delete(item.key);
+      this.shieldTaps();
+      Get.deleteScope(item.key);
+    }
     item.settle(result);
   }
 }

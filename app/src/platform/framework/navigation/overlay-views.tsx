@@ -40,6 +40,7 @@ export function OverlayView({ item, navigator, container, zIndex, modal }: Overl
             className={item.options.fullScreen ? styles.dialogFullScreen : styles.dialog}
             style={{ zIndex }}
             aria-describedby={undefined}
+            onOpenAutoFocus={focusMarkedControl}
             onPointerDownOutside={(event) => {
               if (!dismissible) event.preventDefault();
             }}
@@ -79,6 +80,7 @@ export function OverlayView({ item, navigator, container, zIndex, modal }: Overl
           }
           style={{ zIndex, height }}
           aria-describedby={undefined}
+          onOpenAutoFocus={focusMarkedControl}
         >
           <Drawer.Title asChild>{title}</Drawer.Title>
           {item.render(close)}
@@ -86,6 +88,18 @@ export function OverlayView({ item, navigator, container, zIndex, modal }: Overl
       </Drawer.Portal>
     </Drawer.Root>
   );
+}
+
+/**
+ * An overlay opens with the focus on its control marked `data-autofocus` (the side menu's first
+ * entry rather than the sign-out in its header), else on its first control.
+ */
+function focusMarkedControl(event: Event): void {
+  const content = event.target instanceof HTMLElement ? event.target : null;
+  const marked = content?.querySelector<HTMLElement>('[data-autofocus]');
+  if (!marked) return;
+  event.preventDefault();
+  marked.focus({ preventScroll: true });
 }
 
 /**

@@ -53,7 +53,7 @@ export function CustomDrawer({ user, frame, onLogout }: CustomDrawerProps) {
           <MdLogout aria-hidden="true" />
         </button>
       </div>
-      <button type="button" className={styles.post} onClick={() => void post()}>
+      <button type="button" className={styles.post} data-autofocus onClick={() => void post()}>
         Đăng tin
       </button>
       {_buildMenuItem(<MdOutlineArticle />, () => open('/myArticle_screen'), 'Bài đăng của tôi')}

@@ -4,6 +4,7 @@ import { reaction } from 'mobx';
 import { MdArrowDropDown, MdMenu, MdSearch } from 'react-icons/md';
 import { ImageUtils } from '@/core/utils/image-utils';
 import { Nav } from '@/platform/framework/navigation/navigator';
+import { appName } from '@/platform/framework/navigation/navigator-host';
 import { useFind } from '@/platform/framework/registry';
 import { TextInputView } from '@/platform/view-kit/text-input-view';
 import { useDelayedFlag } from '@/platform/view-kit/use-delayed-flag';
@@ -100,7 +101,7 @@ export function HomeScreen() {
     <main className={styles.screen}>
       <header className={styles.topBar}>
         <h1 className="visually-hidden">Danh sách tin đăng</h1>
-        {ImageUtils.loadFromAsset('assets/images/logo_marovia_1.png', 36, 'Marovia')}
+        {ImageUtils.loadFromAsset('assets/images/logo_marovia_1.png', 36, appName)}
         <button type="button" className={styles.menu} aria-label="Mở menu" onClick={openMenu}>
           <MdMenu aria-hidden="true" />
         </button>

@@ -62,6 +62,13 @@ const SelectedMap = observer(function SelectedMap({
 }) {
   // The first camera: the chosen position if there is one when the map is built.
   const [initialTarget] = useState(() => controller.selectedPosition ?? defaultTarget);
+  // A draft given back after the map was built: the camera goes to its position.
+  useEffect(() => {
+    void controller.draftRestored.future.then(async () => {
+      const position = controller.selectedPosition;
+      if (position) await (await controller.mapReady.future).animateCamera(position, cameraZoom);
+    });
+  }, [controller]);
   return (
     <MapView
       initialTarget={initialTarget}

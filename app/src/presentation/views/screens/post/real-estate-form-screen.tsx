@@ -241,7 +241,11 @@ const LegalCard = observer(function LegalCard({ controller }: { controller: C })
 const BottomBar = observer(function BottomBar({ controller }: { controller: C }) {
   return (
     <footer className={styles.bottomBar}>
-      <PrimaryButton text="Lưu nháp" isOutline onPressed={() => {}} />
+      <PrimaryButton
+        text="Lưu nháp"
+        isOutline
+        onPressed={() => void controller.handleSaveDraft()}
+      />
       <PrimaryButton
         text="Xác nhận"
         isOutline={false}
@@ -274,6 +278,10 @@ export const RealEstateFormScreen = observer(function RealEstateFormScreen() {
         if (page) Nav.close(page, result);
       }),
   );
+  // Going back with something typed or picked asks before the form goes.
+  useEffect(() => {
+    if (route) return Nav.guardLeave(route.key, () => controller.mayLeave());
+  }, [route, controller]);
   const headingRef = useRef<HTMLHeadingElement>(null);
   // The new route's heading takes the focus, so a screen reader starts from the title.
   useEffect(() => {
