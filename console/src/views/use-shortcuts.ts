@@ -1,13 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { shortcutKey } from '@/core/shortcuts';
 
 /** Runs the action of a shortcut letter pressed anywhere on the page while `enabled`. */
 export function useShortcuts(actions: Record<string, () => unknown>, enabled: boolean): void {
   const latest = useRef(actions);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = actions;
   });
-  useEffect(() => {
+  // Laid in as the page is drawn, not a frame later: a key pressed right after a dialog closes
+  // or a page opens reaches the actions the page shows.
+  useLayoutEffect(() => {
     if (!enabled) return;
     const onKey = (event: KeyboardEvent) => {
       const key = shortcutKey(event);
