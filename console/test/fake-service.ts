@@ -218,6 +218,8 @@ export class FakeService {
         propertyType: l.propertyType,
         legalAreaSqm: '120.5',
         actualAreaSqm: '118',
+        frontageMeters: '5',
+        widthMeters: '24',
         numberOfFloors: 3,
         tags: ['car_access'],
         fullAddress: 'Số 1 Kim Mã, Ba Đình, Hà Nội',
