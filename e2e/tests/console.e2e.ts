@@ -102,6 +102,10 @@ test(
     await openFromQueue(desk, title);
     await expect(desk).toHaveURL(new RegExp(`/console/#/listings/${id}$`));
     await expect(desk.getByText('Trần Thị B', { exact: true })).toBeVisible();
+    const fact = (label: string) =>
+      desk.getByText(label, { exact: true }).locator('xpath=following-sibling::dd[1]');
+    await expect(fact('Mặt tiền')).toHaveText('5 m');
+    await expect(fact('Chiều sâu')).toHaveText('24 m');
     await expectAccessible(desk, 'console review');
     await desk.keyboard.press('p');
     await expect(reviewBadge(desk)).toHaveText('Đã duyệt');
@@ -256,3 +260,18 @@ test(
     await desk.context().close();
   },
 );
+
+// Screenshots of the queue and a review page with the real service (not compared automatically).
+test('console screens for review', async ({ browser }) => {
+  test.skip(!process.env.CONSOLE_SCREENSHOTS, 'set CONSOLE_SCREENSHOTS=dir to write them');
+  const dir = process.env.CONSOLE_SCREENSHOTS!;
+  const desk = await openDesk(browser);
+  await signInToConsole(desk, staff.moderator);
+  await expect(desk.getByRole('table', { name: 'Tin chờ duyệt, cũ nhất trước' })).toBeVisible();
+  await desk.screenshot({ path: `${dir}/console-queue.png`, fullPage: true });
+  await desk.getByRole('table').getByRole('link').first().click();
+  await expect(desk.getByRole('heading', { name: 'Người đăng', exact: true })).toBeVisible();
+  await desk.waitForLoadState('networkidle');
+  await desk.screenshot({ path: `${dir}/console-review.png`, fullPage: true });
+  await desk.context().close();
+});
