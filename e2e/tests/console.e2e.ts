@@ -82,44 +82,83 @@ function phoneOptions() {
   };
 }
 
+/** The bearer header of a staff member, for putting things back through the console's routes. */
+async function staffHeaders(request: APIRequestContext, phone: string) {
+  const login = await request.post('/api/v1/auth/login', {
+    data: { phoneNumber: phone, password: demo.password },
+  });
+  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  return { Authorization: `Bearer ${token}` };
+}
+
+/** Enables the account of `phone` again. */
+async function enableAgain(request: APIRequestContext, phone: string) {
+  const headers = await staffHeaders(request, staff.admin);
+  const found = await request.get(`/api/v1/console/users?query=${phone}`, { headers });
+  const [user] = ((await found.json()) as { data: { items: { id: string }[] } }).data.items;
+  const enabled = await request.post(`/api/v1/console/users/${user.id}/enable`, { headers });
+  expect(enabled.ok()).toBe(true);
+}
+
+/** Hides a published listing, so the home list the other tests read is the seeded one again. */
+async function hideAgain(request: APIRequestContext, id: string) {
+  const headers = await staffHeaders(request, staff.moderator);
+  const review = await request.get(`/api/v1/console/listings/${id}`, { headers });
+  const { status, version } = (
+    (await review.json()) as { data: { status: string; version: number } }
+  ).data;
+  if (status !== 'approved') return;
+  const hidden = await request.post(`/api/v1/console/listings/${id}/decisions`, {
+    headers,
+    data: { action: 'hide', reasons: ['trùng tin'], version },
+  });
+  expect(hidden.ok()).toBe(true);
+}
+
 test.describe.configure({ timeout: 180_000 });
 
 test(
   'a posted listing waits, a moderator publishes it, another agent sees it',
   { tag: '@journey' },
-  async ({ page, browser }) => {
+  async ({ page, browser, request }) => {
     const title = `Nhà chờ duyệt ${Date.now()}`;
     await openForm(page);
     await fillRequired(page, title);
     const { id } = await submit(page);
-    await expect(page).toHaveURL(/\/main_screen$/);
-    await openOwnListing(page, title);
-    await expect(statusTag(page)).toHaveText('Chờ duyệt');
+    try {
+      await expect(page).toHaveURL(/\/main_screen$/);
+      await openOwnListing(page, title);
+      await expect(statusTag(page)).toHaveText('Chờ duyệt');
 
-    const desk = await openDesk(browser);
-    await signInToConsole(desk, staff.moderator, { check: true });
-    await expectAccessible(desk, 'console queue');
-    await openFromQueue(desk, title);
-    await expect(desk).toHaveURL(new RegExp(`/console/#/listings/${id}$`));
-    await expect(desk.getByText('Trần Thị B', { exact: true })).toBeVisible();
-    const fact = (label: string) =>
-      desk.getByText(label, { exact: true }).locator('xpath=following-sibling::dd[1]');
-    await expect(fact('Mặt tiền')).toHaveText('5 m');
-    await expect(fact('Chiều sâu')).toHaveText('24 m');
-    await expectAccessible(desk, 'console review');
-    await desk.keyboard.press('p');
-    await expect(reviewBadge(desk)).toHaveText('Đã duyệt');
-    await desk.context().close();
+      const desk = await openDesk(browser);
+      await signInToConsole(desk, staff.moderator, { check: true });
+      await expectAccessible(desk, 'console queue');
+      await openFromQueue(desk, title);
+      await expect(desk).toHaveURL(new RegExp(`/console/#/listings/${id}$`));
+      await expect(desk.getByText('Trần Thị B', { exact: true })).toBeVisible();
+      const fact = (label: string) =>
+        desk.getByText(label, { exact: true }).locator('xpath=following-sibling::dd[1]');
+      await expect(fact('Mặt tiền')).toHaveText('5 m');
+      await expect(fact('Chiều sâu')).toHaveText('24 m');
+      await expectAccessible(desk, 'console review');
+      await desk.keyboard.press('p');
+      await expect(reviewBadge(desk)).toHaveText('Đã duyệt');
+      await desk.context().close();
 
-    const other = await browser.newPage(phoneOptions());
-    await signInAs(other, agents.second);
-    await cards(other)
-      .filter({ hasText: title })
-      .getByRole('button', { name: title, exact: true })
-      .click();
-    await expect(other.getByRole('heading', { level: 2, name: title, exact: true })).toBeVisible();
-    await expect(statusTag(other)).toHaveText('Đã duyệt');
-    await other.context().close();
+      const other = await browser.newPage(phoneOptions());
+      await signInAs(other, agents.second);
+      await cards(other)
+        .filter({ hasText: title })
+        .getByRole('button', { name: title, exact: true })
+        .click();
+      await expect(
+        other.getByRole('heading', { level: 2, name: title, exact: true }),
+      ).toBeVisible();
+      await expect(statusTag(other)).toHaveText('Đã duyệt');
+      await other.context().close();
+    } finally {
+      await hideAgain(request, id);
+    }
   },
 );
 
@@ -211,19 +250,6 @@ test(
     await expect(page.getByText(/^Số lượng: \d+$/)).toBeVisible();
   },
 );
-
-/** Enables the account of `phone` again through the console's service routes. */
-async function enableAgain(request: APIRequestContext, phone: string) {
-  const login = await request.post('/api/v1/auth/login', {
-    data: { phoneNumber: staff.admin, password: demo.password },
-  });
-  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
-  const headers = { Authorization: `Bearer ${token}` };
-  const found = await request.get(`/api/v1/console/users?query=${phone}`, { headers });
-  const [user] = ((await found.json()) as { data: { items: { id: string }[] } }).data.items;
-  const enabled = await request.post(`/api/v1/console/users/${user.id}/enable`, { headers });
-  expect(enabled.ok()).toBe(true);
-}
 
 test(
   'an agent disabled in the console is sent to sign-in on the next request, told why',
