@@ -81,6 +81,8 @@ describe('the console pages', () => {
     const { service } = renderConsole({ as: 'u-mod' });
     expect(await screen.findByRole('heading', { name: 'Bán nhà Kim Mã' })).toBeInTheDocument();
     expect(screen.getByText('001200300400')).toBeInTheDocument();
+    // widthMeters is what the app's post form asks as the depth.
+    expect(screen.getByText('Chiều sâu').nextElementSibling).toHaveTextContent('24 m');
     expect(screen.getByRole('link', { name: 'Xem trên OpenStreetMap' })).toHaveAttribute(
       'href',
       expect.stringContaining('mlat=21.0285&mlon=105.8541'),

@@ -39,8 +39,8 @@ export interface SeenRequest {
 }
 
 const PROVINCES = [
-  { code: '01', name: 'Thành phố Hà Nội' },
-  { code: '79', name: 'Thành phố Hồ Chí Minh' },
+  { code: '01', fullName: 'Thành phố Hà Nội' },
+  { code: '79', fullName: 'Thành phố Hồ Chí Minh' },
 ];
 
 export const HOUR = 3_600_000;
@@ -130,7 +130,7 @@ export class FakeService {
       return new Response('image-bytes', { status: 200, headers: { 'content-type': 'image/png' } });
     }
     if (me === undefined) return reply(401, token === null ? 'Unauthorized' : 'Token expired');
-    if (path === '/api/v1/areas/provinces') return ok(PROVINCES);
+    if (path === '/api/v1/provinces') return ok(PROVINCES);
     if (!path.startsWith('/api/v1/console/')) return reply(404, 'Không tìm thấy');
     if (me.role === 'agent') return reply(403, 'Bạn không có quyền thực hiện thao tác này');
     const rest = path.slice('/api/v1/console'.length);
@@ -168,7 +168,7 @@ export class FakeService {
       listingPriceVndSell: l.listingType === 'sell' ? l.price : 0,
       listingPriceVndRent: l.listingType === 'rent' ? l.price : 0,
       actualAreaSqm: 120.5,
-      provinceName: PROVINCES.find((p) => p.code === l.provinceCode)!.name,
+      provinceName: PROVINCES.find((p) => p.code === l.provinceCode)!.fullName,
       districtName: 'Quận Ba Đình',
       poster: { id: poster.id, fullName: poster.fullName, phoneNumber: poster.phoneNumber },
       createdAt: l.createdAt,
@@ -218,6 +218,8 @@ export class FakeService {
         propertyType: l.propertyType,
         legalAreaSqm: '120.5',
         actualAreaSqm: '118',
+        frontageMeters: '5',
+        widthMeters: '24',
         numberOfFloors: 3,
         tags: ['car_access'],
         fullAddress: 'Số 1 Kim Mã, Ba Đình, Hà Nội',
@@ -302,7 +304,7 @@ export class FakeService {
       phoneNumber: u.phoneNumber,
       fullName: u.fullName,
       provinceCode: u.provinceCode,
-      provinceName: PROVINCES.find((p) => p.code === u.provinceCode)!.name,
+      provinceName: PROVINCES.find((p) => p.code === u.provinceCode)!.fullName,
       role: u.role,
       status: u.status,
       mustChangePassword: false,

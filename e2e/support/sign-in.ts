@@ -3,11 +3,17 @@ import { e2eEnvironment } from './environment';
 
 export const demo = { phone: e2eEnvironment.demoPhone, password: e2eEnvironment.demoPassword };
 
+export interface SignInOptions {
+  remember?: boolean;
+  /** Another agent than the demo one; the password is the demo agents' shared one. */
+  phone?: string;
+}
+
 /** Fills the login form and signs in; lands on the home list with its first page. */
-export async function signIn(page: Page, options: { remember?: boolean } = {}): Promise<void> {
+export async function signIn(page: Page, options: SignInOptions = {}): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login_screen$/);
-  await page.getByRole('textbox', { name: 'SDT' }).fill(demo.phone);
+  await page.getByRole('textbox', { name: 'SDT' }).fill(options.phone ?? demo.phone);
   await page.getByRole('textbox', { name: 'Mật khẩu' }).fill(demo.password);
   if (options.remember) await page.getByRole('checkbox', { name: 'Nhớ tài khoản' }).check();
   await page.getByRole('button', { name: 'Đăng nhập' }).click();

@@ -84,7 +84,7 @@ export class ConsoleApi {
   }
 
   provinces(): Promise<Outcome<Province[]>> {
-    return this.http.json('GET', '/api/v1/areas/provinces', readProvinces);
+    return this.http.json('GET', '/api/v1/provinces', readProvinces);
   }
 
   queue(q: QueueQuery): Promise<Outcome<Page<QueueRow>>> {

@@ -131,7 +131,7 @@ export function readProvinces(data: unknown): Province[] {
   if (!Array.isArray(data)) throw new UnreadableReply('provinces');
   return data.map((item) => {
     const json = object(item, 'province');
-    return { code: text(json, 'code'), name: text(json, 'name') };
+    return { code: text(json, 'code'), name: text(json, 'fullName') };
   });
 }
 

@@ -23,6 +23,17 @@ describe('account management', () => {
     expect(service.seen('POST', '/console/users')).toHaveLength(0);
   });
 
+  it('offers the provinces the service lists', async () => {
+    const { controller } = await accounts();
+    controller.openCreate();
+    await controller.provinces.load();
+    expect(controller.provinces.failure).toBeNull();
+    expect(controller.provinces.value).toEqual([
+      { code: '01', name: 'Thành phố Hà Nội' },
+      { code: '79', name: 'Thành phố Hồ Chí Minh' },
+    ]);
+  });
+
   it('creates an account and holds its one-time password until the dialog closes', async () => {
     const { controller, service } = await accounts();
     controller.openCreate();

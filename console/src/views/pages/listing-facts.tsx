@@ -28,7 +28,7 @@ export function listingFacts(l: ListingFields): [string, string][] {
     ['Diện tích pháp lý', withUnit(l.legalAreaSqm, 'm²')],
     ['Diện tích thực tế', withUnit(l.actualAreaSqm, 'm²')],
     ['Mặt tiền', withUnit(l.frontageMeters, 'm')],
-    ['Chiều ngang', withUnit(l.widthMeters, 'm')],
+    ['Chiều sâu', withUnit(l.widthMeters, 'm')],
     ['Đường rộng', withUnit(l.roadWidthMeters, 'm')],
     ['Số tầng', l.numberOfFloors],
     ['Phòng ngủ', l.numberOfRooms],
