@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { TextInputState } from '@/platform/framework/text-input-state';
 import { useFind } from '@/platform/framework/registry';
 import { TextInputView } from '@/platform/view-kit/text-input-view';
+import { BusySubmitButton } from '@/presentation/widgets/busy-submit-button';
 import { ChangePasswordController } from './change-password-controller';
 import styles from './change-password-screen.module.css';
 
@@ -32,18 +33,13 @@ const SubmitButton = observer(function SubmitButton({
 }: {
   controller: ChangePasswordController;
 }) {
-  const busy = controller.isLoading;
-  // Busy rather than disabled, as the sign-in button: the focus stays, a second submit is ignored.
   return (
-    <button
-      type="submit"
+    <BusySubmitButton
       className={styles.submit}
-      aria-disabled={busy || undefined}
-      aria-busy={busy}
-      aria-label={busy ? 'Đang đổi mật khẩu' : undefined}
-    >
-      {busy ? <span className={styles.spinner} aria-hidden="true" /> : 'Đổi mật khẩu'}
-    </button>
+      busy={controller.isLoading}
+      label="Đổi mật khẩu"
+      busyLabel="Đang đổi mật khẩu"
+    />
   );
 });
 

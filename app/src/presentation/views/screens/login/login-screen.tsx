@@ -3,6 +3,7 @@ import { MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import { useFind } from '@/platform/framework/registry';
 import { TextInputView } from '@/platform/view-kit/text-input-view';
 import { Translations } from '@/platform/framework/translations';
+import { BusySubmitButton } from '@/presentation/widgets/busy-submit-button';
 import { LoginController } from './login-controller';
 import styles from './login-screen.module.css';
 
@@ -63,20 +64,14 @@ const SignInButton = observer(function SignInButton({
 }: {
   controller: LoginController;
 }) {
-  const busy = controller.isLoading;
-  // While signing in the button only says it is busy (and the form ignores a second submit):
-  // a disabled button would drop the focus, and after a refusal the user is back at the form.
   return (
-    <button
-      type="submit"
+    <BusySubmitButton
       className={styles.submit}
+      busy={controller.isLoading}
       disabled={!controller.isFormValid}
-      aria-disabled={busy || undefined}
-      aria-busy={busy}
-      aria-label={busy ? 'Đang đăng nhập' : undefined}
-    >
-      {busy ? <span className={styles.spinner} aria-hidden="true" /> : 'Đăng nhập'}
-    </button>
+      label="Đăng nhập"
+      busyLabel="Đang đăng nhập"
+    />
   );
 });
 
