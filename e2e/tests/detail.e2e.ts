@@ -142,12 +142,14 @@ test('a listing without photos shows an empty band of the slideshow height', asy
     .first()
     .click();
   await expect(detailHeading(page, posted.title)).toBeVisible();
+  // The status comes with the loaded detail, not with the card's preview shown while it loads:
+  // measure the page once it is the detail's own.
+  await expect(page.getByText('Chờ duyệt', { exact: true })).toBeVisible();
   await expect(slideshow(page)).toHaveCount(0);
   const title = (await detailHeading(page, posted.title).boundingBox())!;
   const top = (await page.getByRole('main').boundingBox())!;
   // 256 design units of empty band, then 16 above the title.
   expect(title.y - top.y).toBeGreaterThan(256);
-  await expect(page.getByText('Chờ duyệt', { exact: true })).toBeVisible();
 });
 
 test('like and unlike show their messages and change the service count', async ({
